@@ -25,6 +25,7 @@ export type AuthUser = {
   readonly email: string | null;
   readonly emailVerified: boolean;
   readonly displayName: string | null;
+  readonly phoneNumber?: string | null;
   /** Provider ids of the linked sign-in methods ("password", "google.com"). */
   readonly providerIds: readonly string[];
 };
@@ -40,6 +41,8 @@ export interface AuthService {
   /** First call delivers the current state; later calls follow sign-in and sign-out. */
   onAuthStateChanged(listener: (user: AuthUser | null) => void): Unsubscribe;
   onIdTokenChanged(listener: (user: AuthUser | null) => void): Unsubscribe;
+  /** Like `onIdTokenChanged`, and also after `reload` and `updateDisplayName` through this service. */
+  onUserChanged(listener: (user: AuthUser | null) => void): Unsubscribe;
   createUserWithEmailAndPassword(email: string, password: string): Promise<AuthUser>;
   signInWithEmailAndPassword(email: string, password: string): Promise<AuthUser>;
   signInWithGoogleIdToken(idToken: string): Promise<AuthUser>;

@@ -1,0 +1,110 @@
+import { type NativeStackNavigationProp, createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
+import {
+  type ReactElement,
+  type ReactNode,
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
+
+type ProtectedParams = {
+  'protected-root': undefined;
+  'protected-page': { pageId: number };
+};
+
+type PushedPage = { readonly element: ReactElement; readonly resolve: (value: unknown) => void };
+
+type Registry = { readonly pages: Map<number, PushedPage>; nextId: number };
+
+const Stack = createNativeStackNavigator<ProtectedParams>();
+const RootChildContext = createContext<ReactNode>(null);
+const RegistryContext = createContext<Registry | null>(null);
+
+/**
+ * A nested stack whose root page can't be popped; pages pushed inside it stay inside it.
+ * A new `key` from the caller discards every pushed page.
+ */
+export function ProtectedNavigation({ children }: { children: ReactNode }) {
+  const [registry] = useState<Registry>(() => ({ pages: new Map(), nextId: 1 }));
+  return (
+    <RegistryContext.Provider value={registry}>
+      <RootChildContext.Provider value={children}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="protected-root" component={ProtectedRoot} options={{ gestureEnabled: false }} />
+          <Stack.Screen
+            name="protected-page"
+            component={ProtectedPage}
+            getId={({ params }) => String(params.pageId)}
+          />
+        </Stack.Navigator>
+      </RootChildContext.Provider>
+    </RegistryContext.Provider>
+  );
+}
+
+function ProtectedRoot() {
+  return <>{useContext(RootChildContext)}</>;
+}
+
+const PageResultContext = createContext<((value: unknown) => void) | null>(null);
+
+function ProtectedPage({ route }: { route: { params: { pageId: number } } }) {
+  const registry = useContext(RegistryContext);
+  const page = registry?.pages.get(route.params.pageId);
+  useEffect(() => {
+    const id = route.params.pageId;
+    return () => {
+      // A page that leaves without a result (back button, gesture, new key) answers undefined.
+      registry?.pages.get(id)?.resolve(undefined);
+      registry?.pages.delete(id);
+    };
+  }, [registry, route.params.pageId]);
+  if (!page) return null;
+  return <PageResultContext.Provider value={page.resolve}>{page.element}</PageResultContext.Provider>;
+}
+
+export type ProtectedNavigator = {
+  /** Pushes a page onto the nearest protected stack and resolves with its result. */
+  push<T = unknown>(element: ReactElement): Promise<T | undefined>;
+  /** Pops the current pushed page with a result. */
+  pop(result?: unknown): void;
+  canPop(): boolean;
+};
+
+/** Push and pop inside the nearest `ProtectedNavigation`. */
+export function useProtectedNavigator(): ProtectedNavigator {
+  const registry = useContext(RegistryContext);
+  const navigation = useNavigation<NativeStackNavigationProp<ProtectedParams>>();
+  const resolvePage = useContext(PageResultContext);
+  const push = useCallback(
+    <T,>(element: ReactElement) =>
+      new Promise<T | undefined>((resolve) => {
+        if (!registry) throw new Error('No ProtectedNavigation above this page');
+        const pageId = registry.nextId++;
+        let settled = false;
+        registry.pages.set(pageId, {
+          element,
+          resolve: (value) => {
+            if (settled) return;
+            settled = true;
+            resolve(value as T | undefined);
+          },
+        });
+        navigation.push('protected-page', { pageId });
+      }),
+    [navigation, registry],
+  );
+  const pop = useCallback(
+    (result?: unknown) => {
+      resolvePage?.(result);
+      if (navigation.canGoBack()) navigation.goBack();
+    },
+    [navigation, resolvePage],
+  );
+  const canPop = useCallback(() => navigation.canGoBack(), [navigation]);
+  return useMemo(() => ({ push, pop, canPop }), [push, pop, canPop]);
+}

@@ -1,0 +1,51 @@
+import { type ReactNode, useSyncExternalStore } from 'react';
+import { Portal } from 'react-native-paper';
+
+type Entry = { readonly id: number; readonly node: ReactNode };
+type HostListener = () => void;
+
+let entries: readonly Entry[] = [];
+let nextId = 1;
+const hosts = new Set<HostListener>();
+
+function publish(next: readonly Entry[]): void {
+  entries = next;
+  for (const host of hosts) host();
+}
+
+/**
+ * Shows a dialog or sheet above everything and resolves with the value it closes with.
+ * The render function receives `close`; calling it more than once has no effect.
+ */
+export function showOverlay<T>(render: (close: (value: T) => void) => ReactNode): Promise<T> {
+  return new Promise<T>((resolve) => {
+    const id = nextId++;
+    let done = false;
+    const close = (value: T) => {
+      if (done) return;
+      done = true;
+      publish(entries.filter((entry) => entry.id !== id));
+      resolve(value);
+    };
+    publish([...entries, { id, node: render(close) }]);
+  });
+}
+
+function subscribe(listener: HostListener): () => void {
+  hosts.add(listener);
+  return () => {
+    hosts.delete(listener);
+  };
+}
+
+/** Renders the open overlays; placed once inside the Paper provider of each application shell. */
+export function OverlayHost() {
+  const shown = useSyncExternalStore(subscribe, () => entries);
+  return (
+    <>
+      {shown.map((entry) => (
+        <Portal key={entry.id}>{entry.node}</Portal>
+      ))}
+    </>
+  );
+}

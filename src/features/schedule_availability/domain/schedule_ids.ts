@@ -1,0 +1,11 @@
+/**
+ * A church, room, department or user id that is safe as one path segment or query value:
+ * 1 to 128 UTF-16 code units, no "/", no control character, not "." or "..".
+ */
+export function isScheduleId(value: unknown): value is string {
+  if (typeof value !== 'string') return false;
+  if (value.length < 1 || value.length > 128) return false;
+  if (value === '.' || value === '..') return false;
+  // eslint-disable-next-line no-control-regex
+  return !/[/\u0000-\u001f\u007f]/.test(value);
+}

@@ -1,0 +1,16 @@
+import { type Observable } from 'rxjs';
+
+import { type SchedulePage, type ScheduleScope } from '../../schedule_availability/data/schedule_records';
+import { type ServingSchedule, type ServingScheduleView } from './serving_schedule';
+
+/** The member's schedules page by page and the answers to them. */
+export interface ServingSchedulesRepository {
+  readonly sessionUserId: string | null;
+  watchIdentity(): Observable<string | null>;
+  watchAccess(scope: ScheduleScope): Observable<boolean>;
+  list(
+    scope: ScheduleScope,
+    options?: { view?: ServingScheduleView; cursor?: string | null },
+  ): Promise<SchedulePage<ServingSchedule>>;
+  respond(scope: ScheduleScope, schedule: ServingSchedule, note: string, response: string): Promise<void>;
+}

@@ -1,0 +1,147 @@
+import { FirestoreError } from '../firestore_error';
+import { type DocumentData, type QueryOrder, type QuerySpec } from '../types';
+import { canonicalJson, compareValues, fieldValue, sameTypeClass, valuesEqual } from './document_values';
+
+/** Path segments of a document or collection path; throws on empty segments. */
+export function pathSegments(path: string): string[] {
+  const segments = path.replace(/^\/+|\/+$/g, '').split('/');
+  if (segments.some((segment) => segment.length === 0)) {
+    throw new FirestoreError('invalid-argument', `Invalid path "${path}"`);
+  }
+  return segments;
+}
+
+export function documentPath(path: string): string {
+  const segments = pathSegments(path);
+  if (segments.length % 2 !== 0) {
+    throw new FirestoreError('invalid-argument', `"${path}" is not a document path`);
+  }
+  return segments.join('/');
+}
+
+export function collectionPath(path: string): string {
+  const segments = pathSegments(path);
+  if (segments.length % 2 !== 1) {
+    throw new FirestoreError('invalid-argument', `"${path}" is not a collection path`);
+  }
+  return segments.join('/');
+}
+
+export function parentCollection(docPath: string): string {
+  return docPath.slice(0, docPath.lastIndexOf('/'));
+}
+
+export function documentId(docPath: string): string {
+  return docPath.slice(docPath.lastIndexOf('/') + 1);
+}
+
+/** Rejects the query shapes that the Firestore SDK rejects. */
+export function validateQuery(spec: QuerySpec): void {
+  collectionPath(spec.collection);
+  let arrayContains = 0;
+  for (const filter of spec.where ?? []) {
+    if (filter.value === undefined) {
+      throw new FirestoreError('invalid-argument', `Filter on "${filter.field}" has an undefined value`);
+    }
+    if (filter.op === 'array-contains') arrayContains += 1;
+    if (filter.op === 'in') {
+      if (!Array.isArray(filter.value) || filter.value.length === 0) {
+        throw new FirestoreError('invalid-argument', "A non-empty array is required for 'in' filters");
+      }
+      if (filter.value.length > 30) {
+        throw new FirestoreError('invalid-argument', "'in' filters support at most 30 values");
+      }
+    }
+  }
+  if (arrayContains > 1) {
+    throw new FirestoreError('invalid-argument', "Only one 'array-contains' filter is allowed");
+  }
+  if (spec.limit !== undefined && (!Number.isInteger(spec.limit) || spec.limit <= 0)) {
+    throw new FirestoreError('invalid-argument', 'limit must be a positive integer');
+  }
+  if ((spec.startAfter?.length ?? 0) > (spec.orderBy?.length ?? 0)) {
+    throw new FirestoreError('invalid-argument', 'startAfter has more values than orderBy clauses');
+  }
+}
+
+/** A stable key of the query's target, equal for equal queries. */
+export function queryKey(spec: QuerySpec): string {
+  return canonicalJson({
+    collection: collectionPath(spec.collection),
+    where: (spec.where ?? []).map((f) => [f.field, f.op, f.value]),
+    orderBy: (spec.orderBy ?? []).map((o) => [o.field, o.direction ?? 'asc']),
+    limit: spec.limit ?? null,
+    startAfter: spec.startAfter ?? null,
+  });
+}
+
+type StoredDocument = { readonly path: string; readonly data: DocumentData };
+
+function matchesFilters(data: DocumentData, spec: QuerySpec): boolean {
+  for (const { field, op, value } of spec.where ?? []) {
+    const actual = fieldValue(data, field);
+    if (actual === undefined) return false;
+    switch (op) {
+      case '==':
+        if (!valuesEqual(actual, value)) return false;
+        break;
+      case '>=':
+        if (!sameTypeClass(actual, value) || compareValues(actual, value) < 0) return false;
+        break;
+      case 'array-contains':
+        if (!Array.isArray(actual) || !actual.some((item) => valuesEqual(item, value))) return false;
+        break;
+      case 'in':
+        if (!(value as unknown[]).some((item) => valuesEqual(actual, item))) return false;
+        break;
+    }
+  }
+  return true;
+}
+
+// Explicit orders, then inequality fields not ordered yet (Firestore orders by them implicitly).
+function effectiveOrder(spec: QuerySpec): QueryOrder[] {
+  const orders: QueryOrder[] = (spec.orderBy ?? []).map((o) => ({ field: o.field, direction: o.direction ?? 'asc' }));
+  const lastDirection = orders.length > 0 ? orders[orders.length - 1].direction : 'asc';
+  const inequalities = [...new Set((spec.where ?? []).filter((f) => f.op === '>=').map((f) => f.field))]
+    .filter((field) => !orders.some((o) => o.field === field))
+    .sort();
+  for (const field of inequalities) orders.push({ field, direction: lastDirection });
+  return orders;
+}
+
+function compareBy(orders: readonly QueryOrder[], a: StoredDocument, b: StoredDocument): number {
+  for (const order of orders) {
+    const byField = compareValues(fieldValue(a.data, order.field), fieldValue(b.data, order.field));
+    if (byField !== 0) return order.direction === 'desc' ? -byField : byField;
+  }
+  const lastDirection = orders.length > 0 ? orders[orders.length - 1].direction : 'asc';
+  const byName = a.path < b.path ? -1 : a.path > b.path ? 1 : 0;
+  return lastDirection === 'desc' ? -byName : byName;
+}
+
+function isAfterCursor(orders: readonly QueryOrder[], data: DocumentData, cursor: readonly unknown[]): boolean {
+  for (let i = 0; i < cursor.length; i++) {
+    const order = compareValues(fieldValue(data, orders[i].field), cursor[i]);
+    if (order !== 0) return orders[i].direction === 'desc' ? order < 0 : order > 0;
+  }
+  return false;
+}
+
+/** Runs the query over the stored documents, as Firestore does. */
+export function runQuery(spec: QuerySpec, documents: Iterable<StoredDocument>): StoredDocument[] {
+  const collection = collectionPath(spec.collection);
+  const orders = effectiveOrder(spec);
+  let result = [...documents].filter(
+    (doc) =>
+      parentCollection(doc.path) === collection &&
+      matchesFilters(doc.data, spec) &&
+      orders.every((o) => fieldValue(doc.data, o.field) !== undefined),
+  );
+  result.sort((a, b) => compareBy(orders, a, b));
+  const cursor = spec.startAfter;
+  if (cursor !== undefined && cursor.length > 0) {
+    result = result.filter((doc) => isAfterCursor(orders, doc.data, cursor));
+  }
+  return spec.limit !== undefined ? result.slice(0, spec.limit) : result;
+}
