@@ -2,7 +2,7 @@ import { NavigationContainer, type Theme as NavigationTheme, DefaultTheme, DarkT
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ReactNode, createContext, useContext, useMemo } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { type AppLocale } from '../core/localization/app_languages';
 import { AppLocalizationsProvider } from '../core/localization/locale_scope';
@@ -44,7 +44,7 @@ export function AppShell({
     };
   }, [theme]);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={theme}>
         <TovraSemanticColorsContext.Provider value={theme.semantic}>
           <AppLocalizationsProvider locale={locale}>

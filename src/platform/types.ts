@@ -191,12 +191,17 @@ export type EncodedImage = {
 export interface ImageService {
   /** One image with a square crop offered to the person; null when cancelled. */
   pickSquare(source: ImageSource): Promise<PickedImage | null>;
-  /** Re-encodes as JPEG, scaled to fit `maxSide`, without metadata. */
+  /** Re-encodes as JPEG, scaled to fit `maxSide`, without metadata; `quality` from 0 to 1. */
   encodeJpeg(image: PickedImage, options: { maxSide: number; quality: number }): Promise<EncodedImage>;
 }
 
 export type LocationPermission = 'granted' | 'denied' | 'deniedForever';
-export type GeoPosition = { readonly latitude: number; readonly longitude: number };
+export type GeoPosition = {
+  readonly latitude: number;
+  readonly longitude: number;
+  /** Horizontal accuracy in metres, when the platform reports one. */
+  readonly accuracy?: number;
+};
 
 export interface LocationService {
   isServiceEnabled(): Promise<boolean>;

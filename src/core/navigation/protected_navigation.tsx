@@ -1,5 +1,10 @@
 import { type NativeStackNavigationProp, createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useNavigation } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  NavigationIndependentTree,
+  useNavigation,
+  useTheme,
+} from '@react-navigation/native';
 import {
   type ReactElement,
   type ReactNode,
@@ -30,17 +35,24 @@ const RegistryContext = createContext<Registry | null>(null);
  */
 export function ProtectedNavigation({ children }: { children: ReactNode }) {
   const [registry] = useState<Registry>(() => ({ pages: new Map(), nextId: 1 }));
+  const theme = useTheme();
+  // An independent tree: the stack lives and dies with this component, and a back request on
+  // its root page falls through to the enclosing navigation.
   return (
     <RegistryContext.Provider value={registry}>
       <RootChildContext.Provider value={children}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="protected-root" component={ProtectedRoot} options={{ gestureEnabled: false }} />
-          <Stack.Screen
-            name="protected-page"
-            component={ProtectedPage}
-            getId={({ params }) => String(params.pageId)}
-          />
-        </Stack.Navigator>
+        <NavigationIndependentTree>
+          <NavigationContainer theme={theme} documentTitle={{ enabled: false }}>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="protected-root" component={ProtectedRoot} options={{ gestureEnabled: false }} />
+              <Stack.Screen
+                name="protected-page"
+                component={ProtectedPage}
+                getId={({ params }) => String(params.pageId)}
+              />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </NavigationIndependentTree>
       </RootChildContext.Provider>
     </RegistryContext.Provider>
   );

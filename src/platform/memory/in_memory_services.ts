@@ -1,5 +1,5 @@
-import { type PlatformServices } from '../types';
 import { services } from '../services';
+import { type PlatformServices } from '../types';
 import { CallLog } from './call_log';
 import { InMemoryAuth } from './in_memory_auth';
 import { InMemoryClock } from './in_memory_clock';

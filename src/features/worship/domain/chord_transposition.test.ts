@@ -88,7 +88,8 @@ describe('transposeChord', () => {
     ['Bb', 'F', 'G', 'C'],
     ['Cb', 'C', 'D', 'C#'],
     ['C#m7(b5)', 'A', 'Bb', 'Dm7(b5)'],
-    ['A♭maj7', 'C', 'D', 'Bbmaj7'],
+    ['A♭maj7', 'C', 'D', 'A#maj7'],
+    ['A♭maj7', 'C', 'F', 'Dbmaj7'],
     ['C7(♭9)', 'C', 'D', 'D7(♭9)'],
     ['E#', 'C', 'C', 'E#'],
     ['Am7', 'Am', 'Em', 'Em7'],
@@ -216,16 +217,21 @@ describe('suggestChordLines', () => {
 });
 
 describe('convertTraditionalChords', () => {
+  const sp = (count: number) => ' '.repeat(count);
+
   it.each([
-    ['chords over a lyric', 'C       G\nAmazing grace', [0], '[C]Amazing [G]grace'],
+    ['chords over a lyric', `C${sp(7)}G\nAmazing grace`, [0], '[C]Amazing [G]grace'],
     ['a tab in the chord line', 'C\tG\nAmazing grace', [0], '[C]Amazing [G]grace'],
-    ['the last line', 'la\nC   G', [1], 'la\n[C]    [G]'],
-    ['a blank line below', 'C   G\n  \nla', [0], '[C]    [G]\n  \nla'],
-    ['a chord past the lyric', 'C        G\nOh', [0], `[C]Oh${' '.repeat(7)}[G]`],
-    ['two chosen lines in a row', 'C  G\nAm F\nla la', [0, 1], '[C]   [G]\n[Am]la [F]la'],
-    ['duplicated numbers', 'C G\nla la\nD\nok', [0, 0, 2], '[C]l[G]a la\n[D]ok'],
-    ['line feeds only in the output', 'x\r\nC G\r\nla la\r\ny', [1], 'x\n[C]l[G]a la\ny'],
-    ['a tab in the lyric', 'C       G\n\tla', [0], '[C]        [G]la'],
+    ['the last line', `la\nC${sp(3)}G`, [1], `la\n[C]${sp(4)}[G]`],
+    ['a blank line below', `C${sp(3)}G\n  \nla`, [0], `[C]${sp(4)}[G]\n  \nla`],
+    ['the next line chosen too', `C${sp(3)}G\nD\nla`, [0, 1], `[C]${sp(4)}[G]\n[D]la`],
+    ['a chord past the lyric', `C${sp(8)}G\nOh`, [0], `[C]Oh${sp(7)}[G]`],
+    ['two chosen lines in a row', 'C  G\nAm F\nla la', [0, 1], `[C]${sp(3)}[G]\n[Am]la [F]la`],
+    ['duplicated numbers', 'C G\nla la\nD\nok', [0, 0, 2], '[C]la[G] la\n[D]ok'],
+    ['line feeds only in the output', 'x\r\nC G\r\nla la\r\ny', [1], 'x\n[C]la[G] la\ny'],
+    ['a tab in the lyric', `C${sp(7)}G\n\tla`, [0], `[C]${sp(8)}[G]la`],
+    ['a chord inside a lyric tab', 'C G\n\tla', [0], `[C]${sp(2)}[G]${sp(6)}la`],
+    ['chords past a short lyric', `C${sp(4)}D${sp(3)}G\nOh`, [0], `[C]Oh${sp(3)}[D]${sp(4)}[G]`],
     ['no line chosen', 'C G\r\nla', [], 'C G\nla'],
   ])('converts %s', (_name, text, lines, expected) => {
     expect(convertTraditionalChords(text, lines)).toBe(expected);
@@ -233,7 +239,7 @@ describe('convertTraditionalChords', () => {
 
   it('counts user-perceived characters of the lyric as one column each', () => {
     const decomposed = 'Cora\u0327a\u0303o'; // "Coração" with combining marks
-    expect(convertTraditionalChords(`C    G\n${decomposed} forte`, [0])).toBe(
+    expect(convertTraditionalChords(`C   G\n${decomposed} forte`, [0])).toBe(
       `[C]Cora\u0327[G]a\u0303o forte`,
     );
     const family = '👨‍👩‍👧';
@@ -254,12 +260,15 @@ describe('convertTraditionalChords', () => {
   });
 
   it('splits lyrics into the same clusters as the segmenter', () => {
-    const pieces = ['a', 'é', 'e\u0301', '\u0301', '😀', '👍🏽', '🇧🇷', '\u200d', '©', '\u00ad', '\r', 'ก\u0e33', '각', '\t', ' '];
+    const pieces = [
+      'a', 'é', 'e\u0301', '\u0301', 'ж', 'ש', 'ا', '\u0600', 'क्ष', 'का', 'ᄀ', 'ᅡ', 'ᆨ', '각', 'ก\u0e33', '😀', '👍🏽',
+      '🇧🇷', '🇧', '\u200d', '❤️', '1️⃣', '©', '\u00ad', '\r', '\t', ' ', '\ud800', '\udc00', '\u3000', '中',
+    ];
     let seed = 7;
-    let lyric = '';
-    for (let i = 0; i < 400; i++) {
+    let lyric = 'x';
+    for (let i = 0; i < 3000; i++) {
       seed = (seed * 1103515245 + 12345) % 2147483648;
-      lyric += pieces[seed % pieces.length];
+      lyric += pieces[(seed >> 8) % pieces.length];
     }
     const graphemes = new Graphemer().splitGraphemes(lyric);
     let expected = '[C]';

@@ -205,46 +205,70 @@ export function suggestChordLines(text: string): number[] {
   return found;
 }
 
-// Below U+0300 every code unit is a cluster of its own (lines hold no CR LF pair),
-// so the segmenter only runs where a longer cluster may start.
+// Below U+0300 every code unit is a cluster of its own (lines hold no CR LF pair).
+// Above it, a character stands alone when it and the next one are both of the
+// break classes Other or Control; only elsewhere does the segmenter have to run.
 const simpleClusterLimit = 0x300;
+const otherBreak = Graphemer.getGraphemeBreakProperty(0x61);
+const controlBreak = Graphemer.getGraphemeBreakProperty(0x00);
+const breakProperties = new Map<number, number>();
 
-function expandedLyricColumns(lyric: string): string[] {
-  const cells: string[] = [];
+function standsAlone(code: number): boolean {
+  // A lone surrogate is left to the segmenter.
+  if (code >= 0xd800 && code <= 0xdfff) return false;
+  let property = breakProperties.get(code);
+  if (property === undefined) {
+    property = Graphemer.getGraphemeBreakProperty(code);
+    breakProperties.set(code, property);
+  }
+  return property === otherBreak || property === controlBreak;
+}
+
+function clusterEnd(text: string, index: number): number {
+  const code = text.charCodeAt(index);
+  const following = index + 1 < text.length ? text.charCodeAt(index + 1) : -1;
+  if (code < simpleClusterLimit && following < simpleClusterLimit) return index + 1;
+  const first = text.codePointAt(index) as number;
+  const end = index + (first > 0xffff ? 2 : 1);
+  if (standsAlone(first) && (end === text.length || standsAlone(text.codePointAt(end) as number))) return end;
+  return Graphemer.nextBreak(text, index);
+}
+
+/**
+ * Inserts each chord before the lyric cell at its column, as if inserting from the
+ * rightmost chord to the leftmost into the list of cells (one per user-perceived
+ * character, tabs expanded to spaces), padding with spaces past the lyric's end.
+ */
+function mergeChords(entries: readonly TraditionalChordEntry[], lyric: string): string {
+  const parts: string[] = [];
+  let next = 0;
+  let cells = 0;
+  let sliceStart = 0;
   let index = 0;
   while (index < lyric.length) {
-    let end = index + 1;
-    if (
-      lyric.charCodeAt(index) >= simpleClusterLimit ||
-      (end < lyric.length && lyric.charCodeAt(end) >= simpleClusterLimit)
-    ) {
-      end = Graphemer.nextBreak(lyric, index);
-    }
-    const cluster = lyric.slice(index, end);
-    if (cluster === '\t') {
-      const width = 8 - (cells.length % 8);
-      for (let i = 0; i < width; i++) cells.push(' ');
+    const end = clusterEnd(lyric, index);
+    if (end === index + 1 && lyric.charCodeAt(index) === 9) {
+      parts.push(lyric.slice(sliceStart, index));
+      const stop = cells + 8 - (cells % 8);
+      while (cells < stop) {
+        if (next < entries.length && entries[next].column === cells) parts.push(`[${entries[next++].chord}]`);
+        parts.push(' ');
+        cells++;
+      }
+      sliceStart = end;
     } else {
-      cells.push(cluster);
+      if (next < entries.length && entries[next].column === cells) {
+        parts.push(lyric.slice(sliceStart, index), `[${entries[next++].chord}]`);
+        sliceStart = index;
+      }
+      cells++;
     }
     index = end;
   }
-  return cells;
-}
-
-function mergeChords(entries: readonly TraditionalChordEntry[], lyric: string): string {
-  const cells = expandedLyricColumns(lyric);
-  // Columns grow left to right, so only the last chord can lie past the lyric.
-  const lastColumn = entries[entries.length - 1].column;
-  while (cells.length < lastColumn) cells.push(' ');
-  const parts: string[] = [];
-  let next = 0;
-  for (let i = 0; i <= cells.length; i++) {
-    if (next < entries.length && entries[next].column === i) {
-      parts.push(`[${entries[next].chord}]`);
-      next++;
-    }
-    if (i < cells.length) parts.push(cells[i]);
+  parts.push(lyric.slice(sliceStart));
+  for (; next < entries.length; next++) {
+    parts.push(' '.repeat(entries[next].column - cells), `[${entries[next].chord}]`);
+    cells = entries[next].column;
   }
   return parts.join('');
 }

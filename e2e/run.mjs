@@ -1,0 +1,70 @@
+// Runs every e2e/*.e2e.mjs road in Chromium against the served preview build.
+import { execFileSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { chromium } from 'playwright-core';
+
+import { startServer } from '../scripts/serve_preview.mjs';
+
+const dist = resolve(process.argv[2] ?? 'dist');
+const only = process.argv[3];
+const port = Number(process.env.PORT ?? 4173);
+const baseUrl = `http://127.0.0.1:${port}`;
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No chromium on PATH; set CHROMIUM_PATH');
+}
+
+const server = await startServer(dist, port);
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
+});
+const files = readdirSync(new URL('.', import.meta.url))
+  .filter((name) => name.endsWith('.e2e.mjs') && (!only || name.includes(only)))
+  .sort();
+let passed = 0;
+let failed = 0;
+for (const name of files) {
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 }, locale: 'pt-BR' });
+  const page = await context.newPage();
+  page.setDefaultTimeout(15000);
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error));
+  const started = Date.now();
+  try {
+    const road = await import(pathToFileURL(join(new URL('.', import.meta.url).pathname, name)).href);
+    await road.default(page, { baseUrl });
+    if (errors.length > 0) throw errors[0];
+    passed += 1;
+    console.log(`ok ${name} (${Date.now() - started} ms)`);
+  } catch (error) {
+    failed += 1;
+    const shot = join(mkdtempSync(join(tmpdir(), 'tovra-e2e-')), `${name}.png`);
+    await page.screenshot({ path: shot, fullPage: true }).catch(() => undefined);
+    console.log(`FAIL ${name}: ${error instanceof Error ? error.stack : String(error)}\n  screenshot: ${shot}`);
+  }
+  await context.close();
+}
+await browser.close();
+server.close();
+console.log(`e2e: ${passed} passed, ${failed} failed`);
+process.exit(failed === 0 && passed > 0 ? 0 : 1);

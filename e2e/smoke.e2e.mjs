@@ -1,0 +1,11 @@
+// The first screen renders, and the language menu redraws it in Spanish and English.
+export default async function smoke(page, { baseUrl }) {
+  await page.goto(baseUrl);
+  await page.getByText('Bem-vindo ao Tovra').waitFor();
+  await page.getByTestId('language_selector').first().click();
+  await page.getByText('Español', { exact: true }).click();
+  await page.getByText('Te damos la bienvenida a Tovra').waitFor();
+  await page.getByTestId('language_selector').first().click();
+  await page.getByText('English', { exact: true }).click();
+  await page.getByText('Welcome to Tovra').waitFor();
+}

@@ -1,0 +1,93 @@
+// Times the chord-sheet functions on long texts: median of repeated runs, in milliseconds.
+// Run with `npm run bench`.
+import {
+  convertTraditionalChords,
+  suggestChordLines,
+  transposeChordPro,
+  unrecognizedChordTokens,
+} from '../src/features/worship/domain/chord_transposition';
+
+const runs = 101;
+const warmUps = 20;
+
+function fill(unit: string, length: number): string {
+  return unit.repeat(Math.ceil(length / unit.length)).slice(0, length);
+}
+
+function chordProChart(length: number): string {
+  const verse =
+    '[G]Amazing grace, how [D/F#]sweet the [Em7]sound that [C]saved a [G]wretch like [D]me\n' +
+    '[Intro] [Am7(b5)]Cantarei ao [Bbmaj7]Senhor um [F#m7]cântico [C/E]novo\n' +
+    '[Refrão]\n' +
+    '[E]Grande é o [B/D#]Senhor e [C#m]mui digno de [A]louvor [x]\n\n';
+  return fill(verse, length);
+}
+
+function chordsOverLyrics(length: number, lyric: string): string {
+  const block = `G       D/F#    Em7     C\n${lyric}\n\nIntro: G D\nAm7\tD7\t\tG\n${lyric}\n`;
+  return fill(block, length);
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function time(run: () => unknown): number {
+  for (let i = 0; i < warmUps; i++) run();
+  const samples: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = process.hrtime.bigint();
+    run();
+    samples.push(Number(process.hrtime.bigint() - start) / 1e6);
+  }
+  return median(samples);
+}
+
+type Case = { readonly name: string; readonly run: (length: number) => () => unknown };
+
+const cases: Case[] = [
+  {
+    name: 'transposeChordPro G → Bb',
+    run: (length) => {
+      const text = chordProChart(length);
+      return () => transposeChordPro(text, 'G', 'Bb');
+    },
+  },
+  {
+    name: 'unrecognizedChordTokens',
+    run: (length) => {
+      const text = chordProChart(length);
+      return () => unrecognizedChordTokens(text);
+    },
+  },
+  {
+    name: 'suggest + convert chords over lyrics',
+    run: (length) => {
+      const text = chordsOverLyrics(length, 'Amazing grace, how sweet the sound, coração é graça');
+      return () => convertTraditionalChords(text, suggestChordLines(text));
+    },
+  },
+  {
+    name: 'same, lyrics with combining marks and emoji',
+    run: (length) => {
+      const text = chordsOverLyrics(length, 'Cora\u0327a\u0303o, gra\u0301ca 🙌🏽 e amor 👨‍👩‍👧 sem fim');
+      return () => convertTraditionalChords(text, suggestChordLines(text));
+    },
+  },
+];
+
+const sizes = [2000, 20000];
+console.log(`median of ${runs} runs, milliseconds`);
+console.log(['operation'.padEnd(44), ...sizes.map((size) => `${size} units`.padStart(12)), 'ratio'.padStart(8)].join(''));
+for (const benchCase of cases) {
+  const medians = sizes.map((size) => time(benchCase.run(size)));
+  const ratio = medians[1] / medians[0];
+  console.log(
+    [
+      benchCase.name.padEnd(44),
+      ...medians.map((value) => value.toFixed(3).padStart(12)),
+      ratio.toFixed(1).padStart(8),
+    ].join(''),
+  );
+}

@@ -1,0 +1,38 @@
+#!/usr/bin/env bash
+# Everything CI runs, from a fresh clone: install, typecheck, lint, unit tests,
+# the Authentication emulator contract tests, the benchmark, the web build and the browser roads.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+step() { printf '\n== %s ==\n' "$1"; }
+
+step "install"
+npm ci --no-audit --no-fund
+if ! command -v chromium >/dev/null 2>&1 && [ -z "${CHROMIUM_PATH:-}" ]; then
+  if [ "$(id -u)" = 0 ]; then
+    apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
+  else
+    sudo apt-get update -qq && sudo DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
+  fi
+fi
+
+step "typecheck"
+npm run -s typecheck
+
+step "lint"
+npm run -s lint
+
+step "unit tests"
+npm test -s -- --ci
+
+step "Authentication emulator contract tests"
+npm run -s test:contract
+
+step "benchmark"
+npm run -s bench
+
+step "web build"
+npm run -s preview:build
+
+step "browser roads"
+npm run -s test:e2e

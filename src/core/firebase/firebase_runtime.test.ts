@@ -1,0 +1,85 @@
+import {
+  FirebaseRuntime,
+  FirebaseRuntimeConfig,
+  FirebaseRuntimeConfigurationException,
+  FirebaseRuntimeEnvironment,
+  testBuildSettings,
+} from './firebase_runtime';
+
+const invalidMessage =
+  'Configuração Firebase ausente ou inválida. Inicie com TOVRA_FIREBASE_ENV=emulator para testes locais.';
+
+describe('FirebaseRuntimeConfig', () => {
+  it.each([
+    [FirebaseRuntimeEnvironment.emulator, 'demo-tovra', 9099, 8080, 5001, 9199, false],
+    [FirebaseRuntimeEnvironment.emulatorTests, 'demo-tovra-tests', 9198, 8180, 5101, 9399, false],
+    [FirebaseRuntimeEnvironment.production, 'tovra-producao', 9099, 8080, 5001, 9199, true],
+  ])('%s: project %s, ports and analytics', (environment, project, auth, firestore, functions, storage, analytics) => {
+    const config = new FirebaseRuntimeConfig(environment, testBuildSettings);
+    expect(config.expectedProjectId).toBe(project);
+    expect([
+      config.authEmulatorPort,
+      config.firestoreEmulatorPort,
+      config.functionsEmulatorPort,
+      config.storageEmulatorPort,
+    ]).toEqual([auth, firestore, functions, storage]);
+    expect(config.allowsAnalytics).toBe(analytics);
+  });
+
+  it.each([
+    ['production', FirebaseRuntimeEnvironment.production],
+    ['  PRODUCTION \n', FirebaseRuntimeEnvironment.production],
+    ['emulator', FirebaseRuntimeEnvironment.emulator],
+    ['Emulator-Tests', FirebaseRuntimeEnvironment.emulatorTests],
+  ])('parses %j', (text, environment) => {
+    expect(FirebaseRuntimeConfig.parse(text, testBuildSettings).environment).toBe(environment);
+  });
+
+  it.each(['emulator_tests', 'prod', '', undefined])('rejects %j with the missing-or-invalid message', (text) => {
+    expect(() => FirebaseRuntimeConfig.parse(text, testBuildSettings)).toThrow(
+      new FirebaseRuntimeConfigurationException(invalidMessage),
+    );
+  });
+
+  it.each(['emulator', 'emulator-tests'])('a release build refuses %s', (text) => {
+    const release = { ...testBuildSettings, releaseBuild: true };
+    expect(() => FirebaseRuntimeConfig.parse(text, release)).toThrow(
+      'O Firebase Emulator Suite não pode ser usado em uma build release.',
+    );
+    expect(FirebaseRuntimeConfig.parse('production', release).environment).toBe('production');
+  });
+
+  it('builds the options of each environment', () => {
+    const emulator = new FirebaseRuntimeConfig(FirebaseRuntimeEnvironment.emulatorTests, testBuildSettings);
+    expect(emulator.firebaseOptions).toEqual({
+      apiKey: testBuildSettings.emulatorApiKey,
+      appId: '1:123456789012:android:0000000000000000000000',
+      messagingSenderId: '123456789012',
+      projectId: 'demo-tovra-tests',
+      storageBucket: 'demo-tovra-tests.appspot.com',
+    });
+    const production = new FirebaseRuntimeConfig(FirebaseRuntimeEnvironment.production, {
+      ...testBuildSettings,
+      productionProjectNumber: '123123123123',
+      productionAppHash: 'abcdefabcdefabcdefabcd',
+    });
+    expect(production.firebaseOptions.projectId).toBe('tovra-producao');
+    expect(production.firebaseOptions.appId).toMatch(/^1:\d{12}:android:[0-9a-f]{22}$/);
+  });
+
+  it('verifies the project id exactly', () => {
+    const config = new FirebaseRuntimeConfig(FirebaseRuntimeEnvironment.emulator, testBuildSettings);
+    expect(() => config.verifyProjectId('demo-tovra')).not.toThrow();
+    expect(() => config.verifyProjectId('Demo-Tovra')).toThrow(
+      'Inicialização Firebase bloqueada: o projeto "Demo-Tovra" não corresponde ao ambiente emulator.',
+    );
+  });
+});
+
+describe('FirebaseRuntime', () => {
+  it('refuses to be read before a configuration is stored', () => {
+    FirebaseRuntime.resetForTests();
+    expect(() => FirebaseRuntime.config).toThrow('O ambiente Firebase ainda não foi validado.');
+    expect(() => FirebaseRuntime.isEmulator).toThrow(FirebaseRuntimeConfigurationException);
+  });
+});

@@ -1,0 +1,69 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Text, TextInput } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { renderWithProviders } from '../../test/render';
+import { ProtectedNavigation, useProtectedNavigator } from './protected_navigation';
+
+function Pushed({ label }: { label: string }) {
+  const navigator = useProtectedNavigator();
+  return (
+    <>
+      <Text>{label}</Text>
+      <TextInput testID={`input.${label}`} />
+      <Button onPress={() => void navigator.push(<Pushed label={`${label}+`} />)}>push {label}</Button>
+      <Button onPress={() => navigator.pop(label)}>pop {label}</Button>
+    </>
+  );
+}
+
+function Root({ onResult }: { onResult: (value: unknown) => void }) {
+  const navigator = useProtectedNavigator();
+  return (
+    <>
+      <Text>root page</Text>
+      <Button onPress={() => void navigator.push(<Pushed label="page" />).then(onResult)}>open</Button>
+    </>
+  );
+}
+
+function Area({ onResult }: { onResult: (value: unknown) => void }) {
+  const [areaKey, setAreaKey] = useState('a');
+  return (
+    <>
+      <Button onPress={() => setAreaKey('b')}>rekey</Button>
+      <ProtectedNavigation key={areaKey}>
+        <Root onResult={onResult} />
+      </ProtectedNavigation>
+    </>
+  );
+}
+
+describe('ProtectedNavigation', () => {
+  it('pushes inside the area and resolves with the popped result', async () => {
+    const onResult = jest.fn();
+    renderWithProviders(<Area onResult={onResult} />);
+    fireEvent.press(screen.getByText('open'));
+    expect(await screen.findByText('page')).toBeTruthy();
+    fireEvent.press(screen.getByText('push page'));
+    expect(await screen.findByText('page+')).toBeTruthy();
+    fireEvent.press(screen.getByText('pop page+'));
+    fireEvent.press(await screen.findByText('pop page'));
+    await act(async () => undefined);
+    expect(onResult).toHaveBeenCalledWith('page');
+    expect(screen.getByText('root page')).toBeTruthy();
+  });
+
+  it('a new key discards the pushed pages and shows the new root', async () => {
+    const onResult = jest.fn();
+    renderWithProviders(<Area onResult={onResult} />);
+    fireEvent.press(screen.getByText('open'));
+    fireEvent.changeText(await screen.findByTestId('input.page'), 'typed');
+    fireEvent.press(screen.getByText('rekey'));
+    await act(async () => undefined);
+    expect(screen.queryByText('page')).toBeNull();
+    expect(screen.getByText('root page')).toBeTruthy();
+    expect(onResult).toHaveBeenCalledWith(undefined);
+  });
+});

@@ -1,0 +1,42 @@
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Button, Text, useTheme } from 'react-native-paper';
+
+import { useL10n } from '../../../../core/localization/locale_scope';
+import { tr } from '../../../../core/localization/text';
+import { useProtectedNavigator } from '../../../../core/navigation/protected_navigation';
+
+/** A plain page naming an area that is not built yet. */
+export function StagePlaceholderPage({
+  title,
+  testID,
+  onSignOut,
+}: {
+  title: string;
+  testID: string;
+  onSignOut?: () => unknown;
+}) {
+  const theme = useTheme();
+  const l10n = useL10n();
+  const navigator = useProtectedNavigator();
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID={testID}>
+      <Appbar.Header>
+        {navigator.canPop() ? <Appbar.BackAction onPress={() => navigator.pop()} testID="placeholder.back" /> : null}
+        <Appbar.Content title={title} />
+        {onSignOut ? (
+          <Button onPress={() => void onSignOut()} testID="placeholder.sign_out">
+            {tr(l10n, 'Sair', 'Salir', 'Sign out')}
+          </Button>
+        ) : null}
+      </Appbar.Header>
+      <View style={styles.body}>
+        <Text variant="titleMedium">{title}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+});

@@ -1,0 +1,72 @@
+import { useEffect, useMemo, useState } from 'react';
+
+import {
+  type DocumentSnapshot,
+  type FirestoreService,
+  type QuerySnapshot,
+  type QuerySpec,
+} from '../../../platform/types';
+import { querySpecKey } from '../data/shared_listener_firestore';
+
+export type Live<T> = { readonly data: T | null; readonly error: Error | null; readonly loading: boolean };
+
+type Held<T> = { readonly key: string; readonly data: T | null; readonly error: Error | null };
+
+/**
+ * Subscribes while `key` is not null and re-subscribes when it changes; the value held for an
+ * earlier key is never returned, so a stale snapshot can't show under a new identity.
+ */
+function useLive<T>(
+  key: string | null,
+  subscribe: (onNext: (value: T) => void, onError: (error: Error) => void) => () => void,
+): Live<T> {
+  const [held, setHeld] = useState<Held<T> | null>(null);
+  useEffect(() => {
+    if (key === null) return undefined;
+    let active = true;
+    const unsubscribe = subscribe(
+      (data) => {
+        if (active) setHeld({ key, data, error: null });
+      },
+      (error) => {
+        if (active) setHeld({ key, data: null, error });
+      },
+    );
+    return () => {
+      active = false;
+      unsubscribe();
+    };
+    // `subscribe` is rebuilt every render; the key alone names what is listened to.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key]);
+  if (key === null || held === null || held.key !== key) return { data: null, error: null, loading: key !== null };
+  return { data: held.data, error: held.error, loading: false };
+}
+
+/** Live snapshots of one document; `path` null listens to nothing. */
+export function useLiveDocument(firestore: FirestoreService, path: string | null): Live<DocumentSnapshot> {
+  const key = useFirestoreKey(firestore, path === null ? null : `doc:${path}`);
+  return useLive<DocumentSnapshot>(key, (onNext, onError) => firestore.watchDocument(path!, onNext, onError));
+}
+
+/** Live snapshots of one query; equal specs keep the same listener across renders. */
+export function useLiveQuery(firestore: FirestoreService, query: QuerySpec | null): Live<QuerySnapshot> {
+  const key = useFirestoreKey(firestore, query === null ? null : `query:${querySpecKey(query)}`);
+  return useLive<QuerySnapshot>(key, (onNext, onError) => firestore.watchQuery(query!, onNext, onError));
+}
+
+const clientIds = new WeakMap<FirestoreService, number>();
+let nextClientId = 1;
+
+// Another client is another listener, so the client is part of the identity.
+function useFirestoreKey(firestore: FirestoreService, key: string | null): string | null {
+  return useMemo(() => {
+    if (key === null) return null;
+    let id = clientIds.get(firestore);
+    if (id === undefined) {
+      id = nextClientId++;
+      clientIds.set(firestore, id);
+    }
+    return `${id}|${key}`;
+  }, [firestore, key]);
+}

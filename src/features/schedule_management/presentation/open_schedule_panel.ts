@@ -1,0 +1,30 @@
+import { type AppLocalizations } from '../../../l10n/generated/app_localizations';
+import { tr } from '../../../core/localization/text';
+import { services } from '../../../platform/services';
+import { showSnackbar } from '../../serving/presentation/show_snackbar';
+
+export function scheduleEditorFailedText(l10n: AppLocalizations): string {
+  return tr(
+    l10n,
+    'Não foi possível abrir o editor de escalas. Tente novamente.',
+    'No se pudo abrir el editor de horarios. Inténtalo de nuevo.',
+    'The schedule editor could not be opened. Please try again.',
+  );
+}
+
+/**
+ * Opens a web editor in the external browser. Never fails: any problem ends as one snackbar,
+ * shown only while `isMounted()` holds.
+ */
+export async function openSchedulePanel(
+  context: { readonly l10n: AppLocalizations; readonly isMounted: () => boolean },
+  buildUri: () => string,
+): Promise<void> {
+  let opened = false;
+  try {
+    opened = await services().urls.openExternal(buildUri());
+  } catch {
+    opened = false;
+  }
+  if (!opened && context.isMounted()) void showSnackbar(scheduleEditorFailedText(context.l10n));
+}

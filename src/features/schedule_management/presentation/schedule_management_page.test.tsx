@@ -1,0 +1,128 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
+
+import { inMemoryServices } from '../../../platform/memory/in_memory_services';
+import { renderWithProviders } from '../../../test/render';
+import { deferred, signInMember } from '../../serving/testing/schedule_fixtures';
+import { ScheduleManagementAccess } from '../data/schedule_management_access';
+import { ScheduleManagementAccessRepository } from '../data/schedule_management_access_repository';
+import {
+  ScheduleManagementAccessBuilder,
+  type ScheduleManagementAccessRequest,
+} from './schedule_management_access_builder';
+import { ScheduleManagementPage } from './schedule_management_page';
+
+const currentUid = () => inMemoryServices().auth.currentUser?.uid ?? null;
+
+function Probe({ request, repository }: { request: ScheduleManagementAccessRequest | null; repository: ScheduleManagementAccessRepository }) {
+  return (
+    <ScheduleManagementAccessBuilder
+      request={request}
+      repository={repository}
+      builder={(access, refresh, failed) => (
+        <Text testID="probe" onPress={refresh}>
+          {`${access.revision}:${access.contexts.length}:${failed}`}
+        </Text>
+      )}
+    />
+  );
+}
+
+describe('ScheduleManagementAccessBuilder', () => {
+  beforeEach(() => signInMember('u1'));
+  const request = (churchId = 'c1'): ScheduleManagementAccessRequest => ({ accessKey: `[1,"${churchId}"]`, churchId, uid: 'u1' });
+
+  it('never asks without a request', async () => {
+    const s = inMemoryServices();
+    renderWithProviders(<Probe request={null} repository={new ScheduleManagementAccessRepository(currentUid)} />);
+    expect(await screen.findByText('0:0:false')).toBeTruthy();
+    act(() => s.lifecycle.emitResume());
+    expect(s.functions.calls).toEqual([]);
+  });
+
+  it('reloads on return to the foreground, showing the empty access meanwhile', async () => {
+    const s = inMemoryServices();
+    let revision = 1;
+    const pending: ReturnType<typeof deferred<unknown>>[] = [];
+    s.functions.register('getOwnScheduleManagementAccess', () => {
+      const reply = deferred<unknown>();
+      pending.push(reply);
+      return reply.promise;
+    });
+    const repository = new ScheduleManagementAccessRepository(currentUid);
+    renderWithProviders(<Probe request={request()} repository={repository} />);
+    await waitFor(() => expect(pending).toHaveLength(1));
+    await act(async () => pending[0].resolve({ revision: revision++, contexts: [{ module: 'worship', name: '' }] }));
+    expect(screen.getByText('1:1:false')).toBeTruthy();
+    act(() => s.lifecycle.emitResume());
+    expect(screen.getByText('0:0:false')).toBeTruthy();
+    await act(async () => pending[1].resolve({ revision: revision++, contexts: [] }));
+    expect(screen.getByText('2:0:false')).toBeTruthy();
+  });
+
+  it('drops an answer for an older request and reports a failure through the flag', async () => {
+    const s = inMemoryServices();
+    const replies = new Map<string, ReturnType<typeof deferred<unknown>>>();
+    s.functions.register('getOwnScheduleManagementAccess', ({ churchId }) => {
+      const reply = deferred<unknown>();
+      replies.set(churchId as string, reply);
+      return reply.promise;
+    });
+    const repository = new ScheduleManagementAccessRepository(currentUid);
+    let setRequest!: (next: ScheduleManagementAccessRequest) => void;
+    function Host() {
+      const [current, set] = useState(request('c1'));
+      setRequest = set;
+      return <Probe request={current} repository={repository} />;
+    }
+    renderWithProviders(<Host />);
+    await waitFor(() => expect(replies.has('c1')).toBe(true));
+    act(() => setRequest(request('c2')));
+    await waitFor(() => expect(replies.has('c2')).toBe(true));
+    await act(async () => replies.get('c1')!.resolve({ revision: 9, contexts: [] }));
+    expect(screen.getByText('0:0:false')).toBeTruthy();
+    await act(async () => replies.get('c2')!.reject(new Error('offline')));
+    expect(screen.getByText('0:0:true')).toBeTruthy();
+  });
+});
+
+describe('ScheduleManagementPage', () => {
+  const access = ScheduleManagementAccess.parse({
+    revision: 1,
+    contexts: [
+      { module: 'departments', name: 'Recepção', departmentId: 'd1' },
+      { module: 'worship', name: '' },
+    ],
+  });
+
+  it('shows sections in module order and opens the editor in the browser', async () => {
+    const s = inMemoryServices();
+    const onRefresh = jest.fn();
+    renderWithProviders(<ScheduleManagementPage churchId="c1" access={access} onRefresh={onRefresh} />);
+    const texts = screen.getAllByText(/^(Música|Equipes|Recepção)$/).map((node) => node.props.children);
+    expect(texts).toEqual(['Música', 'Música', 'Equipes', 'Recepção']);
+    fireEvent.press(screen.getByTestId('schedule_management.open.departments.d1'));
+    await waitFor(() =>
+      expect(s.urls.opened).toEqual(['http://10.0.2.2:3000/igreja/departamentos/escalas?churchId=c1&departmentId=d1']),
+    );
+    fireEvent.press(screen.getByText('Atualizar meus acessos'));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the snackbar when nothing can open the address', async () => {
+    inMemoryServices().urls.answer = false;
+    renderWithProviders(<ScheduleManagementPage churchId="c1" access={access} onRefresh={() => undefined} />);
+    fireEvent.press(screen.getByTestId('schedule_management.open.worship.team'));
+    expect(await screen.findByText('Não foi possível abrir o editor de escalas. Tente novamente.')).toBeTruthy();
+  });
+
+  it('shows only the heading, the text and the refresh button without contexts', () => {
+    renderWithProviders(
+      <ScheduleManagementPage churchId="c1" access={ScheduleManagementAccess.empty} onRefresh={() => undefined} />,
+    );
+    expect(screen.getByText('Montar escalas')).toBeTruthy();
+    expect(screen.queryByText('Música')).toBeNull();
+    expect(screen.queryByText('Tovra Kids')).toBeNull();
+  });
+});

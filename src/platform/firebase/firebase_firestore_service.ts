@@ -1,0 +1,143 @@
+import { type FirebaseApp } from 'firebase/app';
+import {
+  type DocumentSnapshot as SdkDocumentSnapshot,
+  type Firestore,
+  type Query,
+  type QueryConstraint,
+  connectFirestoreEmulator,
+  collection,
+  doc,
+  getDoc,
+  getDocs,
+  initializeFirestore,
+  limit,
+  memoryLocalCache,
+  onSnapshot,
+  orderBy,
+  query,
+  setDoc,
+  startAfter,
+  updateDoc,
+  where,
+  writeBatch,
+} from 'firebase/firestore';
+
+import {
+  type DocumentData,
+  type DocumentSnapshot,
+  type FirestoreService,
+  type QuerySnapshot,
+  type QuerySpec,
+  type Unsubscribe,
+  type WriteOperation,
+} from '../types';
+import { toFirestoreError } from './firebase_errors';
+import { fromSdkData, toSdkData, toSdkValue } from './firebase_values';
+
+/** Cloud Firestore through the JS SDK, with our `Timestamp` on both sides. */
+export class FirebaseFirestoreService implements FirestoreService {
+  private instance: Firestore | null = null;
+  private memoryCache = false;
+  private emulator: string | null = null;
+
+  constructor(private readonly app: () => FirebaseApp) {}
+
+  private get db(): Firestore {
+    this.instance ??= initializeFirestore(this.app(), {});
+    return this.instance;
+  }
+
+  async getDocument(path: string): Promise<DocumentSnapshot> {
+    return guard(async () => toDocumentSnapshot(await getDoc(doc(this.db, path))));
+  }
+
+  async getQuery(spec: QuerySpec): Promise<QuerySnapshot> {
+    return guard(async () => ({ docs: (await getDocs(this.query(spec))).docs.map(toDocumentSnapshot) }));
+  }
+
+  watchDocument(
+    path: string,
+    onNext: (snapshot: DocumentSnapshot) => void,
+    onError?: (error: Error) => void,
+  ): Unsubscribe {
+    return onSnapshot(
+      doc(this.db, path),
+      (snapshot) => onNext(toDocumentSnapshot(snapshot)),
+      (error) => onError?.(toFirestoreError(error)),
+    );
+  }
+
+  watchQuery(
+    spec: QuerySpec,
+    onNext: (snapshot: QuerySnapshot) => void,
+    onError?: (error: Error) => void,
+  ): Unsubscribe {
+    return onSnapshot(
+      this.query(spec),
+      (snapshot) => onNext({ docs: snapshot.docs.map(toDocumentSnapshot) }),
+      (error) => onError?.(toFirestoreError(error)),
+    );
+  }
+
+  setDocument(path: string, data: DocumentData, options: { merge?: boolean } = {}): Promise<void> {
+    return guard(() => setDoc(doc(this.db, path), toSdkData(data), { merge: options.merge ?? false }));
+  }
+
+  updateDocument(path: string, data: DocumentData): Promise<void> {
+    return guard(() => updateDoc(doc(this.db, path), toSdkData(data)));
+  }
+
+  commitBatch(operations: readonly WriteOperation[]): Promise<void> {
+    return guard(() => {
+      const batch = writeBatch(this.db);
+      for (const operation of operations) {
+        const ref = doc(this.db, operation.path);
+        if (operation.kind === 'set') batch.set(ref, toSdkData(operation.data), { merge: operation.merge ?? false });
+        else batch.update(ref, toSdkData(operation.data));
+      }
+      return batch.commit();
+    });
+  }
+
+  disablePersistence(): void {
+    if (this.memoryCache) return;
+    this.instance = initializeFirestore(this.app(), { localCache: memoryLocalCache() });
+    this.memoryCache = true;
+  }
+
+  useEmulator(host: string, port: number): void {
+    const target = `${host}:${port}`;
+    if (this.emulator === target) return;
+    connectFirestoreEmulator(this.db, host, port);
+    this.emulator = target;
+  }
+
+  private query(spec: QuerySpec): Query {
+    const constraints: QueryConstraint[] = [];
+    for (const filter of spec.where ?? []) constraints.push(where(filter.field, filter.op, toSdkValue(filter.value)));
+    for (const order of spec.orderBy ?? []) constraints.push(orderBy(order.field, order.direction ?? 'asc'));
+    if (spec.startAfter !== undefined && spec.startAfter.length > 0) {
+      constraints.push(startAfter(...spec.startAfter.map(toSdkValue)));
+    }
+    if (spec.limit !== undefined) constraints.push(limit(spec.limit));
+    return query(collection(this.db, spec.collection), ...constraints);
+  }
+}
+
+async function guard<T>(action: () => Promise<T>): Promise<T> {
+  try {
+    return await action();
+  } catch (error) {
+    throw toFirestoreError(error);
+  }
+}
+
+function toDocumentSnapshot(snapshot: SdkDocumentSnapshot): DocumentSnapshot {
+  const data = snapshot.data({ serverTimestamps: 'estimate' });
+  return {
+    id: snapshot.id,
+    path: snapshot.ref.path,
+    exists: snapshot.exists(),
+    data: data === undefined ? undefined : fromSdkData(data),
+  };
+}
