@@ -79,7 +79,11 @@ const cases: Case[] = [
 
 const sizes = [2000, 20000];
 console.log(`median of ${runs} runs, milliseconds`);
-console.log(['operation'.padEnd(44), ...sizes.map((size) => `${size} units`.padStart(12)), 'ratio'.padStart(8)].join(''));
+console.log(
+  ['operation'.padEnd(44), ...sizes.map((size) => `${size} units`.padStart(12)), 'ratio'.padStart(8)].join(
+    '',
+  ),
+);
 for (const benchCase of cases) {
   const medians = sizes.map((size) => time(benchCase.run(size)));
   const ratio = medians[1] / medians[0];

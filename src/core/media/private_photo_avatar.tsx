@@ -39,13 +39,13 @@ export function PrivatePhotoAvatar({
 }: PrivatePhotoAvatarProps) {
   const theme = useTheme();
   const userId = usePrivatePhotoSessionUserId();
-  const requestKey = request.key;
-  const loadKey = JSON.stringify([userId, requestKey, photoKey]);
+  // Requests compare by value, so an equal one from a parent rebuild starts no new load.
+  const [stableRequest, setStableRequest] = useState(request);
+  if (!stableRequest.equals(request)) setStableRequest(request);
+  const loadKey = JSON.stringify([userId, request.key, photoKey]);
   const [fetched, setFetched] = useState<{ key: string; uri: string } | null>(null);
   const [brokenUri, setBrokenUri] = useState<string | null>(null);
   const generation = useRef(0);
-  const latestRequest = useRef(request);
-  latestRequest.current = request;
 
   const localUri = useMemo(() => (bytes ? dataUri(bytes) : null), [bytes]);
 
@@ -54,7 +54,7 @@ export function PrivatePhotoAvatar({
     setFetched(null);
     if (!bytes && userId && photoKey) {
       Promise.resolve()
-        .then(() => loader(userId, latestRequest.current))
+        .then(() => loader(userId, stableRequest))
         .then((result) => {
           if (current !== generation.current || !result || result.length === 0) return;
           setFetched({ key: loadKey, uri: dataUri(result) });
@@ -66,7 +66,7 @@ export function PrivatePhotoAvatar({
     return () => {
       generation.current += 1;
     };
-  }, [loadKey, userId, photoKey, bytes, loader]);
+  }, [loadKey, userId, photoKey, bytes, loader, stableRequest]);
 
   const fetchedUri = fetched !== null && fetched.key === loadKey ? fetched.uri : null;
   const candidate = localUri ?? fetchedUri;

@@ -21,9 +21,13 @@ export class ExpoImageService implements ImageService {
   async pickSquare(source: ImageSource): Promise<PickedImage | null> {
     if (source === 'camera') {
       const permission = await requestCameraPermissionsAsync();
-      if (!permission.granted) throw Object.assign(new Error('Camera permission denied'), { code: 'permission-denied' });
+      if (!permission.granted)
+        throw Object.assign(new Error('Camera permission denied'), { code: 'permission-denied' });
     }
-    const result = source === 'camera' ? await launchCameraAsync(pickerOptions) : await launchImageLibraryAsync(pickerOptions);
+    const result =
+      source === 'camera'
+        ? await launchCameraAsync(pickerOptions)
+        : await launchImageLibraryAsync(pickerOptions);
     if (result.canceled || result.assets.length === 0) return null;
     const asset = result.assets[0];
     return { uri: asset.uri, width: asset.width, height: asset.height };
@@ -37,7 +41,11 @@ export class ExpoImageService implements ImageService {
     }
     // Re-encoding writes a fresh JPEG, without the source file's metadata.
     const rendered = await context.renderAsync();
-    const saved = await rendered.saveAsync({ format: SaveFormat.JPEG, compress: options.quality, base64: true });
+    const saved = await rendered.saveAsync({
+      format: SaveFormat.JPEG,
+      compress: options.quality,
+      base64: true,
+    });
     if (saved.base64 === undefined) throw new Error('The encoder returned no data');
     return { uri: saved.uri, width: saved.width, height: saved.height, bytes: base64ToBytes(saved.base64) };
   }

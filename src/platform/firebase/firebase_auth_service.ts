@@ -30,6 +30,7 @@ export class FirebaseAuthService implements AuthService {
   private instance: Auth | null = null;
   private readonly userListeners = new Set<UserListener>();
   private emulatorUrl: string | null = null;
+  private lastUser: AuthUser | null = null;
 
   constructor(private readonly createAuth: () => Auth) {}
 
@@ -39,15 +40,22 @@ export class FirebaseAuthService implements AuthService {
   }
 
   get currentUser(): AuthUser | null {
-    return toAuthUser(this.auth.currentUser);
+    return this.snapshot(this.auth.currentUser);
+  }
+
+  // Same object while nothing changed, so that stores can compare snapshots by identity.
+  private snapshot(sdkUser: User | null): AuthUser | null {
+    const user = toAuthUser(sdkUser);
+    if (user === null || this.lastUser === null || !sameUser(user, this.lastUser)) this.lastUser = user;
+    return this.lastUser;
   }
 
   onAuthStateChanged(listener: UserListener): Unsubscribe {
-    return onAuthStateChanged(this.auth, (user) => listener(toAuthUser(user)));
+    return onAuthStateChanged(this.auth, (user) => listener(this.snapshot(user)));
   }
 
   onIdTokenChanged(listener: UserListener): Unsubscribe {
-    return onIdTokenChanged(this.auth, (user) => listener(toAuthUser(user)));
+    return onIdTokenChanged(this.auth, (user) => listener(this.snapshot(user)));
   }
 
   onUserChanged(listener: UserListener): Unsubscribe {
@@ -62,17 +70,21 @@ export class FirebaseAuthService implements AuthService {
   }
 
   createUserWithEmailAndPassword(email: string, password: string): Promise<AuthUser> {
-    return guard(async () => toAuthUser((await createUserWithEmailAndPassword(this.auth, email, password)).user)!);
+    return guard(async () =>
+      this.snapshot((await createUserWithEmailAndPassword(this.auth, email, password)).user)!,
+    );
   }
 
   signInWithEmailAndPassword(email: string, password: string): Promise<AuthUser> {
-    return guard(async () => toAuthUser((await signInWithEmailAndPassword(this.auth, email, password)).user)!);
+    return guard(async () =>
+      this.snapshot((await signInWithEmailAndPassword(this.auth, email, password)).user)!,
+    );
   }
 
   signInWithGoogleIdToken(idToken: string): Promise<AuthUser> {
     return guard(async () => {
       const credential = GoogleAuthProvider.credential(idToken);
-      return toAuthUser((await signInWithCredential(this.auth, credential)).user)!;
+      return this.snapshot((await signInWithCredential(this.auth, credential)).user)!;
     });
   }
 
@@ -121,7 +133,11 @@ export class FirebaseAuthService implements AuthService {
       const result = await getIdTokenResult(user, forceRefresh);
       const claim = Number(result.claims.auth_time);
       const parsed = Date.parse(result.authTime);
-      const authTimeSeconds = Number.isFinite(claim) ? claim : Number.isFinite(parsed) ? Math.floor(parsed / 1000) : null;
+      const authTimeSeconds = Number.isFinite(claim)
+        ? claim
+        : Number.isFinite(parsed)
+          ? Math.floor(parsed / 1000)
+          : null;
       const signIn = Date.parse(user.metadata.lastSignInTime ?? '');
       return { authTimeSeconds, signInTimeMillis: Number.isFinite(signIn) ? signIn : null };
     });
@@ -168,4 +184,15 @@ function toAuthUser(user: User | null): AuthUser | null {
     phoneNumber: user.phoneNumber,
     providerIds: user.providerData.map((info) => info.providerId),
   };
+}
+
+function sameUser(a: AuthUser, b: AuthUser): boolean {
+  return (
+    a.uid === b.uid &&
+    a.email === b.email &&
+    a.emailVerified === b.emailVerified &&
+    a.displayName === b.displayName &&
+    a.phoneNumber === b.phoneNumber &&
+    a.providerIds.join(' ') === b.providerIds.join(' ')
+  );
 }

@@ -2,7 +2,8 @@ import { AuthError, CallableError } from '../../core/errors';
 import { FirestoreError } from '../firestore_error';
 import { toAuthError, toCallableError, toFirestoreError } from './firebase_errors';
 
-const sdkError = (code: string, details?: unknown) => Object.assign(new Error(`Firebase: ${code}`), { code, details });
+const sdkError = (code: string, details?: unknown) =>
+  Object.assign(new Error(`Firebase: ${code}`), { code, details });
 
 describe('firebase error normalisation', () => {
   it.each([
@@ -17,7 +18,9 @@ describe('firebase error normalisation', () => {
   });
 
   it('keeps callable details and turns code-less failures into "unknown"', () => {
-    expect(toCallableError(sdkError('functions/failed-precondition', { reason: 'church-inactive' }))).toMatchObject({
+    expect(
+      toCallableError(sdkError('functions/failed-precondition', { reason: 'church-inactive' })),
+    ).toMatchObject({
       code: 'failed-precondition',
       details: { reason: 'church-inactive' },
     });

@@ -22,17 +22,28 @@ export function firebaseErrorCode(error: unknown): string {
 export function toAuthError(error: unknown): Error {
   if (error instanceof AuthError) return error;
   const code = rawCode(error);
-  return code === null ? (error instanceof Error ? error : new Error(String(error))) : new AuthError(code, messageOf(error));
+  return code === null
+    ? error instanceof Error
+      ? error
+      : new Error(String(error))
+    : new AuthError(code, messageOf(error));
 }
 
 export function toFirestoreError(error: unknown): Error {
   if (error instanceof FirestoreError) return error;
   const code = rawCode(error);
-  return code === null ? (error instanceof Error ? error : new Error(String(error))) : new FirestoreError(code, messageOf(error));
+  return code === null
+    ? error instanceof Error
+      ? error
+      : new Error(String(error))
+    : new FirestoreError(code, messageOf(error));
 }
 
 export function toCallableError(error: unknown): CallableError {
   if (error instanceof CallableError) return error;
-  const details = typeof error === 'object' && error !== null && 'details' in error ? (error as { details: unknown }).details : undefined;
+  const details =
+    typeof error === 'object' && error !== null && 'details' in error
+      ? (error as { details: unknown }).details
+      : undefined;
   return new CallableError(rawCode(error) ?? 'unknown', messageOf(error), details);
 }

@@ -92,7 +92,8 @@ export class FirebaseFirestoreService implements FirestoreService {
       const batch = writeBatch(this.db);
       for (const operation of operations) {
         const ref = doc(this.db, operation.path);
-        if (operation.kind === 'set') batch.set(ref, toSdkData(operation.data), { merge: operation.merge ?? false });
+        if (operation.kind === 'set')
+          batch.set(ref, toSdkData(operation.data), { merge: operation.merge ?? false });
         else batch.update(ref, toSdkData(operation.data));
       }
       return batch.commit();
@@ -114,7 +115,8 @@ export class FirebaseFirestoreService implements FirestoreService {
 
   private query(spec: QuerySpec): Query {
     const constraints: QueryConstraint[] = [];
-    for (const filter of spec.where ?? []) constraints.push(where(filter.field, filter.op, toSdkValue(filter.value)));
+    for (const filter of spec.where ?? [])
+      constraints.push(where(filter.field, filter.op, toSdkValue(filter.value)));
     for (const order of spec.orderBy ?? []) constraints.push(orderBy(order.field, order.direction ?? 'asc'));
     if (spec.startAfter !== undefined && spec.startAfter.length > 0) {
       constraints.push(startAfter(...spec.startAfter.map(toSdkValue)));

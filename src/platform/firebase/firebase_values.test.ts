@@ -6,7 +6,12 @@ import { fromSdkData, toSdkData } from './firebase_values';
 
 describe('firestore value conversion', () => {
   it('converts timestamps and bytes deeply in both directions', () => {
-    const ours = { at: new Timestamp(10, 5), list: [{ at: new Timestamp(1, 0) }], raw: new Uint8Array([1, 2]), name: 'x' };
+    const ours = {
+      at: new Timestamp(10, 5),
+      list: [{ at: new Timestamp(1, 0) }],
+      raw: new Uint8Array([1, 2]),
+      name: 'x',
+    };
     const sdk = toSdkData(ours) as { at: unknown; list: { at: unknown }[]; raw: unknown };
     expect(sdk.at).toBeInstanceOf(SdkTimestamp);
     expect(sdk.list[0].at).toBeInstanceOf(SdkTimestamp);

@@ -1,4 +1,10 @@
-import { Bytes, GeoPoint, DocumentReference, Timestamp as SdkTimestamp, serverTimestamp as sdkServerTimestamp } from 'firebase/firestore';
+import {
+  Bytes,
+  GeoPoint,
+  DocumentReference,
+  Timestamp as SdkTimestamp,
+  serverTimestamp as sdkServerTimestamp,
+} from 'firebase/firestore';
 
 import { Timestamp } from '../../core/values/timestamp';
 import { type DocumentData, serverTimestamp } from '../types';

@@ -69,8 +69,12 @@ export function compareValues(a: unknown, b: unknown): number {
   if (typeof a === 'string') return a < (b as string) ? -1 : a > (b as string) ? 1 : 0;
   if (a instanceof Uint8Array) return compareSequences(Array.from(a), Array.from(b as Uint8Array));
   if (Array.isArray(a)) return compareSequences(a, b as unknown[]);
-  const entriesA = Object.entries(a as Record<string, unknown>).sort(([x], [y]) => (x < y ? -1 : x > y ? 1 : 0));
-  const entriesB = Object.entries(b as Record<string, unknown>).sort(([x], [y]) => (x < y ? -1 : x > y ? 1 : 0));
+  const entriesA = Object.entries(a as Record<string, unknown>).sort(([x], [y]) =>
+    x < y ? -1 : x > y ? 1 : 0,
+  );
+  const entriesB = Object.entries(b as Record<string, unknown>).sort(([x], [y]) =>
+    x < y ? -1 : x > y ? 1 : 0,
+  );
   for (let i = 0; i < Math.min(entriesA.length, entriesB.length); i++) {
     const [keyA, valueA] = entriesA[i];
     const [keyB, valueB] = entriesB[i];
@@ -107,7 +111,8 @@ function canonicalForm(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(canonicalForm);
   if (typeof value === 'object' && value !== null) {
     const out: Record<string, unknown> = {};
-    for (const key of Object.keys(value).sort()) out[key] = canonicalForm((value as Record<string, unknown>)[key]);
+    for (const key of Object.keys(value).sort())
+      out[key] = canonicalForm((value as Record<string, unknown>)[key]);
     return out;
   }
   return value;

@@ -101,7 +101,10 @@ function matchesFilters(data: DocumentData, spec: QuerySpec): boolean {
 
 // Explicit orders, then inequality fields not ordered yet (Firestore orders by them implicitly).
 function effectiveOrder(spec: QuerySpec): QueryOrder[] {
-  const orders: QueryOrder[] = (spec.orderBy ?? []).map((o) => ({ field: o.field, direction: o.direction ?? 'asc' }));
+  const orders: QueryOrder[] = (spec.orderBy ?? []).map((o) => ({
+    field: o.field,
+    direction: o.direction ?? 'asc',
+  }));
   const lastDirection = orders.length > 0 ? orders[orders.length - 1].direction : 'asc';
   const inequalities = [...new Set((spec.where ?? []).filter((f) => f.op === '>=').map((f) => f.field))]
     .filter((field) => !orders.some((o) => o.field === field))
@@ -120,7 +123,11 @@ function compareBy(orders: readonly QueryOrder[], a: StoredDocument, b: StoredDo
   return lastDirection === 'desc' ? -byName : byName;
 }
 
-function isAfterCursor(orders: readonly QueryOrder[], data: DocumentData, cursor: readonly unknown[]): boolean {
+function isAfterCursor(
+  orders: readonly QueryOrder[],
+  data: DocumentData,
+  cursor: readonly unknown[],
+): boolean {
   for (let i = 0; i < cursor.length; i++) {
     const order = compareValues(fieldValue(data, orders[i].field), cursor[i]);
     if (order !== 0) return orders[i].direction === 'desc' ? order < 0 : order > 0;

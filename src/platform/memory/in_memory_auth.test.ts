@@ -8,7 +8,8 @@ async function flush() {
 
 function watch(services: ReturnType<typeof createInMemoryServices>) {
   const events: string[] = [];
-  const name = (user: AuthUser | null) => (user === null ? 'null' : `${user.uid}:${String(user.emailVerified)}`);
+  const name = (user: AuthUser | null) =>
+    user === null ? 'null' : `${user.uid}:${String(user.emailVerified)}`;
   services.auth.onAuthStateChanged((u) => events.push(`state ${name(u)}`));
   services.auth.onIdTokenChanged((u) => events.push(`token ${name(u)}`));
   return events;
@@ -56,10 +57,22 @@ describe('InMemoryAuth', () => {
   });
 
   it.each<[string, (auth: ReturnType<typeof createInMemoryServices>['auth']) => Promise<unknown>, string]>([
-    ['wrong password', (a) => a.signInWithEmailAndPassword('ana@example.com', 'wrong12'), 'invalid-credential'],
-    ['unknown user', (a) => a.signInWithEmailAndPassword('nobody@example.com', 'secret1'), 'invalid-credential'],
+    [
+      'wrong password',
+      (a) => a.signInWithEmailAndPassword('ana@example.com', 'wrong12'),
+      'invalid-credential',
+    ],
+    [
+      'unknown user',
+      (a) => a.signInWithEmailAndPassword('nobody@example.com', 'secret1'),
+      'invalid-credential',
+    ],
     ['malformed e-mail', (a) => a.signInWithEmailAndPassword('ana example.com', 'secret1'), 'invalid-email'],
-    ['e-mail in use', (a) => a.createUserWithEmailAndPassword('ANA@example.com', 'secret12'), 'email-already-in-use'],
+    [
+      'e-mail in use',
+      (a) => a.createUserWithEmailAndPassword('ANA@example.com', 'secret12'),
+      'email-already-in-use',
+    ],
     ['weak password', (a) => a.createUserWithEmailAndPassword('new@example.com', '12345'), 'weak-password'],
     ['unregistered Google token', (a) => a.signInWithGoogleIdToken('forged'), 'invalid-credential'],
   ])('fails with the SDK code: %s', async (_name, act, code) => {
@@ -77,7 +90,9 @@ describe('InMemoryAuth', () => {
     await auth.signInWithEmailAndPassword('ana@example.com', 'secret1');
     clock.advance(10 * 60 * 1000);
     await expect(auth.updatePassword('Newpass123')).rejects.toMatchObject({ code: 'requires-recent-login' });
-    await expect(auth.reauthenticateWithPassword('ana@example.com', 'nope123')).rejects.toMatchObject({ code: 'invalid-credential' });
+    await expect(auth.reauthenticateWithPassword('ana@example.com', 'nope123')).rejects.toMatchObject({
+      code: 'invalid-credential',
+    });
     await auth.reauthenticateWithPassword('ana@example.com', 'secret1');
     expect((await auth.getIdTokenResult()).authTimeSeconds).toBe(Math.floor(clock.nowMillis() / 1000));
     await auth.updatePassword('Newpass123');
@@ -102,7 +117,12 @@ describe('InMemoryAuth', () => {
     const { auth } = createInMemoryServices();
     auth.registerGoogleIdToken('tok', { email: 'g@example.com', displayName: 'G' });
     const user = await auth.signInWithGoogleIdToken('tok');
-    expect(user).toMatchObject({ email: 'g@example.com', emailVerified: true, displayName: 'G', providerIds: ['google.com'] });
+    expect(user).toMatchObject({
+      email: 'g@example.com',
+      emailVerified: true,
+      displayName: 'G',
+      providerIds: ['google.com'],
+    });
   });
 });
 
@@ -110,7 +130,13 @@ describe('InMemoryServices', () => {
   it('logs calls across services in order and fails the chosen one', async () => {
     const services = createInMemoryServices();
     services.failOn('messaging.setAutoInitEnabled', new Error('boom'));
-    await services.app.initializeApp({ apiKey: 'k', appId: 'a', messagingSenderId: 's', projectId: 'demo-tovra', storageBucket: 'b' });
+    await services.app.initializeApp({
+      apiKey: 'k',
+      appId: 'a',
+      messagingSenderId: 's',
+      projectId: 'demo-tovra',
+      storageBucket: 'b',
+    });
     services.auth.useEmulator('http://10.0.2.2:9099');
     await services.analytics.setAnalyticsCollectionEnabled(false);
     await expect(services.messaging.setAutoInitEnabled(true)).rejects.toThrow('boom');
@@ -131,10 +157,15 @@ describe('InMemoryServices', () => {
       throw new TypeError('bug');
     });
     const payload = { action: 'x', list: [1] };
-    await expect(functions.call('echo', payload)).resolves.toEqual({ caller: uid, payload: { action: 'x', list: [1] } });
+    await expect(functions.call('echo', payload)).resolves.toEqual({
+      caller: uid,
+      payload: { action: 'x', list: [1] },
+    });
     payload.list.push(2);
     expect(functions.callsTo('echo')).toEqual([{ action: 'x', list: [1] }]);
-    await expect(functions.call('missing', {})).rejects.toEqual(expect.objectContaining({ code: 'not-found' }));
+    await expect(functions.call('missing', {})).rejects.toEqual(
+      expect.objectContaining({ code: 'not-found' }),
+    );
     await expect(functions.call('broken', {})).rejects.toBeInstanceOf(CallableError);
   });
 });

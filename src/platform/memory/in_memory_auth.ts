@@ -216,7 +216,11 @@ export class InMemoryAuth implements AuthService {
     this.log.record('auth.sendEmailVerification');
     this.throwIfThrottled();
     const session = this.requireSession();
-    this.sentEmails.push({ kind: 'verifyEmail', email: session.account.email, languageCode: this.languageCode });
+    this.sentEmails.push({
+      kind: 'verifyEmail',
+      email: session.account.email,
+      languageCode: this.languageCode,
+    });
   }
 
   async sendPasswordResetEmail(email: string): Promise<void> {
@@ -247,7 +251,8 @@ export class InMemoryAuth implements AuthService {
   async updatePassword(newPassword: string): Promise<void> {
     this.log.record('auth.updatePassword');
     const session = this.requireSession();
-    if (newPassword.length < 6) throw new AuthError('weak-password', 'Password should be at least 6 characters');
+    if (newPassword.length < 6)
+      throw new AuthError('weak-password', 'Password should be at least 6 characters');
     if (this.clock.nowMillis() / 1000 - session.authTimeSeconds > recentLoginSeconds) {
       throw new AuthError('requires-recent-login', 'Requires recent login');
     }
@@ -302,7 +307,12 @@ export class InMemoryAuth implements AuthService {
 
   private startSession(account: Account): AuthUser {
     const now = this.clock.nowMillis();
-    this.session = { account, user: snapshotOf(account), authTimeSeconds: Math.floor(now / 1000), signInTimeMillis: now };
+    this.session = {
+      account,
+      user: snapshotOf(account),
+      authTimeSeconds: Math.floor(now / 1000),
+      signInTimeMillis: now,
+    };
     this.notifyAll();
     return this.session.user;
   }

@@ -140,7 +140,8 @@ export class InMemoryLocation implements LocationService {
 
   async requestPermission(): Promise<LocationPermission> {
     this.log.record('location.requestPermission');
-    if (this.requestAnswer !== null && this.permission !== 'deniedForever') this.permission = this.requestAnswer;
+    if (this.requestAnswer !== null && this.permission !== 'deniedForever')
+      this.permission = this.requestAnswer;
     return this.permission;
   }
 

@@ -11,9 +11,30 @@ const ts = (seconds: number) => new Timestamp(seconds, 0);
 
 describe('InMemoryFirestore queries', () => {
   const events = {
-    'churches/c1/events/a': { title: 'A', startsAt: ts(300), tags: ['kids', 'music'], status: 'active', rank: 2, meta: { level: 1 } },
-    'churches/c1/events/b': { title: 'B', startsAt: ts(100), tags: ['music'], status: 'draft', rank: 1, meta: { level: 2 } },
-    'churches/c1/events/c': { title: 'C', startsAt: ts(200), tags: [], status: 'active', rank: 2, meta: { level: 2 } },
+    'churches/c1/events/a': {
+      title: 'A',
+      startsAt: ts(300),
+      tags: ['kids', 'music'],
+      status: 'active',
+      rank: 2,
+      meta: { level: 1 },
+    },
+    'churches/c1/events/b': {
+      title: 'B',
+      startsAt: ts(100),
+      tags: ['music'],
+      status: 'draft',
+      rank: 1,
+      meta: { level: 2 },
+    },
+    'churches/c1/events/c': {
+      title: 'C',
+      startsAt: ts(200),
+      tags: [],
+      status: 'active',
+      rank: 2,
+      meta: { level: 2 },
+    },
     'churches/c1/events/d': { title: 'D', status: 'active', rank: 'high' },
     'churches/c2/events/e': { title: 'E', startsAt: ts(150), status: 'active', rank: 1 },
     'churches/c1/events/a/comments/x': { title: 'nested', status: 'active' },
@@ -24,7 +45,11 @@ describe('InMemoryFirestore queries', () => {
     ['the whole collection, by id, without other collections or subcollections', {}, ['a', 'b', 'c', 'd']],
     ['equality', { where: [{ field: 'status', op: '==', value: 'active' }] }, ['a', 'c', 'd']],
     ['equality on a dotted path', { where: [{ field: 'meta.level', op: '==', value: 2 }] }, ['b', 'c']],
-    ['>= compares within one type only, ordered by the field', { where: [{ field: 'rank', op: '>=', value: 2 }] }, ['a', 'c']],
+    [
+      '>= compares within one type only, ordered by the field',
+      { where: [{ field: 'rank', op: '>=', value: 2 }] },
+      ['a', 'c'],
+    ],
     ['>= on timestamps', { where: [{ field: 'startsAt', op: '>=', value: ts(200) }] }, ['c', 'a']],
     ['array-contains', { where: [{ field: 'tags', op: 'array-contains', value: 'music' }] }, ['a', 'b']],
     ['in', { where: [{ field: 'title', op: 'in', value: ['B', 'D', 'Z'] }] }, ['b', 'd']],
@@ -32,15 +57,30 @@ describe('InMemoryFirestore queries', () => {
     ['orderBy desc', { orderBy: [{ field: 'startsAt', direction: 'desc' }] }, ['a', 'c', 'b']],
     [
       'several orderBy',
-      { where: [{ field: 'status', op: '==', value: 'active' }], orderBy: [{ field: 'rank', direction: 'desc' }, { field: 'startsAt' }] },
+      {
+        where: [{ field: 'status', op: '==', value: 'active' }],
+        orderBy: [{ field: 'rank', direction: 'desc' }, { field: 'startsAt' }],
+      },
       ['c', 'a'],
     ],
     ['limit', { orderBy: [{ field: 'startsAt' }], limit: 2 }, ['b', 'c']],
-    ['startAfter by orderBy values', { orderBy: [{ field: 'startsAt' }], startAfter: [ts(100)], limit: 1 }, ['c']],
-    ['startAfter desc', { orderBy: [{ field: 'startsAt', direction: 'desc' }], startAfter: [ts(300)] }, ['c', 'b']],
+    [
+      'startAfter by orderBy values',
+      { orderBy: [{ field: 'startsAt' }], startAfter: [ts(100)], limit: 1 },
+      ['c'],
+    ],
+    [
+      'startAfter desc',
+      { orderBy: [{ field: 'startsAt', direction: 'desc' }], startAfter: [ts(300)] },
+      ['c', 'b'],
+    ],
     [
       'startAfter with two values continues inside a tie',
-      { orderBy: [{ field: 'rank' }, { field: 'title' }], startAfter: [2, 'A'], where: [{ field: 'rank', op: '>=', value: 1 }] },
+      {
+        orderBy: [{ field: 'rank' }, { field: 'title' }],
+        startAfter: [2, 'A'],
+        where: [{ field: 'rank', op: '>=', value: 1 }],
+      },
       ['c'],
     ],
   ])('%s', async (_name, spec, expected) => {
@@ -53,7 +93,10 @@ describe('InMemoryFirestore queries', () => {
 
   it.each<[string, QuerySpec]>([
     ['an empty in list', { collection, where: [{ field: 'a', op: 'in', value: [] }] }],
-    ['more than 30 in values', { collection, where: [{ field: 'a', op: 'in', value: Array.from({ length: 31 }, (_, i) => i) }] }],
+    [
+      'more than 30 in values',
+      { collection, where: [{ field: 'a', op: 'in', value: Array.from({ length: 31 }, (_, i) => i) }] },
+    ],
     ['an undefined filter value', { collection, where: [{ field: 'a', op: '==', value: undefined }] }],
     ['a limit of 0', { collection, limit: 0 }],
     ['more cursor values than orders', { collection, orderBy: [{ field: 'a' }], startAfter: [1, 2] }],
@@ -93,7 +136,9 @@ describe('InMemoryFirestore listeners', () => {
     const { firestore } = setup();
     firestore.seed('rooms/r1', { active: true, name: 'One' });
     const snapshots: QuerySnapshot[] = [];
-    firestore.watchQuery({ collection: 'rooms', where: [{ field: 'active', op: '==', value: true }] }, (s) => snapshots.push(s));
+    firestore.watchQuery({ collection: 'rooms', where: [{ field: 'active', op: '==', value: true }] }, (s) =>
+      snapshots.push(s),
+    );
     await firestore.settle();
 
     firestore.seed('rooms/r2', { active: false, name: 'Two' }); // outside the result
@@ -123,7 +168,10 @@ describe('InMemoryFirestore listeners', () => {
     firestore.watchDocument('churches/c1/members/u1', next, (e) => errors.push(e));
     await firestore.settle();
 
-    expect(errors).toEqual([expect.objectContaining({ code: 'permission-denied' }), expect.objectContaining({ code: 'permission-denied' })]);
+    expect(errors).toEqual([
+      expect.objectContaining({ code: 'permission-denied' }),
+      expect.objectContaining({ code: 'permission-denied' }),
+    ]);
     expect(next).toHaveBeenCalledTimes(1);
     expect(firestore.activeListeners()).toEqual([]);
     await expect(firestore.getDocument('churches/c1')).rejects.toMatchObject({ code: 'permission-denied' });
@@ -133,9 +181,18 @@ describe('InMemoryFirestore listeners', () => {
   it('lists open listeners by a canonical key of their target', async () => {
     const { firestore } = setup();
     const noop = () => undefined;
-    const a = firestore.watchQuery({ collection: 'rooms', where: [{ field: 'x', op: '==', value: ts(5) }], limit: 3 }, noop);
-    firestore.watchQuery({ limit: 3, where: [{ value: ts(5), op: '==', field: 'x' }], collection: '/rooms/' }, noop);
-    firestore.watchQuery({ collection: 'rooms', where: [{ field: 'x', op: '==', value: ts(6) }], limit: 3 }, noop);
+    const a = firestore.watchQuery(
+      { collection: 'rooms', where: [{ field: 'x', op: '==', value: ts(5) }], limit: 3 },
+      noop,
+    );
+    firestore.watchQuery(
+      { limit: 3, where: [{ value: ts(5), op: '==', field: 'x' }], collection: '/rooms/' },
+      noop,
+    );
+    firestore.watchQuery(
+      { collection: 'rooms', where: [{ field: 'x', op: '==', value: ts(6) }], limit: 3 },
+      noop,
+    );
     firestore.watchDocument('users/u1', noop);
 
     const keys = firestore.activeListeners().map((l) => l.key);
@@ -161,7 +218,11 @@ describe('InMemoryFirestore writes', () => {
 
   it('merges maps on set with merge, replaces on plain set, and updates dotted field paths', async () => {
     const { firestore } = setup();
-    await firestore.setDocument('users/u1', { address: { city: 'X', state: 'SP' }, tags: ['a', 'b'], keep: 1 });
+    await firestore.setDocument('users/u1', {
+      address: { city: 'X', state: 'SP' },
+      tags: ['a', 'b'],
+      keep: 1,
+    });
     await firestore.setDocument('users/u1', { address: { city: 'Y' }, tags: ['c'] }, { merge: true });
     expect(firestore.get('users/u1')).toEqual({ address: { city: 'Y', state: 'SP' }, tags: ['c'], keep: 1 });
     await firestore.updateDocument('users/u1', { 'address.state': 'RJ', keep: 2 });
@@ -171,9 +232,21 @@ describe('InMemoryFirestore writes', () => {
   });
 
   it.each([
-    ['an update of a missing document', 'not-found', (f: ReturnType<typeof setup>['firestore']) => f.updateDocument('users/none', { a: 1 })],
-    ['an undefined field value', 'invalid-argument', (f: ReturnType<typeof setup>['firestore']) => f.setDocument('users/u1', { a: undefined })],
-    ['a server timestamp in an array', 'invalid-argument', (f: ReturnType<typeof setup>['firestore']) => f.setDocument('users/u1', { a: [serverTimestamp] })],
+    [
+      'an update of a missing document',
+      'not-found',
+      (f: ReturnType<typeof setup>['firestore']) => f.updateDocument('users/none', { a: 1 }),
+    ],
+    [
+      'an undefined field value',
+      'invalid-argument',
+      (f: ReturnType<typeof setup>['firestore']) => f.setDocument('users/u1', { a: undefined }),
+    ],
+    [
+      'a server timestamp in an array',
+      'invalid-argument',
+      (f: ReturnType<typeof setup>['firestore']) => f.setDocument('users/u1', { a: [serverTimestamp] }),
+    ],
   ])('rejects %s', async (_name, code, write) => {
     const { firestore } = setup();
     await expect(write(firestore)).rejects.toMatchObject({ code });
@@ -227,6 +300,9 @@ describe('InMemoryFirestore writes', () => {
     firestore.useEmulator('10.0.2.2', 8080);
     await firestore.getDocument('users/u1');
     expect(() => firestore.useEmulator('10.0.2.2', 8080)).toThrow();
-    expect(services.log.slice(0, 2)).toEqual(['firestore.disablePersistence', 'firestore.useEmulator(10.0.2.2:8080)']);
+    expect(services.log.slice(0, 2)).toEqual([
+      'firestore.disablePersistence',
+      'firestore.useEmulator(10.0.2.2:8080)',
+    ]);
   });
 });

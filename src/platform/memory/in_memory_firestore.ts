@@ -18,7 +18,13 @@ import { type InMemoryClock } from './in_memory_clock';
 export type ActiveListener = { readonly kind: 'document' | 'query'; readonly key: string };
 
 export type RecordedWrite =
-  | { readonly kind: 'set'; readonly path: string; readonly data: DocumentData; readonly merge: boolean; readonly batch: boolean }
+  | {
+      readonly kind: 'set';
+      readonly path: string;
+      readonly data: DocumentData;
+      readonly merge: boolean;
+      readonly batch: boolean;
+    }
   | { readonly kind: 'update'; readonly path: string; readonly data: DocumentData; readonly batch: boolean };
 
 type Listener = {
@@ -147,7 +153,12 @@ export class InMemoryFirestore implements FirestoreService {
     validateQuery(query);
     const spec = copyValue(query);
     return this.listen(
-      { kind: 'query', key: queryKey(spec), target: spec.collection, snapshot: () => this.querySnapshot(spec) },
+      {
+        kind: 'query',
+        key: queryKey(spec),
+        target: spec.collection,
+        snapshot: () => this.querySnapshot(spec),
+      },
       'firestore.watchQuery',
       onNext,
       onError,
@@ -191,7 +202,10 @@ export class InMemoryFirestore implements FirestoreService {
 
   private throwIfStarted(): void {
     if (this.started) {
-      throw new FirestoreError('failed-precondition', 'Firestore has already been started; settings can no longer change');
+      throw new FirestoreError(
+        'failed-precondition',
+        'Firestore has already been started; settings can no longer change',
+      );
     }
   }
 
@@ -229,13 +243,23 @@ export class InMemoryFirestore implements FirestoreService {
 
   private documentSnapshot(docPath: string): DocumentSnapshot {
     const data = this.store.get(docPath);
-    return { id: documentId(docPath), path: docPath, exists: data !== undefined, data: data === undefined ? undefined : copyValue(data) };
+    return {
+      id: documentId(docPath),
+      path: docPath,
+      exists: data !== undefined,
+      data: data === undefined ? undefined : copyValue(data),
+    };
   }
 
   private querySnapshot(spec: QuerySpec): QuerySnapshot {
     const stored = [...this.store].map(([path, data]) => ({ path, data }));
     return {
-      docs: runQuery(spec, stored).map(({ path, data }) => ({ id: documentId(path), path, exists: true, data: copyValue(data) })),
+      docs: runQuery(spec, stored).map(({ path, data }) => ({
+        id: documentId(path),
+        path,
+        exists: true,
+        data: copyValue(data),
+      })),
     };
   }
 
@@ -277,7 +301,10 @@ export class InMemoryFirestore implements FirestoreService {
       const values = this.resolveValues(operation.data);
       const existing = current(path);
       if (operation.kind === 'set') {
-        next.set(path, operation.merge === true && existing !== undefined ? mergeMaps(existing, values) : values);
+        next.set(
+          path,
+          operation.merge === true && existing !== undefined ? mergeMaps(existing, values) : values,
+        );
       } else {
         if (existing === undefined) throw new FirestoreError('not-found', `No document to update: ${path}`);
         next.set(path, applyUpdate(existing, values));
@@ -286,7 +313,13 @@ export class InMemoryFirestore implements FirestoreService {
     for (const operation of operations) {
       this.writes.push(
         operation.kind === 'set'
-          ? { kind: 'set', path: documentPath(operation.path), data: copyValue(operation.data), merge: operation.merge ?? false, batch }
+          ? {
+              kind: 'set',
+              path: documentPath(operation.path),
+              data: copyValue(operation.data),
+              merge: operation.merge ?? false,
+              batch,
+            }
           : { kind: 'update', path: documentPath(operation.path), data: copyValue(operation.data), batch },
       );
     }
@@ -321,16 +354,22 @@ function deliver(callback: () => void): void {
 
 function resolveMap(data: Record<string, unknown>, now: Timestamp, prefix: string): DocumentData {
   const out: DocumentData = {};
-  for (const [key, value] of Object.entries(data)) out[key] = resolveValue(value, now, `${prefix}${key}`, false);
+  for (const [key, value] of Object.entries(data))
+    out[key] = resolveValue(value, now, `${prefix}${key}`, false);
   return out;
 }
 
 function resolveValue(value: unknown, now: Timestamp, field: string, inArray: boolean): unknown {
   if (value === serverTimestamp) {
-    if (inArray) throw new FirestoreError('invalid-argument', `serverTimestamp is not allowed inside an array (${field})`);
+    if (inArray)
+      throw new FirestoreError(
+        'invalid-argument',
+        `serverTimestamp is not allowed inside an array (${field})`,
+      );
     return now;
   }
-  if (value === undefined) throw new FirestoreError('invalid-argument', `Unsupported field value: undefined (${field})`);
+  if (value === undefined)
+    throw new FirestoreError('invalid-argument', `Unsupported field value: undefined (${field})`);
   if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
   if (typeof value === 'number') return value;
   if (value instanceof Timestamp) return new Timestamp(value.seconds, value.nanoseconds);
@@ -338,7 +377,8 @@ function resolveValue(value: unknown, now: Timestamp, field: string, inArray: bo
   if (value instanceof Uint8Array) return new Uint8Array(value);
   if (Array.isArray(value)) {
     return value.map((item, index) => {
-      if (Array.isArray(item)) throw new FirestoreError('invalid-argument', `Nested arrays are not supported (${field})`);
+      if (Array.isArray(item))
+        throw new FirestoreError('invalid-argument', `Nested arrays are not supported (${field})`);
       return resolveValue(item, now, `${field}.${index}`, true);
     });
   }

@@ -85,6 +85,7 @@ export function createInMemoryServices(options: InMemoryServicesOptions = {}): I
 /** The installed services as their in-memory types, for tests that drive the controls. */
 export function inMemoryServices(): InMemoryServices {
   const installed = services();
-  if (!(installed.firestore instanceof InMemoryFirestore)) throw new Error('The installed services are not in memory');
+  if (!(installed.firestore instanceof InMemoryFirestore))
+    throw new Error('The installed services are not in memory');
   return installed as InMemoryServices;
 }

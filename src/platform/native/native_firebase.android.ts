@@ -44,7 +44,10 @@ export function createNativeFirebaseServices(): NativeFirebaseServices {
           android: { provider: 'playIntegrity' },
           apple: { provider: 'appAttestWithDeviceCheckFallback' },
         });
-        const nativeAppCheck = await initializeNativeAppCheck(getApp(), { provider, isTokenAutoRefreshEnabled: true });
+        const nativeAppCheck = await initializeNativeAppCheck(getApp(), {
+          provider,
+          isTokenAutoRefreshEnabled: true,
+        });
         // Firestore, Functions and Authentication run on the JS SDK: hand them the native attestation token.
         initializeJsAppCheck(getJsApp(), {
           provider: new CustomProvider({

@@ -26,18 +26,11 @@ import { useLiveDocument } from './live_sources';
 import { ProfileBootstrap, usePromiseOutcome } from './profile_bootstrap';
 import { SignInPage } from './sign_in_page';
 
-type AuthState = { readonly received: false } | { readonly received: true; readonly user: AuthUser | null; readonly failed: boolean };
+type AuthState = { readonly received: false } | { readonly received: true; readonly user: AuthUser | null };
 
 function useAuthState(repository: AuthRepository): AuthState {
   const [state, setState] = useState<AuthState>({ received: false });
-  useEffect(() => {
-    try {
-      return repository.authStateChanges((user) => setState({ received: true, user, failed: false }));
-    } catch {
-      setState({ received: true, user: null, failed: true });
-      return undefined;
-    }
-  }, [repository]);
+  useEffect(() => repository.authStateChanges((user) => setState({ received: true, user })), [repository]);
   return state;
 }
 
@@ -67,11 +60,10 @@ export function AuthGate({ themeController }: { themeController: ThemeController
   const streamed = auth.received ? auth.user : null;
   const current = authRepository.currentUser;
   const user = streamed !== null && current?.uid === streamed.uid ? current : streamed;
-  const signedOut = auth.received && !auth.failed && user === null;
+  const signedOut = auth.received && user === null;
   useStopNotifications(signedOut, authRepository);
 
   if (!auth.received) return <LaunchScreen />;
-  if (auth.failed) return <AccessErrorPage reason="profileUnavailable" onSignOut={signOutWith(authRepository)} />;
   if (user === null) {
     bootstrap.clear();
     return <SignInPage authRepository={authRepository} themeController={themeController} />;

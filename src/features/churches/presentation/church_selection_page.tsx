@@ -1,13 +1,242 @@
-import { type FirestoreService } from '../../../platform/types';
-import { StagePlaceholderPage } from '../../auth/presentation/placeholders/stage_placeholder_page';
-import { type ChurchRepository } from '../data/church_repository';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Text, TextInput, useTheme } from 'react-native-paper';
 
-/** Placeholder until the church selection lands. */
-export function ChurchSelectionPage(_props: {
-  churchRepository: ChurchRepository;
-  favoriteChurchId: string;
-  canGoBack: boolean;
-  firestore: FirestoreService;
-}) {
-  return <StagePlaceholderPage title="Escolha sua igreja" testID="church_selection.placeholder" />;
+import { TovraAnalytics } from '../../../core/analytics/tovra_analytics';
+import { StateError } from '../../../core/errors';
+import { useL10n } from '../../../core/localization/locale_scope';
+import { LanguageSelector } from '../../../core/localization/language_selector';
+import { localizedText } from '../../../core/localization/text';
+import { useProtectedNavigator } from '../../../core/navigation/protected_navigation';
+import { showOverlay } from '../../../core/ui/overlay_host';
+import { useSemanticColors } from '../../../design/tovra_semantic_colors';
+import { type FirestoreService } from '../../../platform/types';
+import { ImageConsentsPlaceholderPage } from '../../auth/presentation/placeholders/image_consents_placeholder_page';
+import { KidsRegistrationsPlaceholderPage } from '../../auth/presentation/placeholders/kids_registrations_placeholder_page';
+import { FirebaseImageConsentRepository } from '../../image_consent/data/firebase_image_consent_repository';
+import { type ImageConsentDecisionEnvelope } from '../../image_consent/data/image_consent';
+import { ContextCounter } from '../../image_consent/presentation/context_counter';
+import { ImageConsentJoinDialog } from '../../image_consent/presentation/image_consent_join_dialog';
+import { showSnackbar } from '../../serving/presentation/show_snackbar';
+import { type ChurchRepository } from '../data/church_repository';
+import { type ChurchSummary } from '../data/church_summary';
+import { ChurchCard, ChurchEmpty } from './church_card';
+import { filterChurches } from './church_search';
+import { churchSelectionTexts as texts } from './church_selection_texts';
+import { SponsoredChurchAds } from './sponsored_church_ads';
+
+export type ChurchSelectionPageProps = {
+  readonly churchRepository: ChurchRepository;
+  /** The user document's "favoriteChurchId", "" when there is none. */
+  readonly favoriteChurchId: string;
+  readonly canGoBack: boolean;
+  /** Used only by the sponsored campaigns. */
+  readonly firestore: FirestoreService;
+};
+
+type ChurchList =
+  | { readonly repository: ChurchRepository; readonly churches: readonly ChurchSummary[]; readonly failed: false }
+  | { readonly repository: ChurchRepository; readonly churches: null; readonly failed: true };
+
+/** Church search, favourite and join; the gate or the page below follows the data the backend writes. */
+export function ChurchSelectionPage({ churchRepository, favoriteChurchId, canGoBack, firestore }: ChurchSelectionPageProps) {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const semantic = useSemanticColors();
+  const navigator = useProtectedNavigator();
+  const t = (key: keyof typeof texts) => localizedText(l10n, texts[key]);
+
+  const [search, setSearch] = useState('');
+  const [busyId, setBusyId] = useState('');
+  const [favoriteId, setFavoriteId] = useState(favoriteChurchId);
+  const [list, setList] = useState<ChurchList | null>(null);
+  const [counter] = useState(() => new ContextCounter());
+  const imageRepository = useRef<FirebaseImageConsentRepository | null>(null);
+  const busy = useRef('');
+  const favorite = useRef(favoriteChurchId);
+  const mounted = useRef(false);
+  const live = useRef({ churchRepository, canGoBack, navigator });
+  useEffect(() => {
+    live.current = { churchRepository, canGoBack, navigator };
+  });
+
+  const lastRepository = useRef(churchRepository);
+  useEffect(() => {
+    if (lastRepository.current !== churchRepository) {
+      lastRepository.current = churchRepository;
+      counter.increment();
+    }
+    let active = true;
+    const stop = churchRepository.watchActiveChurches(
+      (churches) => {
+        if (active) setList({ repository: churchRepository, churches, failed: false });
+      },
+      () => {
+        if (active) setList({ repository: churchRepository, churches: null, failed: true });
+      },
+    );
+    return () => {
+      active = false;
+      stop();
+    };
+  }, [churchRepository, counter]);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      counter.increment();
+      counter.dispose();
+    };
+  }, [counter]);
+
+  const images = () => (imageRepository.current ??= new FirebaseImageConsentRepository());
+
+  const setBusy = (id: string) => {
+    busy.current = id;
+    setBusyId(id);
+  };
+
+  async function select(church: ChurchSummary): Promise<void> {
+    if (busy.current !== '') return;
+    setBusy(church.id);
+    try {
+      const repository = images();
+      const uid = repository.sessionUserId;
+      if (uid === null) throw new StateError('Session unavailable');
+      const expected = counter.value;
+      const makeFavorite = favorite.current === '';
+      const stillCurrent = () => mounted.current && counter.value === expected && repository.sessionUserId === uid;
+      const onJoin = async (decision: ImageConsentDecisionEnvelope | null) => {
+        if (!stillCurrent()) throw new StateError('Context changed');
+        await live.current.churchRepository.selectChurch({
+          churchId: church.id,
+          expectedUid: uid,
+          decision,
+          makeFavorite,
+        });
+      };
+      const joined = await showOverlay<boolean | undefined>((close) => (
+        <ImageConsentJoinDialog
+          repository={repository}
+          ownerUid={uid}
+          churchId={church.id}
+          churchName={church.name}
+          onJoin={onJoin}
+          contextNotifier={counter}
+          expectedContext={expected}
+          onClose={close}
+        />
+      ));
+      if (joined === true && stillCurrent()) {
+        // The backend has confirmed the join: a failed event must not turn it into a failure.
+        await TovraAnalytics.churchSelected().catch(() => undefined);
+        if (mounted.current && live.current.canGoBack) live.current.navigator.pop();
+      }
+    } catch {
+      if (mounted.current) void showSnackbar(t('joinFailed'), 'church_selection.join_failed');
+    } finally {
+      if (mounted.current) setBusy('');
+    }
+  }
+
+  async function markFavorite(church: ChurchSummary): Promise<void> {
+    setBusy(church.id);
+    try {
+      await live.current.churchRepository.setFavoriteChurch(church.id);
+      if (mounted.current) {
+        favorite.current = church.id;
+        setFavoriteId(church.id);
+      }
+    } catch {
+      if (mounted.current) void showSnackbar(t('favoriteFailed'), 'church_selection.favorite_failed');
+    } finally {
+      if (mounted.current) setBusy('');
+    }
+  }
+
+  const current = list !== null && list.repository === churchRepository ? list : null;
+  const filtered = current?.churches ? filterChurches(current.churches, search) : [];
+
+  const selectCampaignChurch = (churchId: string) => {
+    const church = filtered.find((candidate) => candidate.id === churchId);
+    if (church) void select(church);
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="church_selection">
+      <Appbar.Header>
+        {canGoBack ? <Appbar.BackAction onPress={() => navigator.pop()} testID="church_selection.back" /> : null}
+        <Appbar.Content title={t('title')} />
+        <Appbar.Action
+          icon="image-lock-outline"
+          accessibilityLabel={t('imageAuthorizations')}
+          testID="church_selection.image_authorizations"
+          onPress={() => void navigator.push(<ImageConsentsPlaceholderPage />)}
+        />
+        <Appbar.Action
+          icon="account-child-outline"
+          accessibilityLabel={t('kidsSharing')}
+          testID="church_selection.kids_sharing"
+          onPress={() => void navigator.push(<KidsRegistrationsPlaceholderPage />)}
+        />
+        <LanguageSelector />
+      </Appbar.Header>
+      {current?.failed ? (
+        <ChurchEmpty
+          icon="cloud-off-outline"
+          title={t('loadErrorTitle')}
+          message={t('loadErrorMessage')}
+          testID="church_selection.load_error"
+        />
+      ) : current === null ? (
+        <View style={styles.centred}>
+          <ActivityIndicator testID="church_selection.loading" />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.content} alwaysBounceVertical keyboardShouldPersistTaps="handled">
+          <Text variant="headlineSmall" style={styles.heading}>
+            {t('heading')}
+          </Text>
+          <Text style={{ color: semantic.mutedText }}>{t('subheading')}</Text>
+          <TextInput
+            mode="outlined"
+            testID="church_selection.search"
+            placeholder={t('searchHint')}
+            left={<TextInput.Icon icon="magnify" />}
+            onChangeText={(text) => setSearch(text.trim())}
+            style={styles.search}
+          />
+          <SponsoredChurchAds firestore={firestore} onSelect={selectCampaignChurch} />
+          {filtered.length === 0 ? (
+            <ChurchEmpty
+              icon="church"
+              title={t('noMatchTitle')}
+              message={t('noMatchMessage')}
+              testID="church_selection.no_match"
+            />
+          ) : (
+            filtered.map((church) => (
+              <ChurchCard
+                key={church.id}
+                church={church}
+                favorite={church.id === favoriteId}
+                busy={church.id === busyId}
+                onFavorite={() => void markFavorite(church)}
+                onJoin={() => void select(church)}
+              />
+            ))
+          )}
+        </ScrollView>
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { flexGrow: 1, padding: 20, gap: 12 },
+  heading: { fontWeight: '700' },
+  search: { marginTop: 4 },
+});

@@ -1,17 +1,267 @@
-import { type ThemeController } from '../../../design/theme_controller';
-import { type FirestoreService } from '../../../platform/types';
-import { type AuthRepository } from '../../auth/data/auth_repository';
-import { StagePlaceholderPage } from '../../auth/presentation/placeholders/stage_placeholder_page';
-import { type ChurchRepository } from '../../churches/data/church_repository';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Appbar, BottomNavigation, Button, Text, useTheme } from 'react-native-paper';
 
-/** Placeholder until the church home lands. */
-export function HomePage(_props: {
-  churchId: string;
-  favoriteChurchId: string;
-  churchRepository: ChurchRepository;
-  authRepository: AuthRepository;
-  themeController: ThemeController;
-  firestore: FirestoreService;
-}) {
-  return <StagePlaceholderPage title="Início" testID="home.placeholder" />;
+import { FirebaseRuntime } from '../../../core/firebase/firebase_runtime';
+import { ChurchRegionalScope } from '../../../core/localization/church_regional_scope';
+import { ChurchRegionalSettings } from '../../../core/localization/church_regional_settings';
+import { LanguageSelector } from '../../../core/localization/language_selector';
+import { useL10n } from '../../../core/localization/locale_scope';
+import { tr } from '../../../core/localization/text';
+import { useProtectedNavigator } from '../../../core/navigation/protected_navigation';
+import { type ThemeController } from '../../../design/theme_controller';
+import { services } from '../../../platform/services';
+import { type DocumentSnapshot, type FirestoreService } from '../../../platform/types';
+import { type AuthRepository } from '../../auth/data/auth_repository';
+import { type ChurchRepository } from '../../churches/data/church_repository';
+import { ChurchSelectionPage } from '../../churches/presentation/church_selection_page';
+import { ScheduleManagementModule } from '../../schedule_management/data/schedule_management_access';
+import { ScheduleManagementAccessRepository } from '../../schedule_management/data/schedule_management_access_repository';
+import { useScheduleManagementAccess } from '../../schedule_management/presentation/schedule_management_access_builder';
+import { FirebaseServingSchedulesRepository } from '../../serving/data/firebase_serving_schedules_repository';
+import { useIsMounted } from '../../serving/presentation/use_mounted';
+import { SharedListenerFirestore } from '../data/shared_listener_firestore';
+import {
+  type LiveDocumentState,
+  deriveHomeAccess,
+  memberPath,
+  membershipFingerprint,
+  noDocument,
+  servingScheduleIdentity,
+  worshipListenerNeeded,
+  worshipMemberPath,
+} from '../domain/home_access';
+import {
+  type HomeTabPage,
+  type TovraWorkspace,
+  availableWorkspaces,
+  restoredWorkspace,
+  selectedTabIndex,
+  shownWorkspace,
+  tovraWorkspaces,
+  workspaceTabs,
+} from '../domain/home_workspaces';
+import { HomeAppBar } from './home_app_bar';
+import { type HomeTabContext, homeTabs } from './home_tabs';
+import { loadErrorText } from './home_texts';
+import { type Live, useLiveDocument } from './live_data';
+
+const workspaceKey = 'tovra:workspace';
+const legacyTeacherModeKey = 'tovra:teacherMode';
+
+export type HomePageProps = {
+  readonly churchId: string;
+  /** The user's favourite church, "" when none. */
+  readonly favoriteChurchId: string;
+  readonly churchRepository: ChurchRepository;
+  readonly authRepository: AuthRepository;
+  readonly themeController: ThemeController;
+  readonly firestore: FirestoreService;
+};
+
+function documentState(live: Live<DocumentSnapshot>): LiveDocumentState {
+  return live.error !== null ? { snapshot: null, error: live.error } : live.data === null ? noDocument : { snapshot: live.data, error: null };
 }
+
+/** The signed-in shell of one church: its workspaces, their tabs and the church context. */
+export function HomePage(props: HomePageProps) {
+  const { churchId, favoriteChurchId, churchRepository, authRepository, themeController } = props;
+  // Tabs that watch the same document or query share one listener.
+  const firestore = useMemo(() => new SharedListenerFirestore(props.firestore), [props.firestore]);
+  const navigator = useProtectedNavigator();
+  const isMounted = useIsMounted();
+  const [workspace, setWorkspaceState] = useState<TovraWorkspace>('church');
+  const [selectedPage, setSelectedPage] = useState<HomeTabPage | null>(null);
+  const [pageChurch, setPageChurch] = useState(churchId);
+  if (pageChurch !== churchId) {
+    setPageChurch(churchId);
+    setSelectedPage(null);
+  }
+
+  useEffect(() => {
+    void (async () => {
+      const preferences = services().preferences;
+      if (!isMounted()) return;
+      const stored = await preferences.getString(workspaceKey);
+      const legacy = tovraWorkspaces.some((each) => each === stored) ? null : await preferences.getString(legacyTeacherModeKey);
+      if (isMounted()) setWorkspaceState(restoredWorkspace(stored, legacy === 'true'));
+    })().catch(() => undefined);
+    if (FirebaseRuntime.config.isProduction) void authRepository.startNotifications().catch(() => undefined);
+    // Once per shell.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const setWorkspace = useCallback((next: TovraWorkspace) => {
+    setWorkspaceState(next);
+    setSelectedPage(null);
+    void services().preferences.setString(workspaceKey, next).catch(() => undefined);
+  }, []);
+
+  const openChurchSelector = useCallback(() => {
+    void navigator.push(
+      <ChurchSelectionPage churchRepository={churchRepository} favoriteChurchId={favoriteChurchId} canGoBack firestore={props.firestore} />,
+    );
+  }, [navigator, churchRepository, favoriteChurchId, props.firestore]);
+
+  const user = authRepository.currentUser;
+  const userId = user?.uid ?? null;
+  const church = useLiveDocument(firestore, `churches/${churchId}`);
+  const churchSnapshot = church.data;
+  const churchReady = church.error === null && churchSnapshot !== null && churchSnapshot.exists && churchSnapshot.id === churchId;
+  const churchData = churchReady ? (churchSnapshot.data ?? {}) : {};
+  const member = documentState(
+    useLiveDocument(firestore, churchReady && userId !== null ? memberPath(churchId, userId) : null),
+  );
+  const memberFacts = deriveHomeAccess({ churchId, churchData, userId, member, worshipMember: noDocument });
+  const worship = documentState(
+    useLiveDocument(firestore, churchReady && worshipListenerNeeded(memberFacts) ? worshipMemberPath(churchId, userId!) : null),
+  );
+  const facts = deriveHomeAccess({ churchId, churchData, userId, member, worshipMember: worship });
+
+  const fingerprint = churchReady ? membershipFingerprint(facts) : null;
+  const request = fingerprint !== null && userId !== null ? { accessKey: fingerprint, churchId, uid: userId } : null;
+  const [scheduleRepository] = useState(
+    () => new ScheduleManagementAccessRepository(() => authRepository.currentUser?.uid ?? null),
+  );
+  const schedule = useScheduleManagementAccess(request, scheduleRepository);
+  const servingRepository = useRef<FirebaseServingSchedulesRepository | null>(null);
+
+  if (church.error !== null || (churchSnapshot !== null && !churchSnapshot.exists)) {
+    return <AccessUnavailable onChooseChurch={openChurchSelector} />;
+  }
+  if (!churchReady) return <LoadingScreen />;
+
+  const accessFacts = {
+    hasContexts: schedule.access.hasContexts,
+    hasChildrenContext: schedule.access.contextsOf(ScheduleManagementModule.children).length > 0,
+  };
+  const workspaces = availableWorkspaces(facts, accessFacts);
+  const shown = shownWorkspace(workspace, workspaces);
+  const tabs = workspaceTabs(shown, facts, accessFacts);
+  const selectedIndex = selectedTabIndex(tabs, selectedPage, shown === workspace);
+
+  const context: HomeTabContext = {
+    churchId,
+    facts,
+    firestore,
+    user,
+    churchRepository,
+    authRepository,
+    themeController,
+    scheduleAccess: schedule.access,
+    refreshAccess: schedule.refresh,
+    servingRepository: () => (servingRepository.current ??= new FirebaseServingSchedulesRepository(firestore)),
+    openKidsHub: () => {
+      setWorkspaceState('church');
+      setSelectedPage('kidsFamily');
+    },
+  };
+
+  return (
+    <ChurchRegionalScope settings={ChurchRegionalSettings.fromData(churchData)}>
+      <View style={styles.screen} testID="home.page">
+        <HomeAppBar
+          churchName={facts.churchName}
+          favorite={favoriteChurchId !== '' && favoriteChurchId === churchId}
+          workspaces={workspaces}
+          workspace={shown}
+          onWorkspace={(next) => void setWorkspace(next)}
+          onOpenChurchSelector={openChurchSelector}
+        />
+        {schedule.failed ? <AccessFailureBanner onRefresh={schedule.refresh} /> : null}
+        <View key={`${churchId}:${userId ?? 'null'}:${shown}`} style={styles.stack}>
+          {tabs.map((tab, index) => (
+            <View
+              key={tab === 'servingSchedules' ? `${tab}:${servingScheduleIdentity(facts)}` : tab}
+              style={index === selectedIndex ? styles.page : styles.hidden}
+              testID={`home.page.${tab}`}
+            >
+              {homeTabs[tab].page(context)}
+            </View>
+          ))}
+        </View>
+        <HomeNavigationBar
+          tabs={tabs}
+          index={selectedIndex}
+          onSelect={(tab) => {
+            setWorkspaceState(shown);
+            setSelectedPage(tab);
+          }}
+        />
+      </View>
+    </ChurchRegionalScope>
+  );
+}
+
+function HomeNavigationBar({
+  tabs,
+  index,
+  onSelect,
+}: {
+  tabs: readonly HomeTabPage[];
+  index: number;
+  onSelect: (tab: HomeTabPage) => void;
+}) {
+  const l10n = useL10n();
+  const routes = tabs.map((tab) => ({
+    key: tab,
+    title: homeTabs[tab].label(l10n),
+    focusedIcon: homeTabs[tab].icon,
+    testID: `home.tab.${tab}`,
+  }));
+  return (
+    <BottomNavigation.Bar
+      navigationState={{ index, routes }}
+      onTabPress={({ route }) => onSelect(route.key as HomeTabPage)}
+      safeAreaInsets={{ bottom: 0 }}
+    />
+  );
+}
+
+function AccessFailureBanner({ onRefresh }: { onRefresh: () => void }) {
+  const l10n = useL10n();
+  const theme = useTheme();
+  return (
+    <View style={[styles.banner, { backgroundColor: theme.colors.errorContainer }]} testID="home.access_failed">
+      <Text style={{ color: theme.colors.onErrorContainer }}>{loadErrorText(l10n)}</Text>
+      <Button onPress={onRefresh} testID="home.access_refresh" style={{ alignSelf: 'flex-start' }}>
+        {tr(l10n, 'Atualizar meus acessos', 'Actualizar mis accesos', 'Refresh my access')}
+      </Button>
+    </View>
+  );
+}
+
+function LoadingScreen() {
+  return (
+    <View style={styles.centre} testID="home.loading">
+      <ActivityIndicator />
+    </View>
+  );
+}
+
+function AccessUnavailable({ onChooseChurch }: { onChooseChurch: () => void }) {
+  const l10n = useL10n();
+  return (
+    <View style={styles.screen} testID="home.unavailable">
+      <Appbar.Header>
+        <Appbar.Content title="" />
+        <LanguageSelector />
+      </Appbar.Header>
+      <View style={[styles.centre, { padding: 24 }]}>
+        <Text style={{ textAlign: 'center' }}>{loadErrorText(l10n)}</Text>
+        <Button mode="outlined" style={{ marginTop: 16 }} onPress={onChooseChurch} testID="home.choose_church">
+          {tr(l10n, 'Escolha sua igreja', 'Elige tu iglesia', 'Choose your church')}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  stack: { flex: 1 },
+  page: { flex: 1 },
+  hidden: { display: 'none' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  banner: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
+});

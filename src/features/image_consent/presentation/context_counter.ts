@@ -4,7 +4,6 @@ type Listener = () => void;
 export class ContextCounter {
   private current = 0;
   private readonly listeners = new Set<Listener>();
-  private disposed = false;
 
   get value(): number {
     return this.current;
@@ -16,15 +15,14 @@ export class ContextCounter {
   }
 
   subscribe(listener: Listener): () => void {
-    if (this.disposed) return () => undefined;
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
     };
   }
 
+  /** Drops every listener; the opener has gone. */
   dispose(): void {
-    this.disposed = true;
     this.listeners.clear();
   }
 }

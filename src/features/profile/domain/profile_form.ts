@@ -80,18 +80,19 @@ export function validateProfileForm(values: ProfileFormValues): ProfileFormError
   return errors;
 }
 
+export type UpdateProfilePayload = Readonly<Record<string, unknown>> & { readonly ownerUid: string };
+
 /** The "updateProfile" request, keys in the order the backend documents them. */
 export function updateProfilePayload({
   ownerUid,
   values,
   location,
 }: {
-  ownerUid: string | null;
+  ownerUid: string;
   values: ProfileFormValues;
   location: HomeLocation | null;
-}): Record<string, unknown> {
-  const payload: Record<string, unknown> = { action: 'updateProfile' };
-  if (ownerUid !== null) payload.ownerUid = ownerUid;
+}): UpdateProfilePayload {
+  const payload: Record<string, unknown> & { ownerUid: string } = { action: 'updateProfile', ownerUid };
   payload.displayName = values.name.trim();
   payload.cpf = asciiDigits(values.cpf);
   payload.preferredName = values.preferredName.trim();

@@ -1,3 +1,4 @@
+import { DateTime } from 'luxon';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, ProgressBar, Text, useTheme } from 'react-native-paper';
@@ -110,7 +111,7 @@ export function AvailabilityBlocksArea({ scope, repository }: Props) {
     setLastError(null);
     setLastResult(null);
     try {
-      const today = pickSettings.displayInstant(Date.now());
+      const today = pickSettings.displayInstant(DateTime.now());
       const range = await pickCivilRange({
         firstDate: { year: today.year, month: today.month, day: today.day },
         lastDate: { year: 9999, month: 12, day: 31 },

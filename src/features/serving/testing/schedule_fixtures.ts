@@ -14,7 +14,7 @@ export function seedScheduleAccess(
   { churchId, uid, church = {}, member = {}, user = {} }: { churchId: string; uid: string; church?: Data; member?: Data; user?: Data },
   s: InMemoryServices = inMemoryServices(),
 ): void {
-  s.firestore.seed(`churches/${churchId}`, { status: 'active', name: 'Igreja Central', ...church });
+  s.firestore.seed(`churches/${churchId}`, { status: 'active', name: 'Igreja Central', enabledModules: ['children'], ...church });
   s.firestore.seed(`churches/${churchId}/members/${uid}`, {
     status: 'active',
     membership: 'member',

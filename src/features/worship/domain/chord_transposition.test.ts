@@ -31,10 +31,42 @@ function expectFormatError(run: () => unknown, code: string): void {
 describe('chordKeysFor', () => {
   it('lists the 17 keys of the mode, the key itself among them', () => {
     expect(chordKeysFor('Am')).toEqual([
-      'Cm', 'C#m', 'Dbm', 'Dm', 'D#m', 'Ebm', 'Em', 'Fm', 'F#m', 'Gbm', 'Gm', 'G#m', 'Abm', 'Am', 'A#m', 'Bbm', 'Bm',
+      'Cm',
+      'C#m',
+      'Dbm',
+      'Dm',
+      'D#m',
+      'Ebm',
+      'Em',
+      'Fm',
+      'F#m',
+      'Gbm',
+      'Gm',
+      'G#m',
+      'Abm',
+      'Am',
+      'A#m',
+      'Bbm',
+      'Bm',
     ]);
     expect(chordKeysFor('C#')).toEqual([
-      'C', 'C#', 'Db', 'D', 'D#', 'Eb', 'E', 'F', 'F#', 'Gb', 'G', 'G#', 'Ab', 'A', 'A#', 'Bb', 'B',
+      'C',
+      'C#',
+      'Db',
+      'D',
+      'D#',
+      'Eb',
+      'E',
+      'F',
+      'F#',
+      'Gb',
+      'G',
+      'G#',
+      'Ab',
+      'A',
+      'A#',
+      'Bb',
+      'B',
     ]);
   });
 
@@ -114,15 +146,53 @@ describe('transposeChord', () => {
 
 describe('chord grammar', () => {
   it.each([
-    'C', 'C#m7', 'Dbmaj7', 'Bb/D', 'A/F#', 'C♯m7(b5)', 'F#m7(11)', 'Esus4', 'A7(#9)', 'G6/9', 'C/9', 'C°', 'Cø',
-    'CΔ7', 'C-7', 'C+', 'Cadd9', 'Cno3', 'CM7', 'Cmmaj7', 'C7(b9(#11))', 'Bbb', 'Cb5', `C${'7'.repeat(63)}`,
+    'C',
+    'C#m7',
+    'Dbmaj7',
+    'Bb/D',
+    'A/F#',
+    'C♯m7(b5)',
+    'F#m7(11)',
+    'Esus4',
+    'A7(#9)',
+    'G6/9',
+    'C/9',
+    'C°',
+    'Cø',
+    'CΔ7',
+    'C-7',
+    'C+',
+    'Cadd9',
+    'Cno3',
+    'CM7',
+    'Cmmaj7',
+    'C7(b9(#11))',
+    'Bbb',
+    'Cb5',
+    `C${'7'.repeat(63)}`,
   ])('accepts %p', (token) => {
     expect(transposeChord(token, 'C', 'C')).toBe(token);
   });
 
   it.each([
-    '', 'H', 'c', 'Cx', 'C/', 'Cmaj7/', 'C/H', 'C/G/B', 'Cm/b', 'C(', 'C)', 'C((b9))))', 'C(((9)))', 'N.C.', 'Intro',
-    'C m', 'C\n', `C${'7'.repeat(64)}`,
+    '',
+    'H',
+    'c',
+    'Cx',
+    'C/',
+    'Cmaj7/',
+    'C/H',
+    'C/G/B',
+    'Cm/b',
+    'C(',
+    'C)',
+    'C((b9))))',
+    'C(((9)))',
+    'N.C.',
+    'Intro',
+    'C m',
+    'C\n',
+    `C${'7'.repeat(64)}`,
   ])('refuses %p', (token) => {
     expect(transposeChord(token, 'C', 'D')).toBeNull();
   });
@@ -135,8 +205,12 @@ describe('chord grammar', () => {
 
 describe('transposeChordPro', () => {
   it('moves bracketed chords and leaves every other text as written', () => {
-    expect(transposeChordPro('[C]Amazing [G/B]grace [Intro]', 'C', 'D')).toBe('[D]Amazing [A/C#]grace [Intro]');
-    expect(transposeChordPro('Verse C G\r\n[C]la [Am]la\n[F', 'C', 'F')).toBe('Verse C G\r\n[F]la [Dm]la\n[F');
+    expect(transposeChordPro('[C]Amazing [G/B]grace [Intro]', 'C', 'D')).toBe(
+      '[D]Amazing [A/C#]grace [Intro]',
+    );
+    expect(transposeChordPro('Verse C G\r\n[C]la [Am]la\n[F', 'C', 'F')).toBe(
+      'Verse C G\r\n[F]la [Dm]la\n[F',
+    );
   });
 
   it.each([
@@ -184,9 +258,28 @@ describe('parseChordProLine', () => {
     ['', [{ chord: null, text: '' }]],
     ['Hello', [{ chord: null, text: 'Hello' }]],
     ['[G]', [{ chord: 'G', text: '' }]],
-    ['[C]Hello [G]world', [{ chord: 'C', text: 'Hello ' }, { chord: 'G', text: 'world' }]],
-    ['Intro [C][G]', [{ chord: null, text: 'Intro ' }, { chord: 'C', text: '' }, { chord: 'G', text: '' }]],
-    ['[Verse 1]Sing [D]out', [{ chord: null, text: '[Verse 1]Sing ' }, { chord: 'D', text: 'out' }]],
+    [
+      '[C]Hello [G]world',
+      [
+        { chord: 'C', text: 'Hello ' },
+        { chord: 'G', text: 'world' },
+      ],
+    ],
+    [
+      'Intro [C][G]',
+      [
+        { chord: null, text: 'Intro ' },
+        { chord: 'C', text: '' },
+        { chord: 'G', text: '' },
+      ],
+    ],
+    [
+      '[Verse 1]Sing [D]out',
+      [
+        { chord: null, text: '[Verse 1]Sing ' },
+        { chord: 'D', text: 'out' },
+      ],
+    ],
     ['[C♯m7]á[', [{ chord: 'C♯m7', text: 'á[' }]],
   ])('reads %p', (line, expected) => {
     expect(parseChordProLine(line)).toEqual(expected);
@@ -195,9 +288,27 @@ describe('parseChordProLine', () => {
 
 describe('traditionalChordLine', () => {
   it.each([
-    ['C       G', [{ chord: 'C', column: 0 }, { chord: 'G', column: 8 }]],
-    ['C\tG', [{ chord: 'C', column: 0 }, { chord: 'G', column: 8 }]],
-    ['  Am7\t\tD/F#', [{ chord: 'Am7', column: 2 }, { chord: 'D/F#', column: 16 }]],
+    [
+      'C       G',
+      [
+        { chord: 'C', column: 0 },
+        { chord: 'G', column: 8 },
+      ],
+    ],
+    [
+      'C\tG',
+      [
+        { chord: 'C', column: 0 },
+        { chord: 'G', column: 8 },
+      ],
+    ],
+    [
+      '  Am7\t\tD/F#',
+      [
+        { chord: 'Am7', column: 2 },
+        { chord: 'D/F#', column: 16 },
+      ],
+    ],
     ['G', [{ chord: 'G', column: 0 }]],
   ])('reads the chord line %p', (line, expected) => {
     expect(traditionalChordLine(line)).toEqual(expected);
@@ -261,8 +372,37 @@ describe('convertTraditionalChords', () => {
 
   it('splits lyrics into the same clusters as the segmenter', () => {
     const pieces = [
-      'a', 'é', 'e\u0301', '\u0301', 'ж', 'ש', 'ا', '\u0600', 'क्ष', 'का', 'ᄀ', 'ᅡ', 'ᆨ', '각', 'ก\u0e33', '😀', '👍🏽',
-      '🇧🇷', '🇧', '\u200d', '❤️', '1️⃣', '©', '\u00ad', '\r', '\t', ' ', '\ud800', '\udc00', '\u3000', '中',
+      'a',
+      'é',
+      'e\u0301',
+      '\u0301',
+      'ж',
+      'ש',
+      'ا',
+      '\u0600',
+      'क्ष',
+      'का',
+      'ᄀ',
+      'ᅡ',
+      'ᆨ',
+      '각',
+      'ก\u0e33',
+      '😀',
+      '👍🏽',
+      '🇧🇷',
+      '🇧',
+      '\u200d',
+      '❤️',
+      '1️⃣',
+      '©',
+      '\u00ad',
+      '\r',
+      '\t',
+      ' ',
+      '\ud800',
+      '\udc00',
+      '\u3000',
+      '中',
     ];
     let seed = 7;
     let lyric = 'x';

@@ -24,6 +24,7 @@ type KeyParts = { readonly minor: boolean; readonly pitch: number };
 
 type Transposition = { readonly shift: number; readonly names: readonly string[] };
 
+// prettier-ignore
 const keyNames: readonly string[] = [
   'C', 'C#', 'Db', 'D', 'D#', 'Eb', 'E', 'F', 'F#', 'Gb', 'G', 'G#', 'Ab', 'A', 'A#', 'Bb', 'B',
 ];

@@ -18,7 +18,11 @@ describe('worshipOperationUncertain', () => {
       'aborted',
       'failed-precondition',
       'resource-exhausted',
-    ].map((code): [string, unknown, boolean] => [`the definite code ${code}`, new CallableError(`functions/${code}`, 'x'), false]),
+    ].map((code): [string, unknown, boolean] => [
+      `the definite code ${code}`,
+      new CallableError(`functions/${code}`, 'x'),
+      false,
+    ]),
     ['a changed session', new StateError('worship-access-changed'), false],
     ['a plain error', new Error('unavailable'), false],
     ['a look-alike object', { code: 'unavailable' }, false],
@@ -36,7 +40,11 @@ describe('worshipErrorReason', () => {
   };
 
   it.each([
-    ['a text reason', new CallableError('failed-precondition', 'x', { reason: 'use_chord_editor' }), 'use_chord_editor'],
+    [
+      'a text reason',
+      new CallableError('failed-precondition', 'x', { reason: 'use_chord_editor' }),
+      'use_chord_editor',
+    ],
     ['details as a list', new CallableError('failed-precondition', 'x', ['use_chord_editor']), null],
     ['a numeric reason', new CallableError('failed-precondition', 'x', { reason: 3 }), null],
     ['no reason', new CallableError('failed-precondition', 'x', { other: 'y' }), null],

@@ -76,10 +76,9 @@ describe('field validators', () => {
     ['020', null],
     ['20', null],
     ['300', null],
-    ...['19', '301', '0', '999', '1000', '12a', '-50', '1.5', '١٢٠', '1 2', '+90'].map((text): [string, WorshipSongFieldError] => [
-      text,
-      invalidBpm,
-    ]),
+    ...['19', '301', '0', '999', '1000', '12a', '-50', '1.5', '١٢٠', '1 2', '+90'].map(
+      (text): [string, WorshipSongFieldError] => [text, invalidBpm],
+    ),
   ])('tempo %p → %p', (text, expected) => {
     expect(worshipSongBpmError(text)).toBe(expected);
   });
@@ -134,9 +133,24 @@ describe('WorshipSongFields.tryParse', () => {
 
 describe('request maps', () => {
   it('builds the creation map in order, with empty tags', () => {
-    const payload = worshipCreateSongPayload({ churchId: 'c1', fields: parsed(), chords: '[G]Grande', operationId: 'op-1' });
+    const payload = worshipCreateSongPayload({
+      churchId: 'c1',
+      fields: parsed(),
+      chords: '[G]Grande',
+      operationId: 'op-1',
+    });
     expect(Object.keys(payload)).toEqual([
-      'action', 'churchId', 'title', 'artist', 'originalKey', 'bpm', 'lyrics', 'referenceUrl', 'chords', 'tags', 'operationId',
+      'action',
+      'churchId',
+      'title',
+      'artist',
+      'originalKey',
+      'bpm',
+      'lyrics',
+      'referenceUrl',
+      'chords',
+      'tags',
+      'operationId',
     ]);
     expect(payload).toEqual({
       action: 'createSong',
@@ -154,10 +168,24 @@ describe('request maps', () => {
   });
 
   it('leaves the tempo out when it is absent', () => {
-    const payload = worshipCreateSongPayload({ churchId: 'c1', fields: parsed({ bpm: '' }), chords: '', operationId: 'op' });
+    const payload = worshipCreateSongPayload({
+      churchId: 'c1',
+      fields: parsed({ bpm: '' }),
+      chords: '',
+      operationId: 'op',
+    });
     expect(payload).not.toHaveProperty('bpm');
     expect(Object.keys(payload)).toEqual([
-      'action', 'churchId', 'title', 'artist', 'originalKey', 'lyrics', 'referenceUrl', 'chords', 'tags', 'operationId',
+      'action',
+      'churchId',
+      'title',
+      'artist',
+      'originalKey',
+      'lyrics',
+      'referenceUrl',
+      'chords',
+      'tags',
+      'operationId',
     ]);
   });
 
@@ -169,9 +197,25 @@ describe('request maps', () => {
       song: { id: 's1', chords: '[C]stored', tags },
     });
     expect(Object.keys(payload)).toEqual([
-      'action', 'churchId', 'songId', 'title', 'artist', 'originalKey', 'bpm', 'lyrics', 'referenceUrl', 'chords', 'tags',
+      'action',
+      'churchId',
+      'songId',
+      'title',
+      'artist',
+      'originalKey',
+      'bpm',
+      'lyrics',
+      'referenceUrl',
+      'chords',
+      'tags',
     ]);
-    expect(payload).toMatchObject({ action: 'updateSong', songId: 's1', referenceUrl: '', chords: '[C]stored', tags });
+    expect(payload).toMatchObject({
+      action: 'updateSong',
+      songId: 's1',
+      referenceUrl: '',
+      chords: '[C]stored',
+      tags,
+    });
     expect(payload.tags).not.toBe(tags);
   });
 

@@ -1,5 +1,6 @@
 import { trustedWorshipReferenceUri } from './worship_reference_url';
 
+// prettier-ignore
 /** The 34 song keys, in the order of every key menu. */
 export const worshipSongKeys: readonly string[] = [
   'C', 'C#', 'Db', 'D', 'D#', 'Eb', 'E', 'F', 'F#', 'Gb', 'G', 'G#', 'Ab', 'A', 'A#', 'Bb', 'B',
@@ -7,14 +8,14 @@ export const worshipSongKeys: readonly string[] = [
 ];
 const songKeySet: ReadonlySet<string> = new Set(worshipSongKeys);
 
-export const WorshipSongFieldError = {
-  required: 'required',
-  tooLong: 'tooLong',
-  invalidKey: 'invalidKey',
-  invalidBpm: 'invalidBpm',
-  invalidUrl: 'invalidUrl',
-} as const;
-export type WorshipSongFieldError = (typeof WorshipSongFieldError)[keyof typeof WorshipSongFieldError];
+/** Why a song field was rejected. */
+export enum WorshipSongFieldError {
+  required = 'required',
+  tooLong = 'tooLong',
+  invalidKey = 'invalidKey',
+  invalidBpm = 'invalidBpm',
+  invalidUrl = 'invalidUrl',
+}
 
 export const worshipSongTitleMaxLength = 140;
 export const worshipSongArtistMaxLength = 140;
@@ -48,7 +49,8 @@ export function worshipSongBpmError(text: string): WorshipSongFieldError | null 
 export function worshipReferenceUrlError(text: string): WorshipSongFieldError | null {
   const link = text.trim();
   if (link.length === 0) return null;
-  if (link.length > worshipReferenceUrlMaxLength || whiteSpace.test(link)) return WorshipSongFieldError.invalidUrl;
+  if (link.length > worshipReferenceUrlMaxLength || whiteSpace.test(link))
+    return WorshipSongFieldError.invalidUrl;
   return trustedWorshipReferenceUri(link) === null ? WorshipSongFieldError.invalidUrl : null;
 }
 

@@ -24,7 +24,11 @@ function hostKind(host: string): YoutubeHostKind | null {
   return youtubeReferenceHosts.find((entry) => entry.host === host)?.kind ?? null;
 }
 
-function candidateId(kind: YoutubeHostKind, segments: readonly string[], watchValues: () => string[] | null): string | null {
+function candidateId(
+  kind: YoutubeHostKind,
+  segments: readonly string[],
+  watchValues: () => string[] | null,
+): string | null {
   switch (kind) {
     case 'shortLink':
       return segments.length === 1 ? segments[0] : null;
@@ -51,6 +55,10 @@ export function youtubeVideoIdFromReference(text: string): string | null {
   const segments = referencePathSegments(uri);
   if (segments === null) return null;
   const candidate = candidateId(kind, segments, () => referenceQueryValues(uri, 'v'));
-  if (candidate === null || candidate === 'videoseries' || !videoId.test(candidate)) return null;
-  return candidate;
+  return candidate !== null && isYoutubeVideoId(candidate) ? candidate : null;
+}
+
+/** Whether a text has the shape of a video id. */
+export function isYoutubeVideoId(text: string): boolean {
+  return text !== 'videoseries' && videoId.test(text);
 }

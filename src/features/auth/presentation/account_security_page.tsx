@@ -1,0 +1,203 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Card, Icon, List, Text, useTheme } from 'react-native-paper';
+
+import { FirebaseRuntime } from '../../../core/firebase/firebase_runtime';
+import { LanguageSelector } from '../../../core/localization/language_selector';
+import { useAuthLanguageCode, useL10n } from '../../../core/localization/locale_scope';
+import { localizedText } from '../../../core/localization/text';
+import { useProtectedNavigator } from '../../../core/navigation/protected_navigation';
+import { useSemanticColors } from '../../../design/tovra_semantic_colors';
+import { showSnackbar } from '../../serving/presentation/show_snackbar';
+import { useIsMounted } from '../../serving/presentation/use_mounted';
+import { type AuthRepository, readableAuthError } from '../data/auth_repository';
+import { type PasswordChangeErrors, passwordChangeErrors } from '../domain/credential_rules';
+import { accountSecurityTexts as t } from './account_security_texts';
+import { CredentialField } from './credential_field';
+import { credentialMessages, resetSentTexts } from './credential_texts';
+import { ImageConsentsPlaceholderPage } from './placeholders/image_consents_placeholder_page';
+import { KidsRegistrationsPlaceholderPage } from './placeholders/kids_registrations_placeholder_page';
+import { useRevalidateOnLanguageChange } from './use_revalidate_on_language_change';
+
+/** Image authorizations, kids sharing, the account e-mail and the password of the account holder. */
+export function AccountSecurityPage({ authRepository }: { authRepository: AuthRepository }) {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const semantic = useSemanticColors();
+  const languageCode = useAuthLanguageCode();
+  const navigator = useProtectedNavigator();
+  const isMounted = useIsMounted();
+  const [currentPassword, setCurrentPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [changing, setChanging] = useState(false);
+  const [sending, setSending] = useState(false);
+  const [attempted, setAttempted] = useState(false);
+  const [errors, setErrors] = useState<PasswordChangeErrors>({});
+
+  const user = authRepository.currentUser;
+  const passwordAccount = user?.providerIds.includes('password') ?? false;
+  const text = (texts: (typeof t)[keyof typeof t]) => localizedText(l10n, texts);
+
+  const validate = (): boolean => {
+    const found = passwordChangeErrors({ currentPassword, newPassword, confirmation });
+    setErrors(found);
+    return Object.keys(found).length === 0;
+  };
+  useRevalidateOnLanguageChange(attempted, validate);
+
+  const changePassword = async () => {
+    if (changing) return;
+    setAttempted(true);
+    if (!validate()) return;
+    setChanging(true);
+    try {
+      await authRepository.changePassword(currentPassword, newPassword);
+      if (isMounted()) {
+        setCurrentPassword('');
+        setNewPassword('');
+        setConfirmation('');
+        void showSnackbar(text(t.changed));
+      }
+    } catch (error) {
+      if (isMounted()) void showSnackbar(readableAuthError(error, l10n));
+    } finally {
+      if (isMounted()) setChanging(false);
+    }
+  };
+
+  const sendReset = async () => {
+    const address = authRepository.currentUser?.email;
+    if (!address || sending) return;
+    setSending(true);
+    try {
+      await authRepository.sendPasswordReset(address, languageCode);
+      if (isMounted()) {
+        const sent = FirebaseRuntime.config.isProduction ? resetSentTexts.production : resetSentTexts.emulator;
+        void showSnackbar(localizedText(l10n, sent));
+      }
+    } catch (error) {
+      if (isMounted()) void showSnackbar(readableAuthError(error, l10n));
+    } finally {
+      if (isMounted()) setSending(false);
+    }
+  };
+
+  const message = (field: keyof PasswordChangeErrors) => {
+    const key = errors[field];
+    return key === undefined ? null : localizedText(l10n, credentialMessages[key]);
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="account_security">
+      <Appbar.Header>
+        {navigator.canPop() ? <Appbar.BackAction onPress={() => navigator.pop()} testID="account_security.back" /> : null}
+        <Appbar.Content title={text(t.title)} />
+        <LanguageSelector />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.list}>
+        <Card mode="outlined" onPress={() => void navigator.push(<ImageConsentsPlaceholderPage />)} testID="account_security.image_consents">
+          <List.Item
+            title={text(t.imageTitle)}
+            description={text(t.imageText)}
+            descriptionNumberOfLines={5}
+            left={(props) => <List.Icon {...props} icon="camera-account" />}
+            right={(props) => <List.Icon {...props} icon="chevron-right" />}
+          />
+        </Card>
+        <Card
+          mode="outlined"
+          onPress={() => void navigator.push(<KidsRegistrationsPlaceholderPage />)}
+          testID="account_security.kids_registrations"
+        >
+          <List.Item
+            title={text(t.sharingTitle)}
+            description={text(t.sharingText)}
+            descriptionNumberOfLines={5}
+            left={(props) => <List.Icon {...props} icon="shield-account-outline" />}
+            right={(props) => <List.Icon {...props} icon="chevron-right" />}
+          />
+        </Card>
+        <Card mode="outlined" testID="account_security.email">
+          <List.Item
+            title={user?.email ?? ''}
+            description={text(t.emailVerified)}
+            left={(props) => <List.Icon {...props} icon="shield-check-outline" />}
+            right={(props) => <List.Icon {...props} icon="check-circle" color={semantic.successForeground} />}
+          />
+        </Card>
+        {passwordAccount ? (
+          <Card mode="outlined" testID="account_security.password_form">
+            <View style={styles.form}>
+              <Text variant="titleMedium">{text(t.changePassword)}</Text>
+              <CredentialField
+                testID="account_security.current_password"
+                icon="lock-outline"
+                label={text(t.currentPassword)}
+                value={currentPassword}
+                onChangeText={setCurrentPassword}
+                secureTextEntry
+                autoCapitalize="none"
+                autoComplete="current-password"
+                textContentType="password"
+                error={message('currentPassword')}
+              />
+              <CredentialField
+                testID="account_security.new_password"
+                icon="lock-plus-outline"
+                label={text(t.newPassword)}
+                value={newPassword}
+                onChangeText={setNewPassword}
+                secureTextEntry
+                autoCapitalize="none"
+                autoComplete="new-password"
+                textContentType="newPassword"
+                error={message('newPassword')}
+              />
+              <CredentialField
+                testID="account_security.confirmation"
+                icon="lock-reset"
+                label={text(t.confirmation)}
+                value={confirmation}
+                onChangeText={setConfirmation}
+                secureTextEntry
+                autoCapitalize="none"
+                autoComplete="new-password"
+                textContentType="newPassword"
+                error={message('confirmation')}
+              />
+              <Button mode="contained" disabled={changing} onPress={() => void changePassword()} testID="account_security.change">
+                {text(changing ? t.changing : t.changePassword)}
+              </Button>
+            </View>
+          </Card>
+        ) : (
+          <Card mode="outlined" testID="account_security.google_account">
+            <List.Item
+              title={text(t.googleTitle)}
+              description={text(t.googleText)}
+              left={(props) => <List.Icon {...props} icon="account-circle-outline" />}
+            />
+          </Card>
+        )}
+        {passwordAccount ? (
+          <Button
+            mode="outlined"
+            icon={() => <Icon source="email-outline" size={18} color={theme.colors.primary} />}
+            disabled={sending}
+            onPress={() => void sendReset()}
+            testID="account_security.send_reset"
+          >
+            {text(sending ? t.sending : t.sendReset)}
+          </Button>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { padding: 20, gap: 12 },
+  form: { padding: 18, gap: 12 },
+});

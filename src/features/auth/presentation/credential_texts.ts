@@ -1,0 +1,33 @@
+import { type LocalizedTexts } from '../../../core/localization/text';
+import { type CredentialMessageKey } from '../domain/credential_rules';
+
+/** Validation messages shared by the sign-in and the account security forms. */
+export const credentialMessages = {
+  fullName: { pt: 'Informe seu nome completo.', es: 'Introduce tu nombre completo.', en: 'Enter your full name.' },
+  email: { pt: 'Informe um e-mail válido.', es: 'Introduce un correo electrónico válido.', en: 'Enter a valid email address.' },
+  signInPassword: { pt: 'Informe sua senha.', es: 'Introduce tu contraseña.', en: 'Enter your password.' },
+  currentPassword: {
+    pt: 'Informe sua senha atual.',
+    es: 'Introduce tu contraseña actual.',
+    en: 'Enter your current password.',
+  },
+  newPassword: {
+    pt: 'Use 10 caracteres, com maiúscula, minúscula e número.',
+    es: 'Usa al menos 10 caracteres, con una mayúscula, una minúscula y un número.',
+    en: 'Use at least 10 characters, including an uppercase letter, a lowercase letter and a number.',
+  },
+  mismatch: { pt: 'As senhas não coincidem.', es: 'Las contraseñas no coinciden.', en: 'Passwords do not match.' },
+} as const satisfies Record<CredentialMessageKey, LocalizedTexts>;
+
+export const resetSentTexts = {
+  production: {
+    pt: 'Se existir uma conta para este e-mail, enviaremos as instruções de recuperação.',
+    es: 'Si existe una cuenta con este correo, enviaremos las instrucciones de recuperación.',
+    en: 'If an account exists for this email, we will send password reset instructions.',
+  },
+  emulator: {
+    pt: 'O link de recuperação está disponível no Auth Emulator.',
+    es: 'El enlace de recuperación está disponible en Auth Emulator.',
+    en: 'The password reset link is available in the Auth Emulator.',
+  },
+} as const satisfies Record<string, LocalizedTexts>;

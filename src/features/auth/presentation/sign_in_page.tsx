@@ -1,0 +1,328 @@
+import { useState, useSyncExternalStore } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Icon, IconButton, Text, TextInput, useTheme } from 'react-native-paper';
+
+import { FirebaseRuntime } from '../../../core/firebase/firebase_runtime';
+import { LanguageSelector } from '../../../core/localization/language_selector';
+import { useAuthLanguageCode, useL10n } from '../../../core/localization/locale_scope';
+import { localizedText } from '../../../core/localization/text';
+import { type ThemeController, type ThemeMode } from '../../../design/theme_controller';
+import { showThemeModeSelector } from '../../../design/theme_mode_selector';
+import { useSemanticColors } from '../../../design/tovra_semantic_colors';
+import { showSnackbar } from '../../serving/presentation/show_snackbar';
+import { useIsMounted } from '../../serving/presentation/use_mounted';
+import { type AuthRepository, readableAuthError } from '../data/auth_repository';
+import { type SignInFormErrors, signInFormErrors } from '../domain/credential_rules';
+import { CredentialField } from './credential_field';
+import { credentialMessages, resetSentTexts } from './credential_texts';
+import { signInTexts as t } from './sign_in_texts';
+import { useRevalidateOnLanguageChange } from './use_revalidate_on_language_change';
+
+const navyLogo = require('../../../../assets/brand/tovra-logo-navy.png') as number;
+const goldLogo = require('../../../../assets/brand/tovra-logo-gold.png') as number;
+
+enum SignInNotice {
+  resetEmailRequired = 'resetEmailRequired',
+}
+
+/** The last failure, or the request for an e-mail before a password reset. */
+type Notice = SignInNotice | { readonly error: unknown } | null;
+
+const themeIcons: Readonly<Record<ThemeMode, string>> = {
+  system: 'brightness-auto',
+  light: 'white-balance-sunny',
+  dark: 'weather-night',
+};
+
+function BrandMark() {
+  const theme = useTheme();
+  return (
+    <Image
+      source={theme.dark ? goldLogo : navyLogo}
+      style={styles.brand}
+      resizeMode="contain"
+      accessibilityLabel="Tovra"
+      testID={theme.dark ? 'sign_in.brand.gold' : 'sign_in.brand.navy'}
+    />
+  );
+}
+
+function ErrorNotice({ message }: { message: string }) {
+  const semantic = useSemanticColors();
+  return (
+    <View style={[styles.notice, { backgroundColor: semantic.dangerBackground }]} testID="sign_in.notice">
+      <Icon source="alert-circle-outline" size={20} color={semantic.dangerForeground} />
+      <Text style={[styles.noticeText, { color: semantic.dangerForeground }]}>{message}</Text>
+    </View>
+  );
+}
+
+/** Sign in, create an account, reset the password or continue with Google; the gate moves on. */
+export function SignInPage({
+  authRepository,
+  themeController,
+}: {
+  authRepository: AuthRepository;
+  themeController: ThemeController;
+}) {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const semantic = useSemanticColors();
+  const languageCode = useAuthLanguageCode();
+  const isMounted = useIsMounted();
+  const themeMode = useSyncExternalStore(themeController.subscribe, () => themeController.mode);
+  const [fullName, setFullName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [createMode, setCreateMode] = useState(false);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [notice, setNotice] = useState<Notice>(null);
+  const [attempted, setAttempted] = useState(false);
+  const [errors, setErrors] = useState<SignInFormErrors>({});
+  const production = FirebaseRuntime.config.isProduction;
+
+  const validate = (): boolean => {
+    const found = signInFormErrors({ createMode, fullName, email, password, confirmation });
+    setErrors(found);
+    return Object.keys(found).length === 0;
+  };
+  useRevalidateOnLanguageChange(attempted, validate);
+
+  const submit = async () => {
+    if (busy) return;
+    setAttempted(true);
+    if (!validate()) return;
+    setBusy(true);
+    setNotice(null);
+    try {
+      if (createMode) {
+        await authRepository.createAccount({ email, languageCode, displayName: fullName, password });
+      } else {
+        await authRepository.signInWithEmail(email, password);
+      }
+    } catch (error) {
+      if (isMounted()) setNotice({ error });
+    } finally {
+      if (isMounted()) setBusy(false);
+    }
+  };
+
+  const signInWithGoogle = async () => {
+    setBusy(true);
+    setNotice(null);
+    try {
+      await authRepository.signInWithGoogle();
+    } catch (error) {
+      if (isMounted()) setNotice({ error });
+    } finally {
+      if (isMounted()) setBusy(false);
+    }
+  };
+
+  const resetPassword = async () => {
+    const address = email.trim();
+    if (!address.includes('@')) {
+      setNotice(SignInNotice.resetEmailRequired);
+      return;
+    }
+    try {
+      await authRepository.sendPasswordReset(address, languageCode);
+      if (isMounted()) {
+        const sent = FirebaseRuntime.config.isProduction ? resetSentTexts.production : resetSentTexts.emulator;
+        void showSnackbar(localizedText(l10n, sent));
+      }
+    } catch (error) {
+      if (isMounted()) setNotice({ error });
+    }
+  };
+
+  const switchMode = () => {
+    setCreateMode((mode) => !mode);
+    setNotice(null);
+    setAttempted(false);
+    setErrors({});
+    setConfirmation('');
+  };
+
+  const message = (field: keyof SignInFormErrors) => {
+    const key = errors[field];
+    return key === undefined ? null : localizedText(l10n, credentialMessages[key]);
+  };
+  const noticeText =
+    notice === null
+      ? null
+      : notice === SignInNotice.resetEmailRequired
+        ? localizedText(l10n, t.resetNeedsEmail)
+        : readableAuthError(notice.error, l10n);
+  const passwordToggle = (
+    <TextInput.Icon
+      icon={passwordHidden ? 'eye-outline' : 'eye-off-outline'}
+      accessibilityLabel={localizedText(l10n, passwordHidden ? t.showPassword : t.hidePassword)}
+      onPress={() => setPasswordHidden((hidden) => !hidden)}
+      testID="sign_in.toggle_password"
+    />
+  );
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="sign_in">
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.form}>
+          <BrandMark />
+          <Text variant="headlineLarge" style={styles.heading}>
+            {localizedText(l10n, createMode ? t.headingCreate : t.headingSignIn)}
+          </Text>
+          <Text style={{ color: semantic.mutedText }}>
+            {localizedText(l10n, createMode ? t.subtitleCreate : t.subtitleSignIn)}
+          </Text>
+          {production ? (
+            <Button
+              mode="outlined"
+              disabled={busy}
+              onPress={() => void signInWithGoogle()}
+              icon={() => <Text style={styles.googleMark}>G</Text>}
+              style={[styles.google, { borderColor: semantic.border }]}
+              contentStyle={styles.googleContent}
+              testID="sign_in.google"
+            >
+              {localizedText(l10n, t.google)}
+            </Button>
+          ) : (
+            <View style={[styles.banner, { backgroundColor: semantic.warningBackground }]} testID="sign_in.local_banner">
+              <Icon source="flask-outline" size={20} color={semantic.warningForeground} />
+              <Text style={[styles.noticeText, { color: semantic.warningForeground }]}>
+                {localizedText(l10n, t.localBanner)}
+              </Text>
+            </View>
+          )}
+          <View style={styles.separator}>
+            <View style={[styles.line, { backgroundColor: semantic.border }]} />
+            <Text style={[styles.separatorText, { color: semantic.mutedText }]}>
+              {localizedText(l10n, production ? t.separatorProduction : t.separatorEmulator)}
+            </Text>
+            <View style={[styles.line, { backgroundColor: semantic.border }]} />
+          </View>
+          {createMode ? (
+            <CredentialField
+              testID="sign_in.full_name"
+              icon="account-outline"
+              label={localizedText(l10n, t.fullName)}
+              value={fullName}
+              onChangeText={setFullName}
+              autoCapitalize="words"
+              autoComplete="name"
+              textContentType="name"
+              error={message('fullName')}
+            />
+          ) : null}
+          <CredentialField
+            testID="sign_in.email"
+            icon="email-outline"
+            label={localizedText(l10n, t.email)}
+            value={email}
+            onChangeText={setEmail}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            textContentType="emailAddress"
+            error={message('email')}
+          />
+          <CredentialField
+            testID="sign_in.password"
+            icon="lock-outline"
+            label={localizedText(l10n, t.password)}
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry={passwordHidden}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete={createMode ? 'new-password' : 'password'}
+            textContentType={createMode ? 'newPassword' : 'password'}
+            returnKeyType="done"
+            onSubmitEditing={() => void submit()}
+            right={passwordToggle}
+            error={message('password')}
+          />
+          {createMode ? (
+            <CredentialField
+              testID="sign_in.confirmation"
+              icon="lock-reset"
+              label={localizedText(l10n, t.confirmation)}
+              value={confirmation}
+              onChangeText={setConfirmation}
+              secureTextEntry={passwordHidden}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="new-password"
+              textContentType="newPassword"
+              returnKeyType="done"
+              onSubmitEditing={() => void submit()}
+              error={message('confirmation')}
+            />
+          ) : null}
+          {createMode ? null : (
+            <Button
+              mode="text"
+              disabled={busy}
+              onPress={() => void resetPassword()}
+              style={styles.forgot}
+              testID="sign_in.forgot_password"
+            >
+              {localizedText(l10n, t.forgotPassword)}
+            </Button>
+          )}
+          {noticeText !== null ? <ErrorNotice message={noticeText} /> : null}
+          <Button
+            mode="contained"
+            disabled={busy}
+            onPress={() => void submit()}
+            contentStyle={styles.primaryContent}
+            testID="sign_in.submit"
+          >
+            {busy ? (
+              <ActivityIndicator size={22} color={theme.colors.onPrimary} testID="sign_in.busy" />
+            ) : (
+              localizedText(l10n, createMode ? t.submitCreate : t.submitSignIn)
+            )}
+          </Button>
+          <Button mode="text" disabled={busy} onPress={switchMode} testID="sign_in.mode_switch">
+            {localizedText(l10n, createMode ? t.switchToSignIn : t.switchToCreate)}
+          </Button>
+          <Text style={[styles.terms, { color: semantic.hintText }]}>{localizedText(l10n, t.terms)}</Text>
+        </View>
+      </ScrollView>
+      <View style={styles.corner}>
+        <LanguageSelector />
+        <IconButton
+          icon={themeIcons[themeMode]}
+          accessibilityLabel={localizedText(l10n, t.appearance)}
+          onPress={() => void showThemeModeSelector(themeController)}
+          testID="sign_in.appearance"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { flexGrow: 1, padding: 24, paddingTop: 60 },
+  form: { width: '100%', maxWidth: 460, alignSelf: 'center', gap: 14 },
+  brand: { width: 150, height: 54, alignSelf: 'flex-start' },
+  heading: { fontWeight: '700' },
+  google: { minHeight: 54, justifyContent: 'center' },
+  googleContent: { minHeight: 54 },
+  googleMark: { fontWeight: 'bold', fontSize: 18, color: '#4285F4' },
+  banner: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 14, borderRadius: 14 },
+  notice: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 14, borderRadius: 14 },
+  noticeText: { flex: 1 },
+  separator: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  line: { flex: 1, height: StyleSheet.hairlineWidth },
+  separatorText: { maxWidth: '70%', textAlign: 'center' },
+  forgot: { alignSelf: 'flex-end' },
+  primaryContent: { minHeight: 56 },
+  terms: { fontSize: 12, textAlign: 'center' },
+  corner: { position: 'absolute', top: 8, right: 8, flexDirection: 'row' },
+});

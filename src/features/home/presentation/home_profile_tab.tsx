@@ -1,0 +1,213 @@
+import { useState, useSyncExternalStore } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Avatar, Button, Card, Dialog, Divider, List, Text, useTheme } from 'react-native-paper';
+
+import { CallableError } from '../../../core/errors';
+import { localizedFunctionError } from '../../../core/localization/function_errors';
+import { useL10n } from '../../../core/localization/locale_scope';
+import { tr } from '../../../core/localization/text';
+import { useProtectedNavigator } from '../../../core/navigation/protected_navigation';
+import { showOverlay } from '../../../core/ui/overlay_host';
+import { type ThemeController } from '../../../design/theme_controller';
+import { showThemeModeSelector, themeModeLabel } from '../../../design/theme_mode_selector';
+import { useSemanticColors } from '../../../design/tovra_semantic_colors';
+import { type AppLocalizations } from '../../../l10n/generated/app_localizations';
+import { type FirestoreService } from '../../../platform/types';
+import { type AuthRepository } from '../../auth/data/auth_repository';
+import { AccountSecurityPage } from '../../auth/presentation/account_security_page';
+import { type ChurchRepository } from '../../churches/data/church_repository';
+import { PersonalProfilePage } from '../../profile/presentation/personal_profile_page';
+import { showSnackbar } from '../../serving/presentation/show_snackbar';
+import { useIsMounted } from '../../serving/presentation/use_mounted';
+import { profileDisplayName } from '../domain/profile_display';
+import { yourChurchText } from './home_texts';
+import { useLiveDocument } from './live_data';
+
+export type HomeProfileTabProps = {
+  readonly churchId: string;
+  readonly churchName: string;
+  readonly churchRepository: ChurchRepository;
+  readonly authRepository: AuthRepository;
+  readonly onSignOut: () => void;
+  readonly themeController: ThemeController;
+  readonly firestore: FirestoreService;
+};
+
+function leaveBody(l10n: AppLocalizations, churchName: string): string {
+  const church = churchName === '' ? yourChurchText(l10n) : churchName;
+  const first = tr(
+    l10n,
+    `Você deixará de receber notificações de ${church}. Seus dados pessoais serão retirados do cadastro da igreja. Os relatórios históricos permanecem somente de forma anônima.`,
+    `Dejarás de recibir notificaciones de ${church}. Tus datos personales se retirarán del registro de la iglesia. Los informes históricos permanecerán únicamente de forma anónima.`,
+    `You will stop receiving notifications from ${church}. Your personal data will be removed from the church records. Historical reports will remain anonymous.`,
+  );
+  const second = tr(
+    l10n,
+    'Se alguma criança estiver em check-in ativo, será necessário encerrar a saída primeiro.',
+    'Si algún niño tiene una entrada activa, primero será necesario registrar su salida.',
+    'If a child has an active check-in, check them out first.',
+  );
+  return `${first}\n\n${second}`;
+}
+
+function confirmLeave(l10n: AppLocalizations, churchName: string): Promise<boolean> {
+  return showOverlay<boolean>((close) => (
+    <Dialog visible onDismiss={() => close(false)} testID="home.profile.leave_dialog">
+      <Dialog.Title>{tr(l10n, 'Deixar esta igreja?', '¿Salir de esta iglesia?', 'Leave this church?')}</Dialog.Title>
+      <Dialog.Content>
+        <Text>{leaveBody(l10n, churchName)}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => close(false)} testID="home.profile.leave_cancel">
+          {tr(l10n, 'Cancelar', 'Cancelar', 'Cancel')}
+        </Button>
+        <Button mode="contained" onPress={() => close(true)} testID="home.profile.leave_confirm">
+          {tr(l10n, 'Confirmar saída', 'Confirmar salida', 'Confirm leaving')}
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  ));
+}
+
+/** The "Perfil" tab of every workspace. */
+export function HomeProfileTab(props: HomeProfileTabProps) {
+  const uid = props.authRepository.currentUser?.uid ?? null;
+  if (uid === null) return <View />;
+  return <SignedInProfile {...props} uid={uid} />;
+}
+
+function SignedInProfile({
+  uid,
+  churchId,
+  churchName,
+  churchRepository,
+  authRepository,
+  onSignOut,
+  themeController,
+  firestore,
+}: HomeProfileTabProps & { uid: string }) {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const semantic = useSemanticColors();
+  const navigator = useProtectedNavigator();
+  const isMounted = useIsMounted();
+  const [leaving, setLeaving] = useState(false);
+  const themeMode = useSyncExternalStore(themeController.subscribe, () => themeController.mode);
+  const live = useLiveDocument(firestore, `users/${uid}`);
+  const user = live.data?.exists ? (live.data.data ?? {}) : {};
+  const account = authRepository.currentUser;
+  const name = profileDisplayName(user, account?.displayName) ?? tr(l10n, 'Usuário Tovra', 'Usuario de Tovra', 'Tovra user');
+
+  const leave = async () => {
+    if (leaving) return;
+    const confirmed = await confirmLeave(l10n, churchName);
+    if (!confirmed || !isMounted()) return;
+    setLeaving(true);
+    let message: string;
+    try {
+      await churchRepository.leaveChurch(churchId);
+      message = tr(l10n, 'Vínculo com a igreja encerrado.', 'Se terminó tu vínculo con la iglesia.', 'Your church membership has ended.');
+    } catch (error) {
+      const fallback = tr(l10n, 'Não foi possível sair da igreja.', 'No se pudo salir de la iglesia.', 'We could not leave the church.');
+      if (error instanceof CallableError && error.code === 'failed-precondition') {
+        message = tr(
+          l10n,
+          'Encerre os check-ins ativos e confirme que a igreja tem outro administrador antes de sair.',
+          'Finaliza las salidas de los registros activos y confirma que la iglesia tiene otro administrador antes de salir.',
+          'Complete active check-outs and make sure the church has another administrator before leaving.',
+        );
+      } else if (error instanceof CallableError) {
+        message = localizedFunctionError(error, l10n, fallback);
+      } else {
+        message = fallback;
+      }
+    }
+    if (!isMounted()) return;
+    setLeaving(false);
+    void showSnackbar(message);
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.page} testID="home.profile">
+      <View style={styles.centre}>
+        <Avatar.Icon size={92} icon="account-outline" />
+        <Text variant="bodySmall" style={{ color: semantic.mutedText, marginTop: 8 }}>
+          {tr(l10n, 'Foto do responsável', 'Foto del responsable', 'Guardian photo')}
+        </Text>
+        <Text variant="titleLarge" style={[styles.bold, styles.centredText, { marginTop: 8 }]} testID="home.profile.name">
+          {name}
+        </Text>
+        <Text style={[styles.centredText, { color: semantic.mutedText }]}>{account?.email ?? ''}</Text>
+      </View>
+      <Card style={{ marginTop: 20 }}>
+        <List.Item
+          testID="home.profile.details"
+          title={tr(l10n, 'Meus dados', 'Mis datos', 'My details')}
+          description={tr(l10n, 'Cadastro, endereço e redes sociais', 'Perfil, dirección y redes sociales', 'Profile, address and social media')}
+          left={(p) => <List.Icon {...p} icon="card-account-details-outline" />}
+          right={(p) => <List.Icon {...p} icon="chevron-right" />}
+          onPress={() => void navigator.push(<PersonalProfilePage profile={{ ...user }} onboarding={false} />)}
+        />
+        <Divider />
+        <List.Item
+          testID="home.profile.church"
+          title={tr(l10n, 'Igreja atual', 'Iglesia actual', 'Current church')}
+          description={churchName === '' ? yourChurchText(l10n) : churchName}
+          left={(p) => <List.Icon {...p} icon="church-outline" />}
+        />
+        <Divider />
+        <List.Item
+          testID="home.profile.appearance"
+          title={tr(l10n, 'Aparência', 'Apariencia', 'Appearance')}
+          description={themeModeLabel(themeMode, l10n)}
+          left={(p) => <List.Icon {...p} icon="brightness-6" />}
+          right={(p) => <List.Icon {...p} icon="chevron-right" />}
+          onPress={() => void showThemeModeSelector(themeController)}
+        />
+        <Divider />
+        <List.Item
+          testID="home.profile.security"
+          title={tr(l10n, 'Privacidade e segurança', 'Privacidad y seguridad', 'Privacy and security')}
+          description={tr(l10n, 'Senha e recuperação da conta', 'Contraseña y recuperación de la cuenta', 'Password and account recovery')}
+          left={(p) => <List.Icon {...p} icon="shield-outline" />}
+          right={(p) => <List.Icon {...p} icon="chevron-right" />}
+          onPress={() => void navigator.push(<AccountSecurityPage authRepository={authRepository} />)}
+        />
+        <Divider />
+        <List.Item
+          testID="home.profile.help"
+          title={tr(l10n, 'Ajuda e suporte', 'Ayuda y soporte', 'Help and support')}
+          left={(p) => <List.Icon {...p} icon="help-circle-outline" />}
+          right={(p) => <List.Icon {...p} icon="chevron-right" />}
+        />
+      </Card>
+      <Button
+        mode="outlined"
+        icon="church"
+        textColor={theme.colors.error}
+        style={[styles.action, { borderColor: theme.colors.error }]}
+        contentStyle={styles.actionContent}
+        loading={leaving}
+        disabled={leaving}
+        onPress={() => void leave()}
+        testID="home.profile.leave"
+      >
+        {leaving
+          ? tr(l10n, 'Saindo da igreja...', 'Saliendo de la iglesia...', 'Leaving the church...')
+          : tr(l10n, 'Deixar esta igreja', 'Salir de esta iglesia', 'Leave this church')}
+      </Button>
+      <Button mode="outlined" icon="logout" style={styles.action} contentStyle={styles.actionContent} onPress={onSignOut} testID="home.profile.sign_out">
+        {tr(l10n, 'Sair da conta', 'Cerrar sesión', 'Sign out')}
+      </Button>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 20, paddingBottom: 32 },
+  centre: { alignItems: 'center' },
+  centredText: { textAlign: 'center' },
+  bold: { fontWeight: '700' },
+  action: { marginTop: 14 },
+  actionContent: { height: 52 },
+});

@@ -1,0 +1,95 @@
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import { useL10n } from '../../../core/localization/locale_scope';
+import { ProtectedNavigation } from '../../../core/navigation/protected_navigation';
+import { type FirestoreService } from '../../../platform/types';
+import { FirebaseScheduleAvailabilityRepository } from '../data/firebase_schedule_availability_repository';
+import { type ScheduleModule, ScheduleScope } from '../data/schedule_records';
+import { AvailabilityBlocksArea } from './availability_blocks_area';
+import { accessDeniedText } from './availability_texts';
+
+export type ScheduleAvailabilityPanelProps = {
+  readonly churchId: string;
+  readonly userId: string;
+  /** Only reconfigures the panel when it changes. */
+  readonly module?: ScheduleModule;
+  readonly firestore?: FirestoreService;
+};
+
+function Denied() {
+  const l10n = useL10n();
+  return (
+    <View style={styles.centered} testID="availability.denied">
+      <Text style={styles.centerText}>{accessDeniedText(l10n)}</Text>
+    </View>
+  );
+}
+
+/** The "Indisponibilidade" tab: shown only to the panel's own signed-in user with schedule access. */
+export function ScheduleAvailabilityPanel({ churchId, userId, module, firestore }: ScheduleAvailabilityPanelProps) {
+  const generationRef = useRef(0);
+  const configuration = useMemo(() => {
+    const repository = new FirebaseScheduleAvailabilityRepository(firestore);
+    return { repository, generation: ++generationRef.current, initialUid: repository.sessionUserId };
+    // The module only forces a fresh configuration.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [churchId, userId, module, firestore]);
+  const [identity, setIdentity] = useState<{ generation: number; uid: string | null } | null>(null);
+
+  useEffect(() => {
+    const { repository, generation } = configuration;
+    const subscription = repository.watchIdentity().subscribe({
+      next: (uid) => setIdentity({ generation, uid }),
+      error: () => setIdentity({ generation, uid: null }),
+    });
+    return () => subscription.unsubscribe();
+  }, [configuration]);
+
+  const knownUid =
+    identity !== null && identity.generation === configuration.generation ? identity.uid : configuration.initialUid;
+  const scope = useMemo(() => new ScheduleScope(userId, churchId), [userId, churchId]);
+  if (knownUid !== userId) return <Denied />;
+  return (
+    <AccessBoundary key={`${configuration.generation}:${scope.key}`} scope={scope} repository={configuration.repository}>
+      <AvailabilityBlocksArea scope={scope} repository={configuration.repository} />
+    </AccessBoundary>
+  );
+}
+
+type AccessState = 'waiting' | 'granted' | 'denied';
+
+function AccessBoundary({
+  scope,
+  repository,
+  children,
+}: {
+  scope: ScheduleScope;
+  repository: FirebaseScheduleAvailabilityRepository;
+  children: ReactNode;
+}) {
+  const [state, setState] = useState<AccessState>('waiting');
+  useEffect(() => {
+    const subscription = repository.watchAccess(scope).subscribe({
+      next: (allowed) => setState(allowed ? 'granted' : 'denied'),
+      error: () => setState('denied'),
+    });
+    return () => subscription.unsubscribe();
+  }, [repository, scope]);
+
+  if (state === 'waiting') {
+    return (
+      <View style={styles.centered}>
+        <ActivityIndicator testID="availability.access_waiting" />
+      </View>
+    );
+  }
+  if (state === 'denied') return <Denied />;
+  return <ProtectedNavigation>{children}</ProtectedNavigation>;
+}
+
+const styles = StyleSheet.create({
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  centerText: { textAlign: 'center' },
+});

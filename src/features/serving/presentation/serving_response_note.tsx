@@ -1,0 +1,57 @@
+import { useState } from 'react';
+import { Button, Dialog, HelperText, TextInput } from 'react-native-paper';
+
+import { useL10n } from '../../../core/localization/locale_scope';
+import { showOverlay } from '../../../core/ui/overlay_host';
+import { servingTexts } from './serving_texts';
+
+const maxNoteLength = 300;
+const minNoteLength = 3;
+
+/** Asks the reason of a decline or a replacement request; the trimmed text, or null when dismissed. */
+export function promptServingResponseNote(response: string): Promise<string | null> {
+  return showOverlay<string | null>((close) => <ResponseNoteDialog response={response} close={close} />);
+}
+
+function ResponseNoteDialog({ response, close }: { response: string; close: (value: string | null) => void }) {
+  const texts = servingTexts(useL10n());
+  const [note, setNote] = useState('');
+  const [error, setError] = useState(false);
+  const send = () => {
+    const trimmed = note.trim();
+    if (trimmed.length < minNoteLength) {
+      setError(true);
+      return;
+    }
+    close(trimmed);
+  };
+  return (
+    <Dialog visible onDismiss={() => close(null)} testID="serving.note_dialog">
+      <Dialog.Title>{response === 'declined' ? texts.declineTitle : texts.replacementTitle}</Dialog.Title>
+      <Dialog.Content>
+        <TextInput
+          label={texts.reason}
+          value={note}
+          onChangeText={setNote}
+          autoFocus
+          multiline
+          numberOfLines={3}
+          maxLength={maxNoteLength}
+          error={error}
+          testID="serving.note_dialog.reason"
+        />
+        <HelperText type={error ? 'error' : 'info'} visible>
+          {error ? texts.reasonTooShort : `${note.length}/${maxNoteLength}`}
+        </HelperText>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => close(null)} testID="serving.note_dialog.back">
+          {texts.back}
+        </Button>
+        <Button mode="contained" onPress={send} testID="serving.note_dialog.send">
+          {texts.send}
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}

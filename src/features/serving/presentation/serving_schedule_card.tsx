@@ -1,0 +1,92 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Card, Text } from 'react-native-paper';
+
+import { useChurchRegionalSettings } from '../../../core/localization/church_regional_scope';
+import { scheduleResponseLabel } from '../../../core/localization/function_errors';
+import { useL10n } from '../../../core/localization/locale_scope';
+import { ScheduleModule } from '../../schedule_availability/data/schedule_records';
+import { type ServingSchedule } from '../data/serving_schedule';
+import { servingTexts } from './serving_texts';
+
+export type ServingScheduleCardProps = {
+  readonly schedule: ServingSchedule;
+  readonly busy: boolean;
+  /** Without it the card shows no answer buttons. */
+  readonly onRespond?: (response: string) => Promise<void> | void;
+};
+
+/** One of the member's schedules with its answers and, when it can still be answered, the answer buttons. */
+export function ServingScheduleCard({ schedule, busy, onRespond }: ServingScheduleCardProps) {
+  const l10n = useL10n();
+  const settings = useChurchRegionalSettings();
+  const texts = servingTexts(l10n);
+  const localeName = l10n.localeName;
+
+  const moduleLabel =
+    schedule.module === ScheduleModule.departments
+      ? schedule.departmentName
+      : schedule.module === ScheduleModule.worship
+        ? texts.music
+        : texts.kids;
+  const day = settings
+    .displayInstant(schedule.startsAt)
+    .setLocale(localeName.replace('_', '-'))
+    .toLocaleString({ weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' });
+  const time =
+    schedule.timingMode === 'startOnly'
+      ? settings.dateTime(schedule.startsAt, localeName)
+      : `${settings.dateTime(schedule.startsAt, localeName)}${texts.until}${settings.dateTime(schedule.endsAt, localeName)}`;
+  const status =
+    schedule.status === 'scheduled'
+      ? texts.scheduled
+      : schedule.status === 'cancelled'
+        ? texts.cancelled
+        : schedule.status === 'completed' || schedule.status === 'closed'
+          ? texts.completed
+          : texts.unknownStatus;
+  const named = schedule.assignments.filter((assignment) => assignment.roleName);
+  const responses =
+    named.length > 0
+      ? named.map((assignment) => `${assignment.roleName}: ${scheduleResponseLabel(l10n, assignment.response)}`)
+      : [scheduleResponseLabel(l10n, schedule.response)];
+  const prefix = `serving.card.${schedule.key}`;
+
+  return (
+    <Card mode="outlined" style={styles.card} testID={prefix}>
+      <Card.Content>
+        <Text variant="labelLarge">{moduleLabel}</Text>
+        <Text variant="titleMedium">{schedule.displayTitle}</Text>
+        {schedule.roomName && schedule.title.length > 0 ? <Text>{`${texts.room}${schedule.roomName}`}</Text> : null}
+        <Text>{day}</Text>
+        <Text>{time}</Text>
+        <Text>{status}</Text>
+        {responses.map((line, index) => (
+          <Text key={index}>{line}</Text>
+        ))}
+        {onRespond && (
+          <View style={styles.actions}>
+            <Button mode="contained" disabled={busy} onPress={() => void onRespond('confirmed')} testID={`${prefix}.confirm`}>
+              {texts.confirm}
+            </Button>
+            <Button mode="outlined" disabled={busy} onPress={() => void onRespond('declined')} testID={`${prefix}.decline`}>
+              {texts.decline}
+            </Button>
+            <Button
+              mode="text"
+              disabled={busy}
+              onPress={() => void onRespond('replacementRequested')}
+              testID={`${prefix}.replacement`}
+            >
+              {texts.replacement}
+            </Button>
+          </View>
+        )}
+      </Card.Content>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginTop: 12 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
+});

@@ -1,0 +1,46 @@
+import { useMemo, useRef } from 'react';
+
+import { type FirestoreService } from '../../../platform/types';
+import { ScheduleScope } from '../../schedule_availability/data/schedule_records';
+import { ScheduleModuleTabs } from '../../schedule_availability/presentation/schedule_module_tabs';
+import { FirebaseServingSchedulesRepository } from '../data/firebase_serving_schedules_repository';
+import { type ServingSchedulesRepository } from '../data/serving_schedules_repository';
+import { OwnSchedulesList } from './own_schedules_list';
+
+export type ServingSchedulesPageProps = {
+  readonly churchId: string;
+  /** Empty when no user is known. */
+  readonly userId: string;
+  readonly repository?: ServingSchedulesRepository;
+  readonly firestore?: FirestoreService;
+};
+
+let nextRepositoryId = 1;
+const repositoryIds = new WeakMap<object, number>();
+
+function identityOf(repository: object): number {
+  let id = repositoryIds.get(repository);
+  if (id === undefined) {
+    id = nextRepositoryId++;
+    repositoryIds.set(repository, id);
+  }
+  return id;
+}
+
+/** The member's schedules ("Minhas escalas") and unavailability in one church. */
+export function ServingSchedulesPage({ churchId, userId, repository, firestore }: ServingSchedulesPageProps) {
+  const own = useRef<{ firestore: FirestoreService | undefined; repository: ServingSchedulesRepository } | null>(null);
+  const active = useMemo(() => {
+    if (repository) return repository;
+    if (own.current === null || own.current.firestore !== firestore) {
+      own.current = { firestore, repository: new FirebaseServingSchedulesRepository(firestore) };
+    }
+    return own.current.repository;
+  }, [repository, firestore]);
+  const scope = useMemo(() => new ScheduleScope(userId, churchId), [userId, churchId]);
+  return (
+    <ScheduleModuleTabs churchId={churchId} userId={userId} firestore={firestore} extraTabs={[]}>
+      <OwnSchedulesList key={`${scope.key}:${identityOf(active)}`} scope={scope} repository={active} />
+    </ScheduleModuleTabs>
+  );
+}

@@ -1,0 +1,55 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { renderWithProviders } from '../../../test/render';
+import { useWorshipDiscardConfirmation } from './worship_discard_dialog';
+
+function Harness({ message }: { message?: string }) {
+  const { confirmWorshipDiscard, discardDialog } = useWorshipDiscardConfirmation();
+  const [answers, setAnswers] = useState<boolean[]>([]);
+  return (
+    <View>
+      <Button
+        onPress={() => void confirmWorshipDiscard({ message }).then((a) => setAnswers((all) => [...all, a]))}
+      >
+        leave
+      </Button>
+      <Text testID="answers">{answers.join(',')}</Text>
+      {discardDialog}
+    </View>
+  );
+}
+
+async function ask(): Promise<void> {
+  fireEvent.press(screen.getByText('leave'));
+  await screen.findByText('Descartar alterações?');
+}
+
+describe('useWorshipDiscardConfirmation', () => {
+  it('answers true only for the discard action', async () => {
+    renderWithProviders(<Harness />);
+    await ask();
+    expect(screen.getByText('O que ainda não foi salvo será perdido.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Descartar'));
+    await waitFor(() => expect(screen.getByTestId('answers')).toHaveTextContent('true'));
+
+    await ask();
+    fireEvent.press(screen.getByText('Continuar editando'));
+    await waitFor(() => expect(screen.getByTestId('answers')).toHaveTextContent('true,false'));
+    expect(screen.queryByText('Descartar alterações?')).toBeNull();
+  });
+
+  it('answers false when dismissed by a tap outside', async () => {
+    renderWithProviders(<Harness message="A versão atual substituirá o rascunho." />, { language: 'en' });
+    fireEvent.press(screen.getByText('leave'));
+    await screen.findByText('Discard changes?');
+    expect(screen.getByText('A versão atual substituirá o rascunho.')).toBeTruthy();
+    expect(screen.getByText('Keep editing')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('worship.discard.dialog-backdrop'));
+    });
+    await waitFor(() => expect(screen.getByTestId('answers')).toHaveTextContent('false'));
+  });
+});

@@ -1,0 +1,60 @@
+import { useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import YoutubePlayer, { type InitialPlayerParams } from 'react-native-youtube-iframe';
+
+import { useL10n } from '../../../core/localization/locale_scope';
+import { isYoutubeVideoId } from '../domain/youtube_reference';
+import { youtubePlayerLanguage } from './youtube_player_language';
+
+/** The embedded video player: cued on the id, never started by the app. */
+export function WorshipYoutubePlayer({
+  videoId,
+  width,
+  height,
+}: {
+  videoId: string;
+  width: number;
+  height: number;
+}) {
+  const l10n = useL10n();
+  // Built once: a later change of language does not rebuild the player.
+  const [params] = useState<InitialPlayerParams>(() => ({
+    controls: true,
+    preventFullScreen: false,
+    showClosedCaptions: false,
+    cc_lang_pref: 'en',
+    iv_load_policy: 1,
+    loop: false,
+    color: 'white',
+    rel: false,
+    playerLang: youtubePlayerLanguage(l10n),
+  }));
+  const [ready, setReady] = useState(false);
+  if (!isYoutubeVideoId(videoId)) return null;
+  return (
+    <View style={{ width, height }} testID="worship.reference.player">
+      {ready ? null : (
+        <Image
+          source={{ uri: `https://i.ytimg.com/vi/${videoId}/hqdefault.jpg` }}
+          style={StyleSheet.absoluteFill}
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
+        />
+      )}
+      <YoutubePlayer
+        videoId={videoId}
+        width={width}
+        height={height}
+        play={false}
+        mute={false}
+        initialPlayerParams={params}
+        onReady={() => setReady(true)}
+      />
+    </View>
+  );
+}
+
+/** A player for the id; another id always gets a new player. */
+export function youtubeReferencePlayer(videoId: string, size: { width: number; height: number }) {
+  return <WorshipYoutubePlayer key={videoId} videoId={videoId} width={size.width} height={size.height} />;
+}
