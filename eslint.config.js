@@ -24,8 +24,13 @@ module.exports = defineConfig([
     rules: {
       'react-hooks/exhaustive-deps': 'error',
       'no-console': ['error', { allow: ['warn', 'error'] }],
-      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       'import/no-unresolved': 'off',
+    },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
     },
   },
   {
@@ -50,7 +55,7 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', platformOnly] },
   },
   {
-    files: ['scripts/**', '*.config.js', 'jest.setup.ts', 'e2e/**'],
+    files: ['scripts/**', '*.config.js', 'jest.setup.tsx', 'e2e/**'],
     rules: { 'no-console': 'off' },
   },
 ]);

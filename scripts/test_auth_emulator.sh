@@ -27,6 +27,7 @@ stop_emulator() {
   rm -f "$emulator_log"
 }
 trap stop_emulator EXIT
+trap 'exit 130' INT TERM
 
 for _ in $(seq 1 120); do
   if curl -sf "http://127.0.0.1:$port/" >/dev/null; then break; fi

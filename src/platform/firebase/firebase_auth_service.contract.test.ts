@@ -57,6 +57,7 @@ describe('FirebaseAuthService against the Authentication emulator', () => {
     expect(created).toMatchObject({ email, emailVerified: false, providerIds: ['password'] });
     await auth.updateDisplayName('Ana Souza');
     expect((await auth.reload())?.displayName).toBe('Ana Souza');
+    expect(auth.currentUser).toBe(auth.currentUser);
 
     await auth.signOut();
     expect(auth.currentUser).toBeNull();

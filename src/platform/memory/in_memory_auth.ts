@@ -199,7 +199,8 @@ export class InMemoryAuth implements AuthService {
     const session = this.session;
     if (session === null) return null;
     if (session.account.disabled) throw new AuthError('user-disabled', 'User disabled');
-    session.user = snapshotOf(session.account);
+    const fresh = snapshotOf(session.account);
+    if (JSON.stringify(fresh) !== JSON.stringify(session.user)) session.user = fresh;
     this.notify(this.userListeners);
     return session.user;
   }
@@ -324,11 +325,15 @@ export class InMemoryAuth implements AuthService {
   }
 
   private subscribe(listeners: Set<UserListener>, listener: UserListener): Unsubscribe {
-    const entry: UserListener = (user) => listener(user);
+    let delivered = false;
+    const entry: UserListener = (user) => {
+      delivered = true;
+      listener(user);
+    };
     listeners.add(entry);
     // The SDK delivers the current state asynchronously, after the listener is in place.
     queueMicrotask(() => {
-      if (listeners.has(entry)) entry(this.currentUser);
+      if (listeners.has(entry) && !delivered) entry(this.currentUser);
     });
     return () => {
       listeners.delete(entry);

@@ -26,7 +26,11 @@ describe('demo profile backend', () => {
   it('completes the user document, so the gate moves on', async () => {
     const s = await signedIn();
     await s.functions.call('mobileManageFamily', profile);
-    expect(s.firestore.get('users/u1')).toMatchObject({ email: 'ana@example.com', profileCompleted: true, cpf: '52998224725' });
+    expect(s.firestore.get('users/u1')).toMatchObject({
+      email: 'ana@example.com',
+      profileCompleted: true,
+      cpf: '52998224725',
+    });
   });
 
   it.each([
@@ -47,7 +51,12 @@ describe('demo profile backend', () => {
 
   it('stores and removes the guardian photo', async () => {
     const s = await signedIn();
-    await s.functions.call('mobileManageFamily', { action: 'uploadGuardianPhoto', contentType: 'image/jpeg', base64: '/9j/2Q==', ownerUid: 'u1' });
+    await s.functions.call('mobileManageFamily', {
+      action: 'uploadGuardianPhoto',
+      contentType: 'image/jpeg',
+      base64: '/9j/2Q==',
+      ownerUid: 'u1',
+    });
     expect(s.firestore.get('users/u1')?.photoPath).toMatch(/^users\/u1\/guardian\//);
     await s.functions.call('mobileManageFamily', { action: 'removeGuardianPhoto', ownerUid: 'u1' });
     expect(s.firestore.get('users/u1')).toMatchObject({ photoPath: '', photoUrl: '' });

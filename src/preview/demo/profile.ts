@@ -50,7 +50,10 @@ export function profileActions(s: InMemoryServices): Record<string, CallableHand
       }
       const taken = s.firestore
         .paths()
-        .some((path) => /^users\/[^/]+$/.test(path) && path !== `users/${me}` && s.firestore.get(path)?.cpf === cpf);
+        .some(
+          (path) =>
+            /^users\/[^/]+$/.test(path) && path !== `users/${me}` && s.firestore.get(path)?.cpf === cpf,
+        );
       if (taken) throw new CallableError('already-exists', 'CPF in use', { reason: 'cpfAlreadyLinked' });
       const changes: DocumentData = {
         displayName: name,
@@ -71,7 +74,8 @@ export function profileActions(s: InMemoryServices): Record<string, CallableHand
       if (payload.contentType !== 'image/jpeg' || typeof base64 !== 'string' || base64.length === 0) {
         throw new CallableError('invalid-argument', 'Invalid photo');
       }
-      if (base64.length > maxPhotoBase64Length) throw new CallableError('invalid-argument', 'Photo too large');
+      if (base64.length > maxPhotoBase64Length)
+        throw new CallableError('invalid-argument', 'Photo too large');
       const store = photoStore(s);
       store.set(me, { contentType: 'image/jpeg', base64 });
       mergeUser(s, me, { photoPath: `users/${me}/guardian/${Date.now()}.jpg`, photoUrl: '' });

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
+import { Button } from 'react-native-paper';
 
 import { FirebaseRuntimeEnvironment, activateRuntimeForTests } from '../../../core/firebase/firebase_runtime';
 import { Timestamp } from '../../../core/values/timestamp';
-import { ProtectedNavigation } from '../../../core/navigation/protected_navigation';
+import { ProtectedNavigation, useProtectedNavigator } from '../../../core/navigation/protected_navigation';
 import { type InMemoryServices, inMemoryServices } from '../../../platform/memory/in_memory_services';
 import { renderWithProviders } from '../../../test/render';
 import { ChurchRepository } from '../data/church_repository';
@@ -129,10 +130,32 @@ describe('ChurchSelectionPage', () => {
   it('keeps a confirmed join when the analytics event fails, and closes a pushed page', async () => {
     activateRuntimeForTests(FirebaseRuntimeEnvironment.production);
     s.failOn('analytics.logEvent', new Error('analytics down'));
-    renderPage({ canGoBack: true });
+    function Opener() {
+      const navigator = useProtectedNavigator();
+      return (
+        <Button
+          testID="open"
+          onPress={() =>
+            void navigator.push(
+              <ChurchSelectionPage churchRepository={new ChurchRepository()} favoriteChurchId="" canGoBack firestore={s.firestore} />,
+            )
+          }
+        >
+          open
+        </Button>
+      );
+    }
+    renderWithProviders(
+      <ProtectedNavigation>
+        <Opener />
+      </ProtectedNavigation>,
+    );
+    fireEvent.press(await screen.findByTestId('open'));
+    expect(await screen.findByTestId('church_selection.back')).toBeTruthy();
     await joinWithoutAuthorizations('c2');
     await waitFor(() => expect(s.log).toContain('analytics.logEvent(church_selected)'));
-    await waitFor(() => expect(screen.queryByTestId('church_selection.busy.c2')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('church_selection')).toBeNull());
+    expect(joins()).toHaveLength(1);
     expect(screen.queryByText('Não foi possível selecionar a igreja.')).toBeNull();
   });
 

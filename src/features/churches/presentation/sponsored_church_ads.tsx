@@ -43,6 +43,8 @@ export function SponsoredChurchAds({
   }, [firestore]);
 
   const snapshot = held !== null && held.firestore === firestore ? held.snapshot : null;
+  // Each build filters against the clock: a campaign that ends stays until the strip is rebuilt.
+  // eslint-disable-next-line react-hooks/purity
   const campaigns = snapshot === null ? [] : visibleCampaigns(snapshot.docs, Date.now());
   if (campaigns.length === 0) return null;
   return (

@@ -6,6 +6,11 @@ import { inMemoryServices } from '../../../platform/memory/in_memory_services';
 import { renderWithProviders } from '../../../test/render';
 import { churchId, fakeChurch, fakeMember, homeElement, memberUid, seedHomeMember } from '../testing/home_fixtures';
 
+jest.mock('react-native-maps', () => {
+  const { View } = jest.requireActual('react-native');
+  return { __esModule: true, default: View, Marker: View, UrlTile: () => null };
+});
+
 const admin = fakeMember({ roles: ['churchAdmin'] });
 
 async function openHome(options: Parameters<typeof homeElement>[0] = {}, language?: 'pt-BR' | 'es' | 'en') {
@@ -20,13 +25,16 @@ describe('HomePage', () => {
     await openHome();
     expect(await screen.findByText('Olá, Ana!')).toBeTruthy();
     expect(screen.getByText('Igreja Central')).toBeTruthy();
-    for (const label of ['Início', 'Eventos', 'Ofertar', 'Perfil']) expect(screen.getByText(label)).toBeTruthy();
-    expect(screen.getByTestId('home.page.homeContent')).toHaveStyle({ display: 'flex' });
-    expect(screen.getByTestId('home.page.events')).toHaveStyle({ display: 'none' });
+    for (const tab of ['homeContent', 'events', 'kidsFamily', 'give', 'profile']) {
+      expect(screen.getByTestId(`home.tab.${tab}`)).toBeTruthy();
+    }
+    expect(screen.getByTestId('home.tab.give')).toHaveTextContent(/Ofertar/);
+    expect(screen.getByTestId('home.page.homeContent')).toBeVisible();
+    expect(screen.getByTestId('home.page.events', { includeHiddenElements: true })).not.toBeVisible();
 
     fireEvent.press(screen.getByTestId('home.tab.events'));
-    expect(screen.getByTestId('home.page.events')).not.toHaveStyle({ display: 'none' });
-    expect(screen.getByTestId('home.page.homeContent')).toHaveStyle({ display: 'none' });
+    expect(screen.getByTestId('home.page.events')).toBeVisible();
+    expect(screen.getByTestId('home.page.homeContent', { includeHiddenElements: true })).not.toBeVisible();
     // Choosing a tab stores nothing.
     expect(inMemoryServices().preferences.values.has('tovra:workspace')).toBe(false);
   });
@@ -37,7 +45,7 @@ describe('HomePage', () => {
     fireEvent.press(screen.getByTestId('home.tab.profile'));
     fireEvent.press(await screen.findByTestId('home.workspace.manage'));
     expect(await screen.findByText('Gestão rápida')).toBeTruthy();
-    expect(screen.getByTestId('home.page.quickManagement')).not.toHaveStyle({ display: 'none' });
+    expect(screen.getByTestId('home.page.quickManagement')).toBeVisible();
     await waitFor(() => expect(inMemoryServices().preferences.values.get('tovra:workspace')).toBe('manage'));
     expect(screen.queryByTestId('home.page.homeContent')).toBeNull();
   });
@@ -83,7 +91,7 @@ describe('HomePage', () => {
     expect(await screen.findByTestId('home.unavailable')).toBeTruthy();
     expect(screen.getByText('Não foi possível carregar os dados.')).toBeTruthy();
     fireEvent.press(screen.getByText('Escolha sua igreja'));
-    expect(await screen.findByTestId('church_selection.placeholder')).toBeTruthy();
+    expect(await screen.findByTestId('church_selection.back')).toBeTruthy();
   });
 
   it('shows what a non-member sees when the member listener fails', async () => {
@@ -109,7 +117,7 @@ describe('HomePage', () => {
     fail = false;
     fireEvent.press(screen.getByText('Atualizar meus acessos'));
     fireEvent.press(await screen.findByTestId('home.workspace.serve'));
-    expect(await screen.findByText('Montar escalas')).toBeTruthy();
+    expect(await screen.findByTestId('home.tab.scheduleManagement')).toHaveTextContent(/Montar escalas/);
     expect(s.functions.callsTo('getOwnScheduleManagementAccess')).toEqual([{ churchId }, { churchId }]);
   });
 
@@ -129,20 +137,20 @@ describe('HomePage', () => {
     await waitFor(() => expect(s.preferences.values.get('tovra:workspace')).toBe('church'));
     s.preferences.values.set('tovra:workspace', 'serve');
     fireEvent.press(await screen.findByTestId('home.quick.checkin'));
-    expect(screen.getByTestId('home.page.kidsFamily')).not.toHaveStyle({ display: 'none' });
+    expect(screen.getByTestId('home.page.kidsFamily')).toBeVisible();
     expect(s.preferences.values.get('tovra:workspace')).toBe('serve');
   });
 
   it('relabels tabs and segments when the language changes, keeping the selection', async () => {
     await seedHomeMember({ member: admin });
     const { localeController } = await openHome();
-    fireEvent.press(screen.getByTestId('home.tab.events'));
+    fireEvent.press(await screen.findByTestId('home.tab.events'));
     await act(async () => {
       await localeController.setLocale({ languageCode: 'es' });
     });
-    expect(await screen.findByText('Ofrendar')).toBeTruthy();
-    expect(screen.getByText('Servir')).toBeTruthy();
-    expect(screen.getByTestId('home.page.events')).not.toHaveStyle({ display: 'none' });
+    await waitFor(() => expect(screen.getByTestId('home.tab.give')).toHaveTextContent(/Ofrendar/));
+    expect(screen.getByTestId('home.workspace.serve')).toHaveTextContent(/Servir/);
+    expect(screen.getByTestId('home.page.events')).toBeVisible();
   });
 
   it('registers the device token in production only', async () => {

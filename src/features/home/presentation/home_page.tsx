@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Appbar, BottomNavigation, Button, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Icon, Text, useTheme } from 'react-native-paper';
 
 import { FirebaseRuntime } from '../../../core/firebase/firebase_runtime';
 import { ChurchRegionalScope } from '../../../core/localization/church_regional_scope';
@@ -203,18 +203,31 @@ function HomeNavigationBar({
   onSelect: (tab: HomeTabPage) => void;
 }) {
   const l10n = useL10n();
-  const routes = tabs.map((tab) => ({
-    key: tab,
-    title: homeTabs[tab].label(l10n),
-    focusedIcon: homeTabs[tab].icon,
-    testID: `home.tab.${tab}`,
-  }));
+  const theme = useTheme();
   return (
-    <BottomNavigation.Bar
-      navigationState={{ index, routes }}
-      onTabPress={({ route }) => onSelect(route.key as HomeTabPage)}
-      safeAreaInsets={{ bottom: 0 }}
-    />
+    <View style={[styles.bar, { backgroundColor: theme.colors.elevation.level2 }]} accessibilityRole="tablist">
+      {tabs.map((tab, i) => {
+        const selected = i === index;
+        const color = selected ? theme.colors.onSecondaryContainer : theme.colors.onSurfaceVariant;
+        return (
+          <Pressable
+            key={tab}
+            testID={`home.tab.${tab}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            style={styles.barItem}
+            onPress={() => onSelect(tab)}
+          >
+            <View style={[styles.barIcon, selected ? { backgroundColor: theme.colors.secondaryContainer } : null]}>
+              <Icon source={homeTabs[tab].icon} size={24} color={color} />
+            </View>
+            <Text variant="labelMedium" numberOfLines={1} style={{ color: selected ? theme.colors.onSurface : color }}>
+              {homeTabs[tab].label(l10n)}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
   );
 }
 
@@ -263,5 +276,8 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   hidden: { display: 'none' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  bar: { flexDirection: 'row', paddingTop: 12, paddingBottom: 16 },
+  barItem: { flex: 1, alignItems: 'center', gap: 4 },
+  barIcon: { width: 64, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   banner: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Checkbox, Dialog, Icon, Text, useTheme } from 'react-native-paper';
 
@@ -34,15 +34,14 @@ export function ImageConsentJoinDialog(props: ImageConsentJoinDialogProps) {
   const { ownerUid, churchId, repository, contextNotifier, expectedContext, churchName, onClose } = props;
   const l10n = useL10n();
   const t = (key: keyof typeof texts) => localizedText(l10n, texts[key]);
-  const closeRef = useRef(onClose);
-  useEffect(() => {
-    closeRef.current = onClose;
-  }, [onClose]);
-  const [controller] = useState(
-    () => new ImageConsentJoinController({ ...props, onJoined: () => closeRef.current(true) }),
-  );
+  const [completed, setCompleted] = useState(false);
+  const [controller] = useState(() => new ImageConsentJoinController({ ...props, onJoined: () => setCompleted(true) }));
   const [opened] = useState({ ownerUid, churchId, repository, contextNotifier, expectedContext });
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
+
+  useEffect(() => {
+    if (completed) onClose(true);
+  }, [completed, onClose]);
 
   useEffect(() => {
     controller.attach();

@@ -14,7 +14,9 @@ export class ProfileRepository {
   }
 
   /** Fails before sending when the signed-in user is not the payload's owner. */
-  async updateProfile(payload: Readonly<Record<string, unknown>> & { readonly ownerUid: string }): Promise<void> {
+  async updateProfile(
+    payload: Readonly<Record<string, unknown>> & { readonly ownerUid: string },
+  ): Promise<void> {
     const owner = payload.ownerUid;
     if (this.sessionUserId === null) throw new StateError('Session unavailable');
     if (this.sessionUserId !== owner) throw new StateError('Session changed');

@@ -57,7 +57,13 @@ describe('updateProfilePayload', () => {
   };
 
   it('sends every key in order, trimmed, with the CPF as digits and the state upper-cased', () => {
-    const location = { latitude: -15.6, longitude: -56.1, accuracy: 8, capturedAt: 'x', source: 'userSelectedMap' };
+    const location = {
+      latitude: -15.6,
+      longitude: -56.1,
+      accuracy: 8,
+      capturedAt: 'x',
+      source: 'userSelectedMap',
+    };
     const payload = updateProfilePayload({ ownerUid: 'u1', values, location });
     expect(Object.keys(payload)).toEqual([
       'action',
@@ -139,12 +145,17 @@ describe('home location', () => {
     const fix = { latitude: -23.5, longitude: -46.6 };
     expect(mapStartPosition(null, fix)).toEqual(fix);
     expect(mapStartPosition({ latitude: -15.6 }, fix)).toEqual({ latitude: -15.6, longitude: -46.6 });
-    expect(mapStartPosition({ latitude: -15.6, longitude: -56.1 }, fix)).toEqual({ latitude: -15.6, longitude: -56.1 });
+    expect(mapStartPosition({ latitude: -15.6, longitude: -56.1 }, fix)).toEqual({
+      latitude: -15.6,
+      longitude: -56.1,
+    });
     expect(() => mapStartPosition({ latitude: '-15.6' }, fix)).toThrow(FormatError);
   });
 
   it('joins the photo path and address into the avatar key', () => {
-    expect(profilePhotoKey({ photoPath: 'users/u1/photo.jpg', photoUrl: 'https://x' })).toBe('users/u1/photo.jpghttps://x');
+    expect(profilePhotoKey({ photoPath: 'users/u1/photo.jpg', photoUrl: 'https://x' })).toBe(
+      'users/u1/photo.jpghttps://x',
+    );
     expect(profilePhotoKey({})).toBe('');
   });
 });

@@ -12,7 +12,15 @@ import { type LocationSelection } from './location_selection';
 
 export type ProfileData = Readonly<Record<string, unknown>>;
 
-export const addressFields = ['zipCode', 'street', 'number', 'complement', 'district', 'city', 'state'] as const;
+export const addressFields = [
+  'zipCode',
+  'street',
+  'number',
+  'complement',
+  'district',
+  'city',
+  'state',
+] as const;
 export type AddressField = (typeof addressFields)[number];
 
 export type ProfileFormValues = {

@@ -1,4 +1,11 @@
-import { cpfError, instagramHandle, isValidCpf, requiredNameError, roundHalfAwayFromZero, whatsappError } from './profile_rules';
+import {
+  cpfError,
+  instagramHandle,
+  isValidCpf,
+  requiredNameError,
+  roundHalfAwayFromZero,
+  whatsappError,
+} from './profile_rules';
 
 describe('isValidCpf', () => {
   it.each([

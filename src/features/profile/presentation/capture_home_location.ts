@@ -49,7 +49,10 @@ export async function captureHomeLocation({
   device: LocationService;
   current: HomeLocation | null;
   isMounted: () => boolean;
-  openPicker: (start: { latitude: number; longitude: number }, accuracy: number) => Promise<LocationSelection | undefined>;
+  openPicker: (
+    start: { latitude: number; longitude: number },
+    accuracy: number,
+  ) => Promise<LocationSelection | undefined>;
   now?: () => Date;
 }): Promise<LocationCaptureResult> {
   let fix;

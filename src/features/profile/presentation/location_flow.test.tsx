@@ -16,7 +16,9 @@ jest.mock('react-native-maps', () => {
 });
 
 function tapMap(latitude: number, longitude: number) {
-  fireEvent(screen.getByTestId('location_picker.map'), 'press', { nativeEvent: { coordinate: { latitude, longitude } } });
+  fireEvent(screen.getByTestId('location_picker.map'), 'press', {
+    nativeEvent: { coordinate: { latitude, longitude } },
+  });
 }
 
 function openProfile(profile: DocumentData = fakeProfile()) {
@@ -34,7 +36,10 @@ describe('home location on the profile form', () => {
     expect(await screen.findByText('Aponte sua casa')).toBeTruthy();
     expect(s.log).toContain('location.requestPermission');
     const map = screen.getByTestId('location_picker.map');
-    expect(map.props.initialCamera).toMatchObject({ center: { latitude: -15.601, longitude: -56.097 }, zoom: 18 });
+    expect(map.props.initialCamera).toMatchObject({
+      center: { latitude: -15.601, longitude: -56.097 },
+      zoom: 18,
+    });
     expect(map.props).toMatchObject({ minZoomLevel: 3, maxZoomLevel: 19, mapType: 'none' });
     expect(screen.getByTestId('location_picker.tiles').props).toMatchObject({
       urlTemplate: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
@@ -110,23 +115,30 @@ describe('home location on the profile form', () => {
       action: 'Ativar',
       opened: (s: ReturnType<typeof inMemoryServices>) => s.location.locationSettingsOpened,
     },
-  ])('answers $name with a lasting message whose action opens the settings', async ({ setUp, message, action, opened }) => {
-    const s = inMemoryServices();
-    await signedInGuardian(s);
-    setUp(s);
-    openProfile();
-    fireEvent.press(screen.getByTestId('profile.location'));
-    expect(await screen.findByText(message)).toBeTruthy();
-    expect(screen.queryByText('Aponte sua casa')).toBeNull();
-    expect(screen.getByText('Abrir mapa e apontar minha casa')).toBeTruthy();
-    expect(s.log).not.toContain('location.currentPosition');
-    fireEvent.press(screen.getByText(action));
-    expect(opened(s)).toBe(1);
-  });
+  ])(
+    'answers $name with a lasting message whose action opens the settings',
+    async ({ setUp, message, action, opened }) => {
+      const s = inMemoryServices();
+      await signedInGuardian(s);
+      setUp(s);
+      openProfile();
+      fireEvent.press(screen.getByTestId('profile.location'));
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(screen.queryByText('Aponte sua casa')).toBeNull();
+      expect(screen.getByText('Abrir mapa e apontar minha casa')).toBeTruthy();
+      expect(s.log).not.toContain('location.currentPosition');
+      fireEvent.press(screen.getByText(action));
+      expect(opened(s)).toBe(1);
+    },
+  );
 
   it.each([
     ['a failed fix', fakeProfile(), true],
-    ['a stored latitude that is not a number', fakeProfile({ location: { latitude: '-15.6', longitude: -56.1 } }), false],
+    [
+      'a stored latitude that is not a number',
+      fakeProfile({ location: { latitude: '-15.6', longitude: -56.1 } }),
+      false,
+    ],
   ])('answers %s with "could not get your location"', async (_name, profile, failFix) => {
     const s = inMemoryServices();
     await signedInGuardian(s);
@@ -141,7 +153,9 @@ describe('home location on the profile form', () => {
 
 describe('LocationPickerPage', () => {
   it('confirms the start position and the given accuracy when nothing was tapped', async () => {
-    renderWithProviders(pushedFromRoot(<LocationPickerPage latitude={-15.6} longitude={-56.1} accuracy={30} />));
+    renderWithProviders(
+      pushedFromRoot(<LocationPickerPage latitude={-15.6} longitude={-56.1} accuracy={30} />),
+    );
     fireEvent.press(screen.getByTestId('root.open'));
     expect(await screen.findByText('Toque no ponto exato da sua casa e depois confirme.')).toBeTruthy();
     fireEvent.press(screen.getByText('Confirmar'));
@@ -158,7 +172,12 @@ describe('captureHomeLocation', () => {
     s.location.permission = 'granted';
     jest.spyOn(s.location, 'currentPosition').mockReturnValue(new Promise(() => undefined));
     const openPicker = jest.fn();
-    const outcome = captureHomeLocation({ device: s.location, current: null, isMounted: () => true, openPicker });
+    const outcome = captureHomeLocation({
+      device: s.location,
+      current: null,
+      isMounted: () => true,
+      openPicker,
+    });
     await jest.advanceTimersByTimeAsync(positionTimeLimitMillis);
     await expect(outcome).resolves.toEqual({ kind: 'failed' });
     expect(openPicker).not.toHaveBeenCalled();
@@ -171,7 +190,12 @@ describe('captureHomeLocation', () => {
       s.location.serviceEnabled = false;
       throw new Error('Location services are disabled');
     });
-    const outcome = await captureHomeLocation({ device: s.location, current: null, isMounted: () => true, openPicker: jest.fn() });
+    const outcome = await captureHomeLocation({
+      device: s.location,
+      current: null,
+      isMounted: () => true,
+      openPicker: jest.fn(),
+    });
     expect(outcome).toEqual({ kind: 'serviceDisabled' });
   });
 });

@@ -50,5 +50,9 @@ export function LocationMap({ center, point, onTap, markerColor }: LocationMapPr
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   marker: { width: 64, height: 64, alignItems: 'center', justifyContent: 'flex-end' },
-  pin: { textShadowColor: 'rgba(0,0,0,0.35)', textShadowRadius: 6, textShadowOffset: { width: 0, height: 2 } },
+  pin: {
+    textShadowColor: 'rgba(0,0,0,0.35)',
+    textShadowRadius: 6,
+    textShadowOffset: { width: 0, height: 2 },
+  },
 });

@@ -1,7 +1,7 @@
 import 'leaflet/dist/leaflet.css';
 
 import L from 'leaflet';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import {
   type LocationMapProps,
@@ -33,7 +33,9 @@ export function LocationMap({ center, point, onTap, markerColor }: LocationMapPr
   const map = useRef<L.Map | null>(null);
   const marker = useRef<L.Marker | null>(null);
   const tap = useRef(onTap);
-  tap.current = onTap;
+  useLayoutEffect(() => {
+    tap.current = onTap;
+  });
   const start = useRef({ center, point, markerColor });
 
   useEffect(() => {
@@ -46,12 +48,21 @@ export function LocationMap({ center, point, onTap, markerColor }: LocationMapPr
       minZoom: mapMinZoom,
       maxZoom: mapMaxZoom,
       attributionControl: false,
+      zoomControl: false,
     });
+    // Kept clear of the hint card over the top of the map.
+    L.control.zoom({ position: 'bottomleft' }).addTo(created);
     L.control
       .attribution({ position: 'bottomright', prefix: false })
-      .addAttribution(`© <a href="${osmCopyrightUrl}" target="_blank" rel="noopener noreferrer">${osmAttribution}</a>`)
+      .addAttribution(
+        `© <a href="${osmCopyrightUrl}" target="_blank" rel="noopener noreferrer">${osmAttribution}</a>`,
+      )
       .addTo(created);
-    L.tileLayer(osmTileUrlTemplate, { tileSize: mapTileSize, minZoom: mapMinZoom, maxZoom: mapMaxZoom }).addTo(created);
+    L.tileLayer(osmTileUrlTemplate, {
+      tileSize: mapTileSize,
+      minZoom: mapMinZoom,
+      maxZoom: mapMaxZoom,
+    }).addTo(created);
     marker.current = L.marker([opening.point.latitude, opening.point.longitude], {
       icon: pinIcon(opening.markerColor),
       interactive: false,
@@ -62,7 +73,8 @@ export function LocationMap({ center, point, onTap, markerColor }: LocationMapPr
     });
     map.current = created;
     // The page may still be laying out when the map is created.
-    const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => created.invalidateSize());
+    const resize =
+      typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => created.invalidateSize());
     resize?.observe(host);
     return () => {
       resize?.disconnect();
@@ -80,5 +92,7 @@ export function LocationMap({ center, point, onTap, markerColor }: LocationMapPr
     marker.current?.setIcon(pinIcon(markerColor));
   }, [markerColor]);
 
-  return <div ref={element} data-testid="location_picker.map" style={{ flex: 1, width: '100%', height: '100%' }} />;
+  return (
+    <div ref={element} data-testid="location_picker.map" style={{ flex: 1, width: '100%', height: '100%' }} />
+  );
 }

@@ -24,7 +24,9 @@ function deferred<T = unknown>() {
 }
 
 function onboarding(profile: DocumentData = {}, userId: string | null = 'u1') {
-  return renderWithProviders(inGate(<PersonalProfilePage profile={profile} onboarding onSignOut={jest.fn()} />, userId));
+  return renderWithProviders(
+    inGate(<PersonalProfilePage profile={profile} onboarding onSignOut={jest.fn()} />, userId),
+  );
 }
 
 function type(testID: string, text: string) {
@@ -66,8 +68,22 @@ describe('PersonalProfilePage save', () => {
   it('sends the profile in order and stays open in onboarding mode', async () => {
     const s = inMemoryServices();
     const received = await signedInGuardian(s);
-    const stored = { latitude: -15.6, longitude: -56.1, accuracy: 9, capturedAt: '2026-01-01T00:00:00.000Z', source: 'userSelectedMap' };
-    onboarding(fakeProfile({ cpf: '', instagram: '@ana', phoneNumber: 'x', location: stored, address: { state: 'mt' } }));
+    const stored = {
+      latitude: -15.6,
+      longitude: -56.1,
+      accuracy: 9,
+      capturedAt: '2026-01-01T00:00:00.000Z',
+      source: 'userSelectedMap',
+    };
+    onboarding(
+      fakeProfile({
+        cpf: '',
+        instagram: '@ana',
+        phoneNumber: 'x',
+        location: stored,
+        address: { state: 'mt' },
+      }),
+    );
     expect(screen.getByText('Antes de escolher sua igreja')).toBeTruthy();
     expect(screen.getByText('Casa marcada no mapa. Precisão inicial do GPS: 9 m.')).toBeTruthy();
     type('profile.cpf', validCpf);
@@ -77,7 +93,15 @@ describe('PersonalProfilePage save', () => {
     await waitFor(() => expect(profileCalls(received)).toHaveLength(1));
     const payload = profileCalls(received)[0];
     expect(Object.keys(payload)).toEqual([
-      'action', 'ownerUid', 'displayName', 'cpf', 'preferredName', 'whatsapp', 'instagram', 'address', 'location',
+      'action',
+      'ownerUid',
+      'displayName',
+      'cpf',
+      'preferredName',
+      'whatsapp',
+      'instagram',
+      'address',
+      'location',
     ]);
     expect(payload).toMatchObject({
       ownerUid: 'u1',
@@ -118,7 +142,10 @@ describe('PersonalProfilePage save', () => {
   });
 
   it.each([
-    ['already-exists', 'Este CPF já está vinculado a outra conta. Confira o número ou fale com o suporte Tovra.'],
+    [
+      'already-exists',
+      'Este CPF já está vinculado a outra conta. Confira o número ou fale com o suporte Tovra.',
+    ],
     ['permission-denied', 'Você não tem acesso para realizar esta ação.'],
     ['internal', 'Não foi possível salvar o cadastro.'],
   ])('turns a refusal with code %s into its message and keeps the form', async (code, message) => {
@@ -183,7 +210,9 @@ describe('PersonalProfilePage photo', () => {
     await pickedPhotoShown();
     fireEvent.press(screen.getByTestId('profile.save'));
     await act(async () => upload.reject(new CallableError('resource-exhausted', 'slow down')));
-    expect(await screen.findByText('Muitas tentativas. Aguarde alguns minutos e tente novamente.')).toBeTruthy();
+    expect(
+      await screen.findByText('Muitas tentativas. Aguarde alguns minutos e tente novamente.'),
+    ).toBeTruthy();
     expect(profileCalls(received)).toEqual([]);
 
     s.functions.register('mobileManageFamily', async (payload) => {

@@ -27,11 +27,7 @@ export function PersonalProfilePage({ profile, onboarding, onSignOut }: Personal
   const form = usePersonalProfileForm({ profile, onboarding });
   const { saving, locating, location } = form;
 
-  const locationLabel = locating
-    ? texts.locating
-    : location === null
-      ? texts.openMap
-      : texts.adjustMap;
+  const locationLabel = locating ? texts.locating : location === null ? texts.openMap : texts.adjustMap;
 
   return (
     <View style={styles.page}>

@@ -3,7 +3,11 @@ import { Text, TextInput } from 'react-native-paper';
 
 import { useL10n } from '../../../core/localization/locale_scope';
 import { localizedText } from '../../../core/localization/text';
-import { type ProfileFormErrors, type ProfileFormField, type ProfileFormValues } from '../domain/profile_form';
+import {
+  type ProfileFormErrors,
+  type ProfileFormField,
+  type ProfileFormValues,
+} from '../domain/profile_form';
 import { ProfileTextField } from './profile_text_field';
 import { fieldErrorTexts, profileTexts as texts } from './profile_texts';
 

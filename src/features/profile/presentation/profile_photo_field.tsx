@@ -16,7 +16,13 @@ export function choosePhotoSource(l10n: AppLocalizations): Promise<ImageSource |
   return showOverlay<ImageSource | null>((close) => <PhotoSourceSheet l10n={l10n} onClose={close} />);
 }
 
-function PhotoSourceSheet({ l10n, onClose }: { l10n: AppLocalizations; onClose: (source: ImageSource | null) => void }) {
+function PhotoSourceSheet({
+  l10n,
+  onClose,
+}: {
+  l10n: AppLocalizations;
+  onClose: (source: ImageSource | null) => void;
+}) {
   const theme = useTheme();
   return (
     <Modal

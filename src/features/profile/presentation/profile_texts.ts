@@ -29,7 +29,11 @@ export const profileTexts = {
   instagram: t('Instagram (opcional)', 'Instagram (opcional)', 'Instagram (optional)'),
   address: t('Endereço (opcional)', 'Dirección (opcional)', 'Address (optional)'),
   locating: t('Buscando localização...', 'Buscando ubicación...', 'Finding your location...'),
-  openMap: t('Abrir mapa e apontar minha casa', 'Abrir el mapa y marcar mi casa', 'Open map and mark my home'),
+  openMap: t(
+    'Abrir mapa e apontar minha casa',
+    'Abrir el mapa y marcar mi casa',
+    'Open map and mark my home',
+  ),
   adjustMap: t(
     'Ajustar ponto da casa no mapa',
     'Ajustar la ubicación de mi casa en el mapa',
@@ -46,7 +50,11 @@ export const profileTexts = {
   saving: t('Salvando...', 'Guardando...', 'Saving...'),
   gallery: t('Escolher da galeria', 'Elegir de la galería', 'Choose from gallery'),
   camera: t('Tirar foto', 'Tomar una foto', 'Take a photo'),
-  cropFailed: t('Não foi possível enquadrar a foto.', 'No se pudo recortar la foto.', 'We could not crop the photo.'),
+  cropFailed: t(
+    'Não foi possível enquadrar a foto.',
+    'No se pudo recortar la foto.',
+    'We could not crop the photo.',
+  ),
   locationPermission: t(
     'Permita o acesso à localização nas configurações do aparelho.',
     'Permite el acceso a la ubicación en la configuración del dispositivo.',
@@ -69,7 +77,11 @@ export const profileTexts = {
     'Este CPF ya está vinculado a otra cuenta. Revisa el número o contacta con el soporte de Tovra.',
     'This CPF is already linked to another account. Check the number or contact Tovra support.',
   ),
-  saveFailed: t('Não foi possível salvar o cadastro.', 'No se pudo guardar tu perfil.', 'We could not save your profile.'),
+  saveFailed: t(
+    'Não foi possível salvar o cadastro.',
+    'No se pudo guardar tu perfil.',
+    'We could not save your profile.',
+  ),
 } as const;
 
 /** "Casa marcada no mapa. Precisão inicial do GPS: {n} m." */
@@ -84,7 +96,11 @@ export function homeMarkedText(metres: number): LocalizedTexts {
 export const fieldErrorTexts = {
   required: t('Preencha este campo.', 'Completa este campo.', 'Complete this field.'),
   cpf: t('Informe um CPF válido.', 'Introduce un CPF brasileño válido.', 'Enter a valid Brazilian CPF.'),
-  whatsapp: t('Informe um WhatsApp válido.', 'Introduce un número de WhatsApp válido.', 'Enter a valid WhatsApp number.'),
+  whatsapp: t(
+    'Informe um WhatsApp válido.',
+    'Introduce un número de WhatsApp válido.',
+    'Enter a valid WhatsApp number.',
+  ),
 } as const;
 
 export const locationPickerTexts = {

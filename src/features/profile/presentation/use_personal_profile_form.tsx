@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { CallableError, StateError } from '../../../core/errors';
 import { useL10n } from '../../../core/localization/locale_scope';
@@ -45,7 +45,13 @@ const newFamilyRepository = () => new FamilyRepository();
 const newProfileRepository = () => new ProfileRepository();
 
 /** State and actions of the personal profile form. */
-export function usePersonalProfileForm({ profile, onboarding }: { profile: ProfileData; onboarding: boolean }) {
+export function usePersonalProfileForm({
+  profile,
+  onboarding,
+}: {
+  profile: ProfileData;
+  onboarding: boolean;
+}) {
   const l10n = useL10n();
   const navigator = useProtectedNavigator();
   const { show: showSnackbar, view: snackbarView } = usePageSnackbar();
@@ -66,7 +72,9 @@ export function usePersonalProfileForm({ profile, onboarding }: { profile: Profi
   // The photo the backend already holds from an earlier save on this page.
   const uploadedPhoto = useRef<Uint8Array | null>(null);
   const latest = useRef({ values, location, l10n, sessionUserId });
-  latest.current = { values, location, l10n, sessionUserId };
+  useLayoutEffect(() => {
+    latest.current = { values, location, l10n, sessionUserId };
+  });
 
   useEffect(() => {
     mounted.current = true;

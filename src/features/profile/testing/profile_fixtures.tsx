@@ -53,7 +53,12 @@ function Opener({ page }: { page: ReactElement }) {
   const [result, setResult] = useState('none yet');
   return (
     <>
-      <Button testID="root.open" onPress={() => void navigator.push(page).then((value) => setResult(JSON.stringify(value) ?? 'undefined'))}>
+      <Button
+        testID="root.open"
+        onPress={() =>
+          void navigator.push(page).then((value) => setResult(JSON.stringify(value) ?? 'undefined'))
+        }
+      >
         open
       </Button>
       <Text testID="root.result">{result}</Text>

@@ -150,7 +150,11 @@ describe('FirebaseScheduleAvailabilityRepository.watchAccess', () => {
     const { last } = await watch();
     expect(last()).toBe(false);
     expect(s.firestore.activeListeners().map((l) => l.key)).not.toContain('churches/c1/worshipMembers/u1');
-    s.firestore.seed('churches/c1/members/u1', { status: 'active', membership: 'member', accessScopes: ['worship'] });
+    s.firestore.seed('churches/c1/members/u1', {
+      status: 'active',
+      membership: 'member',
+      accessScopes: ['worship'],
+    });
     await s.firestore.settle();
     expect(last()).toBe(true);
   });
@@ -161,7 +165,12 @@ describe('FirebaseScheduleAvailabilityRepository.watchAccess', () => {
     [501, false],
   ])('departments path with %i active departments', async (count, expected) => {
     const s = inMemoryServices();
-    seedScheduleAccess({ churchId: 'c1', uid: 'u1', church: { enabledModules: ['departments'] }, member: { roles: [] } });
+    seedScheduleAccess({
+      churchId: 'c1',
+      uid: 'u1',
+      church: { enabledModules: ['departments'] },
+      member: { roles: [] },
+    });
     for (let i = 0; i < count; i++) {
       s.firestore.seed(`churches/c1/departments/d${i}`, { status: 'active', memberIds: ['u1'] });
     }
@@ -216,7 +225,12 @@ describe('FirebaseScheduleAvailabilityRepository.watchAccess', () => {
 
   it('closes every listener on unsubscribe and turns a failing read into false', async () => {
     const s = inMemoryServices();
-    seedScheduleAccess({ churchId: 'c1', uid: 'u1', church: { enabledModules: ['departments'] }, member: { roles: [] } });
+    seedScheduleAccess({
+      churchId: 'c1',
+      uid: 'u1',
+      church: { enabledModules: ['departments'] },
+      member: { roles: [] },
+    });
     s.firestore.seed('churches/c1/departments/d1', { status: 'active', memberIds: ['u1'] });
     const { last, subscription } = await watch();
     expect(last()).toBe(true);

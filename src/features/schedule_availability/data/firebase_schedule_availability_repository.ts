@@ -88,8 +88,11 @@ export class FirebaseScheduleAvailabilityRepository implements ScheduleAvailabil
         subscriber.next(false);
         return undefined;
       }
-      const watch = new AccessWatch(this.firestore, scope, () => this.sessionUserId === scope.userId, (value) =>
-        subscriber.next(value),
+      const watch = new AccessWatch(
+        this.firestore,
+        scope,
+        () => this.sessionUserId === scope.userId,
+        (value) => subscriber.next(value),
       );
       watch.start();
       return () => watch.stop();

@@ -110,7 +110,13 @@ describe('SchedulePage.fromJson', () => {
 describe('ScheduleBlock.fromJson', () => {
   it('reads defaults and equal instants written in different offsets', () => {
     const read = ScheduleBlock.fromJson(
-      block({ status: undefined, intervalMode: null, scope: undefined, startsAt: '2026-03-10T00:00:00-03:00', createdAt: null }),
+      block({
+        status: undefined,
+        intervalMode: null,
+        scope: undefined,
+        startsAt: '2026-03-10T00:00:00-03:00',
+        createdAt: null,
+      }),
     );
     expect(read.status).toBe(ScheduleBlockStatus.active);
     expect(read.intervalMode).toBe(ScheduleIntervalMode.legacy);
@@ -119,7 +125,9 @@ describe('ScheduleBlock.fromJson', () => {
   });
 
   it('accepts a stored period that ends before it starts', () => {
-    const read = ScheduleBlock.fromJson(block({ startsAt: '2026-03-13T00:00:00Z', endsAt: '2026-03-10T00:00:00Z' }));
+    const read = ScheduleBlock.fromJson(
+      block({ startsAt: '2026-03-13T00:00:00Z', endsAt: '2026-03-10T00:00:00Z' }),
+    );
     expect(read.endsAt.getTime()).toBeLessThan(read.startsAt.getTime());
   });
 
@@ -187,13 +195,18 @@ describe('ScheduleScope and ScheduleBlockCommand', () => {
     const b = new ScheduleBlockCommand(scope, start, end);
     expect(isUuidV4(a.operationId)).toBe(true);
     expect(a.operationId).not.toBe(b.operationId);
-    expect(formatMessage(() => new ScheduleBlockCommand(scope, start, start))).toBe('Invalid schedule interval');
-    expect(formatMessage(() => new ScheduleBlockCommand(scope, end, start))).toBe('Invalid schedule interval');
+    expect(formatMessage(() => new ScheduleBlockCommand(scope, start, start))).toBe(
+      'Invalid schedule interval',
+    );
+    expect(formatMessage(() => new ScheduleBlockCommand(scope, end, start))).toBe(
+      'Invalid schedule interval',
+    );
   });
 
   it('operation ids are lower-case version-4 UUIDs', () => {
     const ids = new Set(Array.from({ length: 20 }, newScheduleOperationId));
     expect(ids.size).toBe(20);
-    for (const id of ids) expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    for (const id of ids)
+      expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
   });
 });

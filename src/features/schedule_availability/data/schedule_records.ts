@@ -51,7 +51,8 @@ export function scheduleObject(value: unknown): ScheduleObject {
     return copy;
   }
   const prototype = Object.getPrototypeOf(value);
-  if (prototype !== Object.prototype && prototype !== null) throw new FormatError('Invalid schedule response');
+  if (prototype !== Object.prototype && prototype !== null)
+    throw new FormatError('Invalid schedule response');
   if (Object.getOwnPropertySymbols(value).length > 0) throw new FormatError('Invalid schedule response');
   return { ...(value as ScheduleObject) };
 }
@@ -148,7 +149,8 @@ export class ScheduleBlock {
   static fromJson(value: unknown): ScheduleBlock {
     const map = scheduleObject(value);
     let status: ScheduleBlockStatus;
-    if (map.status === undefined || map.status === null || map.status === 'active') status = ScheduleBlockStatus.active;
+    if (map.status === undefined || map.status === null || map.status === 'active')
+      status = ScheduleBlockStatus.active;
     else if (map.status === 'cancelled') status = ScheduleBlockStatus.cancelled;
     else throw new FormatError('Invalid block status');
 
@@ -198,9 +200,15 @@ export class ScheduleBlockResult {
 
   static fromJson(value: unknown): ScheduleBlockResult {
     const map = scheduleObject(value);
-    if (map.status !== 'active' && map.status !== 'cancelled') throw new FormatError('Invalid mutation status');
+    if (map.status !== 'active' && map.status !== 'cancelled')
+      throw new FormatError('Invalid mutation status');
     const count = map.affectedShiftCount;
-    if (typeof map.replayed !== 'boolean' || typeof count !== 'number' || !Number.isSafeInteger(count) || count < 0) {
+    if (
+      typeof map.replayed !== 'boolean' ||
+      typeof count !== 'number' ||
+      !Number.isSafeInteger(count) ||
+      count < 0
+    ) {
       throw new FormatError('Invalid mutation result');
     }
     return new ScheduleBlockResult({
@@ -223,7 +231,12 @@ export class ScheduleBlockCommand {
   readonly endsAt: Date;
   readonly operationId: string;
 
-  constructor(scope: ScheduleScope, startsAt: Date, endsAt: Date, operationId: () => string = newScheduleOperationId) {
+  constructor(
+    scope: ScheduleScope,
+    startsAt: Date,
+    endsAt: Date,
+    operationId: () => string = newScheduleOperationId,
+  ) {
     this.scope = scope;
     this.startsAt = new Date(startsAt.getTime());
     this.endsAt = new Date(endsAt.getTime());

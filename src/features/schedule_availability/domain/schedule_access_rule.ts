@@ -17,16 +17,28 @@ export type ScheduleAccessEligibility = {
 };
 
 function baseActive(church: Data, member: Data, user: Data | undefined): boolean {
-  return church.status === 'active' && member.status === 'active' && user !== undefined && user.status !== 'suspended';
+  return (
+    church.status === 'active' &&
+    member.status === 'active' &&
+    user !== undefined &&
+    user.status !== 'suspended'
+  );
 }
 
 /** Which optional listeners the access watch needs for these documents. */
-export function scheduleAccessEligibility(church: Data, member: Data, user: Data | undefined): ScheduleAccessEligibility {
+export function scheduleAccessEligibility(
+  church: Data,
+  member: Data,
+  user: Data | undefined,
+): ScheduleAccessEligibility {
   const base = baseActive(church, member, user);
   const modules = enabledChurchModules(church);
   const scopes = membershipAccessScopes(member);
   const worship =
-    base && modules.has('worship') && member.membership === 'member' && membershipScopeAllows(scopes, 'worship');
+    base &&
+    modules.has('worship') &&
+    member.membership === 'member' &&
+    membershipScopeAllows(scopes, 'worship');
   const departments = base && modules.has('departments') && scopes.has('church');
   const revision = member.scheduleAccessRevision ?? null;
   let key: string;

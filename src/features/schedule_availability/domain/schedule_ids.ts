@@ -6,6 +6,5 @@ export function isScheduleId(value: unknown): value is string {
   if (typeof value !== 'string') return false;
   if (value.length < 1 || value.length > 128) return false;
   if (value === '.' || value === '..') return false;
-  // eslint-disable-next-line no-control-regex
   return !/[/\u0000-\u001f\u007f]/.test(value);
 }

@@ -23,7 +23,13 @@ import { pickCivilRange } from './civil_range_picker';
 
 type Props = { readonly scope: ScheduleScope; readonly repository: ScheduleAvailabilityRepository };
 
-function periodLine(start: Date, end: Date, mode: ScheduleIntervalMode, settings: ChurchRegionalSettings, tag: string): string {
+function periodLine(
+  start: Date,
+  end: Date,
+  mode: ScheduleIntervalMode,
+  settings: ChurchRegionalSettings,
+  tag: string,
+): string {
   if (mode === ScheduleIntervalMode.exclusive) {
     return `${settings.date(start, tag)} — ${settings.date(new Date(end.getTime() - 1), tag)}`;
   }
@@ -57,8 +63,11 @@ export function AvailabilityBlocksArea({ scope, repository }: Props) {
   const [busy, setBusy, busyRef] = useFlag();
   const [picking, setPicking, pickingRef] = useFlag();
   const [createUnresolved, setCreateUnresolved, createUnresolvedRef] = useFlag();
-  const [, setOutcomeUncertain, outcomeUncertainRef] = useFlag();
-  const [pending, setPendingState] = useState<{ command: ScheduleBlockCommand; settings: ChurchRegionalSettings } | null>(null);
+  const [outcomeUncertain, setOutcomeUncertain, outcomeUncertainRef] = useFlag();
+  const [pending, setPendingState] = useState<{
+    command: ScheduleBlockCommand;
+    settings: ChurchRegionalSettings;
+  } | null>(null);
   const pendingRef = useRef(pending);
   const setPending = (next: typeof pending) => {
     pendingRef.current = next;
@@ -104,7 +113,13 @@ export function AvailabilityBlocksArea({ scope, repository }: Props) {
   }, [load]);
 
   const pick = async () => {
-    if (busyRef.current || pickingRef.current || createUnresolvedRef.current || cancelRetryRef.current !== null) return;
+    if (
+      busyRef.current ||
+      pickingRef.current ||
+      createUnresolvedRef.current ||
+      cancelRetryRef.current !== null
+    )
+      return;
     const pickSettings = settings;
     setPicking(true);
     setPickFailed(false);
@@ -202,7 +217,13 @@ export function AvailabilityBlocksArea({ scope, repository }: Props) {
         <Card mode="outlined" testID="availability.review">
           <Card.Content>
             <Text variant="titleMedium" testID="availability.review.period">
-              {periodLine(pending.command.startsAt, pending.command.endsAt, ScheduleIntervalMode.exclusive, pending.settings, tag)}
+              {periodLine(
+                pending.command.startsAt,
+                pending.command.endsAt,
+                ScheduleIntervalMode.exclusive,
+                pending.settings,
+                tag,
+              )}
             </Text>
             <Text style={styles.gapTop}>{texts.review}</Text>
           </Card.Content>
@@ -212,7 +233,12 @@ export function AvailabilityBlocksArea({ scope, repository }: Props) {
                 {texts.drop}
               </Button>
             )}
-            <Button mode="contained" testID="availability-submit" disabled={busy || loading} onPress={() => void create()}>
+            <Button
+              mode="contained"
+              testID="availability-submit"
+              disabled={busy || loading}
+              onPress={() => void create()}
+            >
               {createUnresolved ? texts.retry : texts.submit}
             </Button>
           </Card.Actions>
@@ -222,7 +248,7 @@ export function AvailabilityBlocksArea({ scope, repository }: Props) {
       {pickFailed && <ErrorLine text={texts.invalidDays} color={theme.colors.error} />}
       {lastError !== null && (
         <ErrorLine
-          text={availabilityErrorText(lastError, outcomeUncertainRef.current, l10n)}
+          text={availabilityErrorText(lastError, outcomeUncertain, l10n)}
           color={theme.colors.error}
         />
       )}
@@ -240,14 +266,24 @@ export function AvailabilityBlocksArea({ scope, repository }: Props) {
       )}
       <Divider style={styles.divider} />
       <Text variant="titleMedium">{texts.heading}</Text>
-      <Button mode="text" testID="availability-refresh" disabled={!listControlsEnabled} onPress={() => void load()}>
+      <Button
+        mode="text"
+        testID="availability-refresh"
+        disabled={!listControlsEnabled}
+        onPress={() => void load()}
+      >
         {texts.refresh}
       </Button>
       {loadFailed && <Text testID="availability.load_failed">{texts.loadFailed}</Text>}
       {loading && <ProgressBar indeterminate />}
       {!loading && !loadFailed && active.length === 0 && <Text>{texts.noActive}</Text>}
       {active.map((block) => (
-        <Card key={block.blockId} mode="outlined" style={styles.gapTop} testID={`availability.block.${block.blockId}`}>
+        <Card
+          key={block.blockId}
+          mode="outlined"
+          style={styles.gapTop}
+          testID={`availability.block.${block.blockId}`}
+        >
           <Card.Content>
             <Text variant="labelLarge">{scopeLabel(l10n, block.scope)}</Text>
             <Text>{periodLine(block.startsAt, block.endsAt, block.intervalMode, settings, tag)}</Text>
@@ -266,7 +302,12 @@ export function AvailabilityBlocksArea({ scope, repository }: Props) {
         </Card>
       ))}
       {nextCursor !== null && (
-        <Button mode="text" testID="availability-more" disabled={!listControlsEnabled} onPress={() => void load(true)}>
+        <Button
+          mode="text"
+          testID="availability-more"
+          disabled={!listControlsEnabled}
+          onPress={() => void load(true)}
+        >
           {texts.more}
         </Button>
       )}

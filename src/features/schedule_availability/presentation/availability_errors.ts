@@ -24,7 +24,11 @@ export function isDefiniteFailure(error: unknown): boolean {
  * The text for a failed create or cancel. A definite refusal gets the shared message for its code,
  * so the member is not asked to repeat something that the backend refused.
  */
-export function availabilityErrorText(error: unknown, outcomeUncertain: boolean, l10n: AppLocalizations): string {
+export function availabilityErrorText(
+  error: unknown,
+  outcomeUncertain: boolean,
+  l10n: AppLocalizations,
+): string {
   const texts = availabilityTexts(l10n);
   if (outcomeUncertain) return texts.uncertain;
   const own = reasonText(l10n, callableErrorReason(error));
@@ -33,7 +37,12 @@ export function availabilityErrorText(error: unknown, outcomeUncertain: boolean,
     return localizedFunctionError(
       error,
       l10n,
-      tr(l10n, 'Não foi possível concluir a operação.', 'No se pudo completar la operación.', 'Could not complete this action.'),
+      tr(
+        l10n,
+        'Não foi possível concluir a operação.',
+        'No se pudo completar la operación.',
+        'Could not complete this action.',
+      ),
     );
   }
   return texts.uncertain;

@@ -14,11 +14,26 @@ export function accessDeniedText(l10n: AppLocalizations): string {
 export function scopeLabel(l10n: AppLocalizations, scope: ScheduleBlockScope): string {
   switch (scope) {
     case ScheduleBlockScope.serving:
-      return tr(l10n, 'Todos os departamentos desta igreja', 'Todos los departamentos de esta iglesia', 'All departments in this church');
+      return tr(
+        l10n,
+        'Todos os departamentos desta igreja',
+        'Todos los departamentos de esta iglesia',
+        'All departments in this church',
+      );
     case ScheduleBlockScope.children:
-      return tr(l10n, 'Período anterior — somente Tovra Kids', 'Período anterior — solo Tovra Kids', 'Earlier period — Tovra Kids only');
+      return tr(
+        l10n,
+        'Período anterior — somente Tovra Kids',
+        'Período anterior — solo Tovra Kids',
+        'Earlier period — Tovra Kids only',
+      );
     case ScheduleBlockScope.worship:
-      return tr(l10n, 'Período anterior — somente Música', 'Período anterior — solo Música', 'Earlier period — Music only');
+      return tr(
+        l10n,
+        'Período anterior — somente Música',
+        'Período anterior — solo Música',
+        'Earlier period — Music only',
+      );
     case ScheduleBlockScope.departments:
       return tr(
         l10n,
@@ -27,7 +42,12 @@ export function scopeLabel(l10n: AppLocalizations, scope: ScheduleBlockScope): s
         'Earlier period — original department only',
       );
     case ScheduleBlockScope.legacy:
-      return tr(l10n, 'Período anterior — abrangência limitada', 'Período anterior — alcance limitado', 'Earlier period — limited scope');
+      return tr(
+        l10n,
+        'Período anterior — abrangência limitada',
+        'Período anterior — alcance limitado',
+        'Earlier period — limited scope',
+      );
   }
 }
 
@@ -46,14 +66,24 @@ export function availabilityTexts(l10n: AppLocalizations) {
       'Indica días completos. Tu participación en los turnos existentes que coincidan se marcará como reemplazo solicitado, sin quitar a nadie. Cancelar la indisponibilidad no deshace estas solicitudes.',
       'Enter full days. Your participation in overlapping existing schedules will be marked as replacement requested, without removing anyone. Cancelling unavailability does not undo these requests.',
     ),
-    timeZonePrefix: tr(l10n, 'Dias completos no fuso: ', 'Días completos en la zona horaria: ', 'Full days in time zone: '),
+    timeZonePrefix: tr(
+      l10n,
+      'Dias completos no fuso: ',
+      'Días completos en la zona horaria: ',
+      'Full days in time zone: ',
+    ),
     noTimeZone: tr(
       l10n,
       'A igreja não tem fuso configurado. Usaremos o fuso deste dispositivo; confira antes de salvar.',
       'La iglesia no tiene zona horaria configurada. Usaremos la de este dispositivo; revisa antes de guardar.',
       "The church has no time zone configured. We will use this device's time zone; check before saving.",
     ),
-    pick: tr(l10n, 'Selecionar dias indisponíveis', 'Seleccionar días no disponibles', 'Select unavailable days'),
+    pick: tr(
+      l10n,
+      'Selecionar dias indisponíveis',
+      'Seleccionar días no disponibles',
+      'Select unavailable days',
+    ),
     review: tr(
       l10n,
       'Confira o período antes de confirmar. Ele vale para você em todos os departamentos desta igreja.',
@@ -101,7 +131,12 @@ export function availabilityTexts(l10n: AppLocalizations) {
       'Período anterior: horarios originales conservados; puede no representar días completos.',
       'Earlier period: original times preserved; it may not represent full days.',
     ),
-    cancelPeriod: tr(l10n, 'Cancelar indisponibilidade', 'Cancelar indisponibilidad', 'Cancel unavailability'),
+    cancelPeriod: tr(
+      l10n,
+      'Cancelar indisponibilidade',
+      'Cancelar indisponibilidad',
+      'Cancel unavailability',
+    ),
     more: tr(l10n, 'Carregar mais períodos', 'Cargar más períodos', 'Load more periods'),
     uncertain: tr(
       l10n,

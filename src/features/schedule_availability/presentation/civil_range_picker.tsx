@@ -67,7 +67,10 @@ function CivilRangePicker({
   ];
   const weekdays = Info.weekdays('narrow', { locale: localeTag });
   const header = [weekdays[6], ...weekdays.slice(0, 6)];
-  const summary = start === null ? '—' : `${start.setLocale(localeTag).toLocaleString(DateTime.DATE_MED)} — ${(end ?? start).setLocale(localeTag).toLocaleString(DateTime.DATE_MED)}`;
+  const summary =
+    start === null
+      ? '—'
+      : `${start.setLocale(localeTag).toLocaleString(DateTime.DATE_MED)} — ${(end ?? start).setLocale(localeTag).toLocaleString(DateTime.DATE_MED)}`;
 
   return (
     <Dialog visible onDismiss={() => close(null)} testID="availability_picker">
@@ -130,5 +133,11 @@ function CivilRangePicker({
 const styles = StyleSheet.create({
   monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  cell: { width: `${100 / 7}%`, height: 36, alignItems: 'center', justifyContent: 'center', textAlign: 'center' },
+  cell: {
+    width: `${100 / 7}%`,
+    height: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+    textAlign: 'center',
+  },
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Settings } from 'luxon';
+import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { CallableError } from '../../../core/errors';
@@ -11,20 +12,29 @@ import { blockItem, seedScheduleAccess, signInMember } from '../../serving/testi
 import { ScheduleModuleTabs } from './schedule_module_tabs';
 
 const saoPaulo = new ChurchRegionalSettings('BRL', 'America/Sao_Paulo');
-const uncertain = 'Não foi possível confirmar o resultado. Repita a mesma operação antes de cadastrar outro período.';
+const uncertain =
+  'Não foi possível confirmar o resultado. Repita a mesma operação antes de cadastrar outro período.';
 
 type Reply = (payload: Record<string, unknown>) => unknown;
 
 function serveBlocks(pages: Record<string, unknown>[] = [{ items: [] }]) {
   let call = 0;
-  inMemoryServices().functions.register('getOwnServingBlocks', () => pages[Math.min(call++, pages.length - 1)]);
+  inMemoryServices().functions.register(
+    'getOwnServingBlocks',
+    () => pages[Math.min(call++, pages.length - 1)],
+  );
 }
 
 function manage(reply: Reply) {
   inMemoryServices().functions.register('manageServingBlock', reply);
 }
 
-const created = (count = 3) => ({ blockId: 'new', status: 'active', replayed: false, affectedShiftCount: count });
+const created = (count = 3) => ({
+  blockId: 'new',
+  status: 'active',
+  replayed: false,
+  affectedShiftCount: count,
+});
 
 async function openPanel(settings = saoPaulo) {
   renderWithProviders(
@@ -72,7 +82,9 @@ describe('ScheduleAvailabilityPanel', () => {
     await pickDays('2026-03-10', '2026-03-12');
     expect(screen.getByTestId('availability.review.period').props.children).toBe('10/03/2026 — 12/03/2026');
     fireEvent.press(screen.getByText('Registrar indisponibilidade'));
-    expect(await screen.findByText('Indisponibilidade confirmada. Escalas sinalizadas nesta operação: 3.')).toBeTruthy();
+    expect(
+      await screen.findByText('Indisponibilidade confirmada. Escalas sinalizadas nesta operação: 3.'),
+    ).toBeTruthy();
     expect(createCalls()[0]).toMatchObject({
       action: 'create',
       startsAt: '2026-03-10T03:00:00.000Z',
@@ -89,8 +101,12 @@ describe('ScheduleAvailabilityPanel', () => {
     await openPanel();
     fireEvent.press(screen.getByTestId('availability-pick'));
     const picker = await screen.findByTestId('availability_picker');
-    expect(within(picker).getByTestId('availability_picker.day.2026-03-04').props.accessibilityState?.disabled).toBe(true);
-    expect(within(picker).getByTestId('availability_picker.day.2026-03-05').props.accessibilityState?.disabled).toBe(false);
+    expect(
+      within(picker).getByTestId('availability_picker.day.2026-03-04').props.accessibilityState?.disabled,
+    ).toBe(true);
+    expect(
+      within(picker).getByTestId('availability_picker.day.2026-03-05').props.accessibilityState?.disabled,
+    ).toBe(false);
     fireEvent.press(within(picker).getByTestId('availability_picker.cancel'));
     await waitFor(() => expect(screen.queryByTestId('availability_picker')).toBeNull());
   });
@@ -119,7 +135,9 @@ describe('ScheduleAvailabilityPanel', () => {
     expect(await screen.findByText(uncertain)).toBeTruthy();
     expect(screen.getByText('Tentar novamente')).toBeTruthy();
     fireEvent.press(screen.getByText('Tentar novamente'));
-    expect(await screen.findByText('Indisponibilidade confirmada. Escalas sinalizadas nesta operação: 0.')).toBeTruthy();
+    expect(
+      await screen.findByText('Indisponibilidade confirmada. Escalas sinalizadas nesta operação: 0.'),
+    ).toBeTruthy();
     const ids = createCalls().map((payload) => payload.operationId);
     expect(new Set(ids).size).toBe(1);
   });
@@ -182,7 +200,11 @@ describe('ScheduleAvailabilityPanel', () => {
     expect(screen.getByTestId('availability-cancel:b2').props.accessibilityState?.disabled).toBe(true);
     expect(screen.getByTestId('availability-pick').props.accessibilityState?.disabled).toBe(true);
     fireEvent.press(screen.getByTestId('availability.cancel_retry'));
-    expect(await screen.findByText('Cancelamento confirmado. Os pedidos anteriores de substituição foram mantidos.')).toBeTruthy();
+    expect(
+      await screen.findByText(
+        'Cancelamento confirmado. Os pedidos anteriores de substituição foram mantidos.',
+      ),
+    ).toBeTruthy();
     expect(screen.queryByTestId('availability.cancel_dialog')).toBeNull();
     expect(createCalls()).toEqual([
       { churchId: 'c1', action: 'cancel', blockId: 'b1' },
@@ -202,11 +224,17 @@ describe('ScheduleAvailabilityPanel', () => {
       return page;
     });
     await openPanel();
-    expect(await screen.findByText('Nenhum período ativo carregado. Se houver mais páginas, consulte-as.')).toBeTruthy();
+    expect(
+      await screen.findByText('Nenhum período ativo carregado. Se houver mais páginas, consulte-as.'),
+    ).toBeTruthy();
     expect(screen.queryByTestId('availability.block.gone')).toBeNull();
     fireEvent.press(screen.getByText('Carregar mais períodos'));
     expect(await screen.findByText('Período anterior — abrangência limitada')).toBeTruthy();
-    expect(screen.getByText('Período anterior: horários originais preservados; pode não representar dias completos.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Período anterior: horários originais preservados; pode não representar dias completos.',
+      ),
+    ).toBeTruthy();
     expect(s.functions.callsTo('getOwnServingBlocks')[1]).toMatchObject({ cursor: 'p2' });
     fireEvent.press(screen.getByText('Atualizar períodos'));
     expect(await screen.findByText('Não foi possível consultar os dados. Tente atualizar.')).toBeTruthy();
@@ -229,5 +257,29 @@ describe('ScheduleAvailabilityPanel', () => {
     fireEvent.press(screen.getByText('Indisponibilidade'));
     expect(screen.getByTestId('availability.block.b1')).toBeTruthy();
     expect(inMemoryServices().functions.callsTo('getOwnServingBlocks')).toHaveLength(1);
+  });
+
+  it('warns about a church without time zone and keeps the settings of the moment of picking', async () => {
+    serveBlocks();
+    function Host() {
+      const [settings, setSettings] = useState(new ChurchRegionalSettings('BRL', null));
+      return (
+        <ChurchRegionalScope settings={settings}>
+          <Text testID="switch" onPress={() => setSettings(saoPaulo)} />
+          <ScheduleModuleTabs churchId="c1" userId="u1">
+            <Text>own schedules</Text>
+          </ScheduleModuleTabs>
+        </ChurchRegionalScope>
+      );
+    }
+    renderWithProviders(<Host />);
+    fireEvent.press(screen.getByText('Indisponibilidade'));
+    const warning =
+      'A igreja não tem fuso configurado. Usaremos o fuso deste dispositivo; confira antes de salvar.';
+    expect(await screen.findByText(warning)).toBeTruthy();
+    await pickDays('2026-03-10', '2026-03-10');
+    fireEvent.press(screen.getByTestId('switch'));
+    expect(screen.getByText(warning)).toBeTruthy();
+    expect(screen.getByTestId('availability.review.period').props.children).toBe('10/03/2026 — 10/03/2026');
   });
 });

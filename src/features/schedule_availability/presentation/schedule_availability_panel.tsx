@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -27,12 +27,18 @@ function Denied() {
   );
 }
 
+let configurations = 0;
+
 /** The "Indisponibilidade" tab: shown only to the panel's own signed-in user with schedule access. */
-export function ScheduleAvailabilityPanel({ churchId, userId, module, firestore }: ScheduleAvailabilityPanelProps) {
-  const generationRef = useRef(0);
+export function ScheduleAvailabilityPanel({
+  churchId,
+  userId,
+  module,
+  firestore,
+}: ScheduleAvailabilityPanelProps) {
   const configuration = useMemo(() => {
     const repository = new FirebaseScheduleAvailabilityRepository(firestore);
-    return { repository, generation: ++generationRef.current, initialUid: repository.sessionUserId };
+    return { repository, generation: ++configurations, initialUid: repository.sessionUserId };
     // The module only forces a fresh configuration.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [churchId, userId, module, firestore]);
@@ -48,11 +54,17 @@ export function ScheduleAvailabilityPanel({ churchId, userId, module, firestore 
   }, [configuration]);
 
   const knownUid =
-    identity !== null && identity.generation === configuration.generation ? identity.uid : configuration.initialUid;
+    identity !== null && identity.generation === configuration.generation
+      ? identity.uid
+      : configuration.initialUid;
   const scope = useMemo(() => new ScheduleScope(userId, churchId), [userId, churchId]);
   if (knownUid !== userId) return <Denied />;
   return (
-    <AccessBoundary key={`${configuration.generation}:${scope.key}`} scope={scope} repository={configuration.repository}>
+    <AccessBoundary
+      key={`${configuration.generation}:${scope.key}`}
+      scope={scope}
+      repository={configuration.repository}
+    >
       <AvailabilityBlocksArea scope={scope} repository={configuration.repository} />
     </AccessBoundary>
   );

@@ -30,11 +30,23 @@ const minExtraTabWidth = 132;
 
 /** The tab strip of a ministry's schedule area; a new church, user, module or tab count starts it afresh. */
 export function ScheduleModuleTabs(props: ScheduleModuleTabsProps) {
-  const resetKey = JSON.stringify([props.churchId, props.userId, props.module ?? null, props.extraTabs?.length ?? 0]);
+  const resetKey = JSON.stringify([
+    props.churchId,
+    props.userId,
+    props.module ?? null,
+    props.extraTabs?.length ?? 0,
+  ]);
   return <ScheduleModuleTabsBody key={resetKey} {...props} />;
 }
 
-function ScheduleModuleTabsBody({ churchId, userId, module, children, firestore, extraTabs = [] }: ScheduleModuleTabsProps) {
+function ScheduleModuleTabsBody({
+  churchId,
+  userId,
+  module,
+  children,
+  firestore,
+  extraTabs = [],
+}: ScheduleModuleTabsProps) {
   const l10n = useL10n();
   const theme = useTheme();
   const [selected, setSelected] = useState(0);
@@ -57,20 +69,24 @@ function ScheduleModuleTabsBody({ churchId, userId, module, children, firestore,
   const scrolls = extraTabs.length > 0;
   const buttonWidth = Math.max(minExtraTabWidth, stripWidth / labels.length);
   const buttons = labels.map((label, index) => (
-    <Button
+    <View
       key={index}
-      mode="text"
       testID={`schedule_tabs.tab.${index}`}
       accessibilityState={{ selected: index === selected }}
       style={[
-        styles.tab,
         scrolls ? { width: buttonWidth } : styles.equalTab,
         index === selected && { backgroundColor: theme.colors.secondaryContainer },
       ]}
-      onPress={() => select(index)}
     >
-      {label}
-    </Button>
+      <Button
+        mode="text"
+        style={styles.tab}
+        onPress={() => select(index)}
+        testID={`schedule_tabs.tab.${index}.button`}
+      >
+        {label}
+      </Button>
+    </View>
   ));
 
   const pages: ReactNode[] = [
@@ -84,12 +100,21 @@ function ScheduleModuleTabsBody({ churchId, userId, module, children, firestore,
         firestore={firestore}
       />
     ) : null,
-    ...extraTabs.map((tab, i) => (openedExtras.has(i) ? <View key={`extra${i}`} style={styles.fill}>{tab.builder()}</View> : null)),
+    ...extraTabs.map((tab, i) =>
+      openedExtras.has(i) ? (
+        <View key={`extra${i}`} style={styles.fill}>
+          {tab.builder()}
+        </View>
+      ) : null,
+    ),
   ];
 
   return (
     <View style={styles.fill}>
-      <View onLayout={(event: LayoutChangeEvent) => setStripWidth(event.nativeEvent.layout.width)} testID="schedule_tabs.strip">
+      <View
+        onLayout={(event: LayoutChangeEvent) => setStripWidth(event.nativeEvent.layout.width)}
+        testID="schedule_tabs.strip"
+      >
         {scrolls ? (
           <ScrollView horizontal showsHorizontalScrollIndicator={false}>
             {buttons}

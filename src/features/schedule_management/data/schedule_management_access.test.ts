@@ -22,10 +22,20 @@ describe('ScheduleManagementAccess.parse', () => {
   it('reads contexts in reply order, names trimmed', () => {
     const access = ScheduleManagementAccess.parse({
       revision: 3,
-      contexts: [department('d1'), { ...worship, name: '   ' }, room('r1', `  ${'n'.repeat(160)}  `), { ...room('r2'), departmentId: null }],
+      contexts: [
+        department('d1'),
+        { ...worship, name: '   ' },
+        room('r1', `  ${'n'.repeat(160)}  `),
+        { ...room('r2'), departmentId: null },
+      ],
     });
     expect(access.revision).toBe(3);
-    expect(access.contexts.map((c) => c.identity)).toEqual(['departments:d1', 'worship:', 'children:r1', 'children:r2']);
+    expect(access.contexts.map((c) => c.identity)).toEqual([
+      'departments:d1',
+      'worship:',
+      'children:r1',
+      'children:r2',
+    ]);
     expect(access.contexts[1].name).toBe('');
     expect(access.contexts[2].name).toHaveLength(160);
   });
@@ -44,7 +54,10 @@ describe('ScheduleManagementAccess.parse', () => {
     ['two worship contexts', { revision: 1, contexts: [worship, { ...worship, name: 'Louvor' }] }],
     ['the same room twice', { revision: 1, contexts: [room('r1'), room('r1', 'Outra')] }],
     ['a room with an empty name', { revision: 1, contexts: [room('r1', '  ')] }],
-    ['a room that also names a department', { revision: 1, contexts: [{ ...room('r1'), departmentId: 'd1' }] }],
+    [
+      'a room that also names a department',
+      { revision: 1, contexts: [{ ...room('r1'), departmentId: 'd1' }] },
+    ],
     ['a name of 161 characters', { revision: 1, contexts: [room('r1', 'n'.repeat(161))] }],
     ['an unknown module', { revision: 1, contexts: [{ module: 'finance', name: 'x' }] }],
     ['a department without id', { revision: 1, contexts: [{ module: 'departments', name: 'Recepção' }] }],
@@ -112,7 +125,9 @@ describe('web editor links', () => {
       'http://10.0.2.2:3000/igreja/musica/escalas?churchId=c1',
     );
     const tests = activateRuntimeForTests(FirebaseRuntimeEnvironment.emulatorTests);
-    expect(kidsSchedulesWebUri('c 1&x', tests)).toBe('http://10.0.2.2:3000/igreja/tovra-kids/escalas?churchId=c%201%26x');
+    expect(kidsSchedulesWebUri('c 1&x', tests)).toBe(
+      'http://10.0.2.2:3000/igreja/tovra-kids/escalas?churchId=c%201%26x',
+    );
   });
 
   it('uses https and the administration host without a port in production', () => {
@@ -129,8 +144,25 @@ describe('web editor links', () => {
   });
 
   it.each([
-    ['a church id with a slash', () => scheduleManagementWebUri('c1/../x', context(worship), activeConfig()), 'Contexto de escala inválido.'],
-    ['a dot-segment room', () => scheduleManagementWebUri('c1', new ScheduleManagementContext({ module: ScheduleManagementModule.children, name: 'Sala', roomId: '..' }), activeConfig()), 'Contexto de escala inválido.'],
+    [
+      'a church id with a slash',
+      () => scheduleManagementWebUri('c1/../x', context(worship), activeConfig()),
+      'Contexto de escala inválido.',
+    ],
+    [
+      'a dot-segment room',
+      () =>
+        scheduleManagementWebUri(
+          'c1',
+          new ScheduleManagementContext({
+            module: ScheduleManagementModule.children,
+            name: 'Sala',
+            roomId: '..',
+          }),
+          activeConfig(),
+        ),
+      'Contexto de escala inválido.',
+    ],
     ['a kids link for "."', () => kidsSchedulesWebUri('.', activeConfig()), 'Igreja inválida.'],
   ])('refuses %s', (_, build, message) => {
     expect(build).toThrow(message);

@@ -95,7 +95,8 @@ export class ScheduleManagementAccess {
   static parse(data: unknown): ScheduleManagementAccess {
     if (!isRecord(data)) return ScheduleManagementAccess.empty;
     const { revision, contexts } = data;
-    if (typeof revision !== 'number' || !Number.isSafeInteger(revision)) return ScheduleManagementAccess.empty;
+    if (typeof revision !== 'number' || !Number.isSafeInteger(revision))
+      return ScheduleManagementAccess.empty;
     if (!Array.isArray(contexts)) return ScheduleManagementAccess.empty;
     if (revision < 0 || contexts.length > maxContexts) return ScheduleManagementAccess.empty;
     const parsed: ScheduleManagementContext[] = [];

@@ -6,19 +6,28 @@ export type ScheduleEditorTarget =
   | { readonly module: 'children'; readonly roomId: string | null }
   | { readonly module: 'departments'; readonly departmentId: string | null };
 
-export type PanelHost = { readonly production: boolean; readonly administrationHost: string; readonly emulatorHost: string };
+export type PanelHost = {
+  readonly production: boolean;
+  readonly administrationHost: string;
+  readonly emulatorHost: string;
+};
 
 const emulatorPanelPort = 3000;
 
 function panelUri(host: PanelHost, path: string, query: readonly (readonly [string, string])[]): string {
-  const search = query.map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`).join('&');
+  const search = query
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
+    .join('&');
   if (host.production) {
     const name = host.administrationHost.trim();
     // The host is a build setting; anything but a bare host name would change where the link goes.
     if (!/^[A-Za-z0-9.-]+$/.test(name)) throw new FormatError('Host de administração inválido.');
     return `https://${name}${path}?${search}`;
   }
-  const name = host.emulatorHost.includes(':') && !host.emulatorHost.startsWith('[') ? `[${host.emulatorHost}]` : host.emulatorHost;
+  const name =
+    host.emulatorHost.includes(':') && !host.emulatorHost.startsWith('[')
+      ? `[${host.emulatorHost}]`
+      : host.emulatorHost;
   return `http://${name}:${emulatorPanelPort}${path}?${search}`;
 }
 

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 
 import { services } from '../../../platform/services';
 import { ScheduleManagementAccess } from '../data/schedule_management_access';
@@ -17,10 +17,13 @@ export type ScheduleManagementAccessState = {
   readonly failed: boolean;
 };
 
-function sameRequest(a: ScheduleManagementAccessRequest | null, b: ScheduleManagementAccessRequest | null): boolean {
-  if (a === null || b === null) return a === b;
-  return a.accessKey === b.accessKey && a.churchId === b.churchId && a.uid === b.uid;
-}
+type LoadResult = {
+  readonly requestKey: string;
+  readonly repository: ScheduleManagementAccessRepository;
+  readonly round: number;
+  readonly access: ScheduleManagementAccess;
+  readonly failed: boolean;
+};
 
 /**
  * Keeps the member's schedule-management access current: loads on a new request or repository,
@@ -30,55 +33,46 @@ export function useScheduleManagementAccess(
   request: ScheduleManagementAccessRequest | null,
   repository: ScheduleManagementAccessRepository,
 ): ScheduleManagementAccessState {
-  const [access, setAccess] = useState(ScheduleManagementAccess.empty);
-  const [failed, setFailed] = useState(false);
-  const generation = useRef(0);
-  const mounted = useRef(true);
-  const currentRequest = useRef(request);
-  // A request whose fields are equal keeps the previous object, so effects run only on a real change.
-  const stableRequest = useRef(request);
-  if (!sameRequest(stableRequest.current, request)) stableRequest.current = request;
-  const requestToLoad = stableRequest.current;
-  currentRequest.current = requestToLoad;
+  const requestKey =
+    request === null ? null : JSON.stringify([request.accessKey, request.churchId, request.uid]);
+  const asked = useMemo(() => {
+    if (requestKey === null) return null;
+    const [, churchId, uid] = JSON.parse(requestKey) as [string, string, string];
+    return { requestKey, churchId, uid };
+  }, [requestKey]);
+  // Each refresh starts a new round; a result counts only for the round, request and repository it was asked for.
+  const [round, setRound] = useState(0);
+  const [result, setResult] = useState<LoadResult | null>(null);
+  const refresh = useCallback(() => setRound((value) => value + 1), []);
 
-  const load = useCallback(() => {
-    const g = ++generation.current;
-    setAccess(ScheduleManagementAccess.empty);
-    setFailed(false);
-    const asked = requestToLoad;
-    if (asked === null) return;
-    const current = () => mounted.current && g === generation.current && sameRequest(currentRequest.current, asked);
-    repository.load(asked.churchId, asked.uid).then(
-      (answer) => {
-        if (current()) setAccess(answer);
-      },
-      () => {
-        if (current()) setFailed(true);
-      },
-    );
-  }, [repository, requestToLoad]);
+  useEffect(() => services().lifecycle.onResume(refresh), [refresh]);
 
   useEffect(() => {
-    mounted.current = true;
-    load();
-  }, [load]);
-
-  useEffect(() => {
-    const unsubscribe = services().lifecycle.onResume(load);
-    return () => {
-      unsubscribe();
+    if (asked === null) return undefined;
+    let current = true;
+    const settle = (access: ScheduleManagementAccess, failed: boolean) => {
+      if (current) setResult({ requestKey: asked.requestKey, repository, round, access, failed });
     };
-  }, [load]);
+    repository.load(asked.churchId, asked.uid).then(
+      (access) => settle(access, false),
+      () => settle(ScheduleManagementAccess.empty, true),
+    );
+    return () => {
+      current = false;
+    };
+  }, [asked, repository, round]);
 
-  useEffect(
-    () => () => {
-      mounted.current = false;
-      generation.current++;
-    },
-    [],
-  );
-
-  return { access, refresh: load, failed };
+  const fresh =
+    result !== null &&
+    asked !== null &&
+    result.requestKey === asked.requestKey &&
+    result.repository === repository &&
+    result.round === round;
+  return {
+    access: fresh ? result.access : ScheduleManagementAccess.empty,
+    refresh,
+    failed: fresh ? result.failed : false,
+  };
 }
 
 export type ScheduleManagementAccessBuilderProps = {
@@ -88,7 +82,11 @@ export type ScheduleManagementAccessBuilderProps = {
 };
 
 /** Hands the current schedule-management access to `builder` at every render. */
-export function ScheduleManagementAccessBuilder({ request, repository, builder }: ScheduleManagementAccessBuilderProps) {
+export function ScheduleManagementAccessBuilder({
+  request,
+  repository,
+  builder,
+}: ScheduleManagementAccessBuilderProps) {
   const { access, refresh, failed } = useScheduleManagementAccess(request, repository);
   return <>{builder(access, refresh, failed)}</>;
 }

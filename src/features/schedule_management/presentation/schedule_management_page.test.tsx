@@ -15,7 +15,13 @@ import { ScheduleManagementPage } from './schedule_management_page';
 
 const currentUid = () => inMemoryServices().auth.currentUser?.uid ?? null;
 
-function Probe({ request, repository }: { request: ScheduleManagementAccessRequest | null; repository: ScheduleManagementAccessRepository }) {
+function Probe({
+  request,
+  repository,
+}: {
+  request: ScheduleManagementAccessRequest | null;
+  repository: ScheduleManagementAccessRepository;
+}) {
   return (
     <ScheduleManagementAccessBuilder
       request={request}
@@ -31,11 +37,17 @@ function Probe({ request, repository }: { request: ScheduleManagementAccessReque
 
 describe('ScheduleManagementAccessBuilder', () => {
   beforeEach(() => signInMember('u1'));
-  const request = (churchId = 'c1'): ScheduleManagementAccessRequest => ({ accessKey: `[1,"${churchId}"]`, churchId, uid: 'u1' });
+  const request = (churchId = 'c1'): ScheduleManagementAccessRequest => ({
+    accessKey: `[1,"${churchId}"]`,
+    churchId,
+    uid: 'u1',
+  });
 
   it('never asks without a request', async () => {
     const s = inMemoryServices();
-    renderWithProviders(<Probe request={null} repository={new ScheduleManagementAccessRepository(currentUid)} />);
+    renderWithProviders(
+      <Probe request={null} repository={new ScheduleManagementAccessRepository(currentUid)} />,
+    );
     expect(await screen.findByText('0:0:false')).toBeTruthy();
     act(() => s.lifecycle.emitResume());
     expect(s.functions.calls).toEqual([]);
@@ -53,7 +65,9 @@ describe('ScheduleManagementAccessBuilder', () => {
     const repository = new ScheduleManagementAccessRepository(currentUid);
     renderWithProviders(<Probe request={request()} repository={repository} />);
     await waitFor(() => expect(pending).toHaveLength(1));
-    await act(async () => pending[0].resolve({ revision: revision++, contexts: [{ module: 'worship', name: '' }] }));
+    await act(async () =>
+      pending[0].resolve({ revision: revision++, contexts: [{ module: 'worship', name: '' }] }),
+    );
     expect(screen.getByText('1:1:false')).toBeTruthy();
     act(() => s.lifecycle.emitResume());
     expect(screen.getByText('0:0:false')).toBeTruthy();
@@ -70,15 +84,18 @@ describe('ScheduleManagementAccessBuilder', () => {
       return reply.promise;
     });
     const repository = new ScheduleManagementAccessRepository(currentUid);
-    let setRequest!: (next: ScheduleManagementAccessRequest) => void;
     function Host() {
       const [current, set] = useState(request('c1'));
-      setRequest = set;
-      return <Probe request={current} repository={repository} />;
+      return (
+        <>
+          <Text testID="switch" onPress={() => set(request('c2'))} />
+          <Probe request={current} repository={repository} />
+        </>
+      );
     }
     renderWithProviders(<Host />);
     await waitFor(() => expect(replies.has('c1')).toBe(true));
-    act(() => setRequest(request('c2')));
+    fireEvent.press(screen.getByTestId('switch'));
     await waitFor(() => expect(replies.has('c2')).toBe(true));
     await act(async () => replies.get('c1')!.resolve({ revision: 9, contexts: [] }));
     expect(screen.getByText('0:0:false')).toBeTruthy();
@@ -104,22 +121,44 @@ describe('ScheduleManagementPage', () => {
     expect(texts).toEqual(['Música', 'Música', 'Equipes', 'Recepção']);
     fireEvent.press(screen.getByTestId('schedule_management.open.departments.d1'));
     await waitFor(() =>
-      expect(s.urls.opened).toEqual(['http://10.0.2.2:3000/igreja/departamentos/escalas?churchId=c1&departmentId=d1']),
+      expect(s.urls.opened).toEqual([
+        'http://10.0.2.2:3000/igreja/departamentos/escalas?churchId=c1&departmentId=d1',
+      ]),
     );
     fireEvent.press(screen.getByText('Atualizar meus acessos'));
     expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows no snackbar once the page has left the screen', async () => {
+    const s = inMemoryServices();
+    const answer = deferred<boolean>();
+    jest.spyOn(s.urls, 'openExternal').mockReturnValue(answer.promise);
+    const view = renderWithProviders(
+      <ScheduleManagementPage churchId="c1" access={access} onRefresh={() => undefined} />,
+    );
+    fireEvent.press(screen.getByTestId('schedule_management.open.worship.team'));
+    view.unmount();
+    renderWithProviders(<Text>elsewhere</Text>);
+    await act(async () => answer.resolve(false));
+    expect(screen.queryByText('Não foi possível abrir o editor de escalas. Tente novamente.')).toBeNull();
   });
 
   it('shows the snackbar when nothing can open the address', async () => {
     inMemoryServices().urls.answer = false;
     renderWithProviders(<ScheduleManagementPage churchId="c1" access={access} onRefresh={() => undefined} />);
     fireEvent.press(screen.getByTestId('schedule_management.open.worship.team'));
-    expect(await screen.findByText('Não foi possível abrir o editor de escalas. Tente novamente.')).toBeTruthy();
+    expect(
+      await screen.findByText('Não foi possível abrir o editor de escalas. Tente novamente.'),
+    ).toBeTruthy();
   });
 
   it('shows only the heading, the text and the refresh button without contexts', () => {
     renderWithProviders(
-      <ScheduleManagementPage churchId="c1" access={ScheduleManagementAccess.empty} onRefresh={() => undefined} />,
+      <ScheduleManagementPage
+        churchId="c1"
+        access={ScheduleManagementAccess.empty}
+        onRefresh={() => undefined}
+      />,
     );
     expect(screen.getByText('Montar escalas')).toBeTruthy();
     expect(screen.queryByText('Música')).toBeNull();

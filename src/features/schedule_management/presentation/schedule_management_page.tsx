@@ -41,7 +41,9 @@ export function ScheduleManagementPage({ churchId, access, onRefresh }: Schedule
   const l10n = useL10n();
   const isMounted = useIsMounted();
   const open = (context: ScheduleManagementContext) =>
-    openSchedulePanel({ l10n, isMounted }, () => scheduleManagementWebUri(churchId, context, FirebaseRuntime.config));
+    openSchedulePanel({ l10n, isMounted }, () =>
+      scheduleManagementWebUri(churchId, context, FirebaseRuntime.config),
+    );
 
   return (
     <ScrollView contentContainerStyle={styles.content} testID="schedule_management.page">
@@ -65,7 +67,11 @@ export function ScheduleManagementPage({ churchId, access, onRefresh }: Schedule
             <Card key={context.identity} style={styles.card} mode="outlined">
               <List.Item
                 testID={tileKey(context)}
-                title={context.module === ScheduleManagementModule.worship ? sectionTitle(l10n, module) : context.name}
+                title={
+                  context.module === ScheduleManagementModule.worship
+                    ? sectionTitle(l10n, module)
+                    : context.name
+                }
                 description={tr(
                   l10n,
                   'Abrir editor de escalas na web',
@@ -79,7 +85,13 @@ export function ScheduleManagementPage({ churchId, access, onRefresh }: Schedule
           )),
         ];
       })}
-      <Button mode="outlined" icon="refresh" style={styles.refresh} onPress={onRefresh} testID="schedule_management.refresh">
+      <Button
+        mode="outlined"
+        icon="refresh"
+        style={styles.refresh}
+        onPress={onRefresh}
+        testID="schedule_management.refresh"
+      >
         {tr(l10n, 'Atualizar meus acessos', 'Actualizar mis accesos', 'Refresh my access')}
       </Button>
     </ScrollView>

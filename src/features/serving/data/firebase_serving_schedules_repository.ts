@@ -36,7 +36,11 @@ export class FirebaseServingSchedulesRepository implements ServingSchedulesRepos
   ) {
     this.auth = auth;
     this.functions = functions;
-    this.availability = new FirebaseScheduleAvailabilityRepository(firestore ?? services().firestore, auth, functions);
+    this.availability = new FirebaseScheduleAvailabilityRepository(
+      firestore ?? services().firestore,
+      auth,
+      functions,
+    );
   }
 
   get sessionUserId(): string | null {
@@ -53,7 +57,10 @@ export class FirebaseServingSchedulesRepository implements ServingSchedulesRepos
 
   async list(
     scope: ScheduleScope,
-    { view = ServingScheduleView.upcoming, cursor }: { view?: ServingScheduleView; cursor?: string | null } = {},
+    {
+      view = ServingScheduleView.upcoming,
+      cursor,
+    }: { view?: ServingScheduleView; cursor?: string | null } = {},
   ): Promise<SchedulePage<ServingSchedule>> {
     const payload: DocumentData = { ...scope.toServingPayload(), view, limit: maxSchedulePageItems };
     if (cursor != null) payload.cursor = cursor;
@@ -61,7 +68,12 @@ export class FirebaseServingSchedulesRepository implements ServingSchedulesRepos
     return SchedulePage.fromJson(reply, ServingSchedule.fromJson);
   }
 
-  async respond(scope: ScheduleScope, schedule: ServingSchedule, note: string, response: string): Promise<void> {
+  async respond(
+    scope: ScheduleScope,
+    schedule: ServingSchedule,
+    note: string,
+    response: string,
+  ): Promise<void> {
     const { name, idKey } = responseCallables[schedule.module];
     const payload: DocumentData = { ...scope.toServingPayload(), [idKey]: schedule.id, response, note };
     await this.call(name, scope, payload);

@@ -76,7 +76,9 @@ describe('ServingSchedule.fromJson', () => {
     const end = new Date('2099-03-01T14:00:00Z');
     expect(ServingSchedule.fromJson(servingItem()).isUpcoming(end)).toBe(true);
     expect(ServingSchedule.fromJson(servingItem()).isUpcoming(new Date(end.getTime() + 1))).toBe(false);
-    expect(ServingSchedule.fromJson(servingItem({ status: 'cancelled' })).isUpcoming(new Date(0))).toBe(false);
+    expect(ServingSchedule.fromJson(servingItem({ status: 'cancelled' })).isUpcoming(new Date(0))).toBe(
+      false,
+    );
   });
 });
 
@@ -114,7 +116,9 @@ describe('FirebaseServingSchedulesRepository', () => {
   it('fails with the identity error before and after a call for another user', async () => {
     const s = inMemoryServices();
     const repository = new FirebaseServingSchedulesRepository();
-    await expect(repository.list(new ScheduleScope('u2', 'c1'))).rejects.toThrow(new StateError('Serving identity changed'));
+    await expect(repository.list(new ScheduleScope('u2', 'c1'))).rejects.toThrow(
+      new StateError('Serving identity changed'),
+    );
     expect(s.functions.calls).toEqual([]);
     s.functions.register('respondDepartmentShift', async () => {
       await s.auth.signOut();
@@ -131,6 +135,8 @@ describe('FirebaseServingSchedulesRepository', () => {
     inMemoryServices().functions.register('getMyServingSchedules', () => ({
       items: [servingItem(), servingItem({ id: 's2', module: 'room' })],
     }));
-    await expect(new FirebaseServingSchedulesRepository().list(scope)).rejects.toThrow('Invalid serving module');
+    await expect(new FirebaseServingSchedulesRepository().list(scope)).rejects.toThrow(
+      'Invalid serving module',
+    );
   });
 });

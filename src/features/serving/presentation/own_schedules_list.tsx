@@ -43,7 +43,13 @@ const revoking = (error: unknown) =>
   error instanceof CallableError && (error.code === 'permission-denied' || error.code === 'unauthenticated');
 
 /** The member's own schedules in one church, page by page, with the answer buttons. */
-export function OwnSchedulesList({ scope, repository }: { scope: ScheduleScope; repository: ServingSchedulesRepository }) {
+export function OwnSchedulesList({
+  scope,
+  repository,
+}: {
+  scope: ScheduleScope;
+  repository: ServingSchedulesRepository;
+}) {
   const l10n = useL10n();
   const texts = servingTexts(l10n);
   const isMounted = useIsMounted();
@@ -74,7 +80,10 @@ export function OwnSchedulesList({ scope, repository }: { scope: ScheduleScope; 
 
   const current = useCallback(
     (g: number) =>
-      isMounted() && g === ref.current.generation && ref.current.allowed === true && repository.sessionUserId === scope.userId,
+      isMounted() &&
+      g === ref.current.generation &&
+      ref.current.allowed === true &&
+      repository.sessionUserId === scope.userId,
     [isMounted, repository, scope],
   );
 
@@ -85,7 +94,10 @@ export function OwnSchedulesList({ scope, repository }: { scope: ScheduleScope; 
       const g = before.generation;
       update(() => ({ loading: true, failed: false }));
       try {
-        const page = await repository.list(scope, { view: before.view, cursor: more ? before.nextCursor : null });
+        const page = await repository.list(scope, {
+          view: before.view,
+          cursor: more ? before.nextCursor : null,
+        });
         if (current(g)) {
           update((previous) => {
             const items = new Map(more ? previous.items : []);
@@ -156,7 +168,8 @@ export function OwnSchedulesList({ scope, repository }: { scope: ScheduleScope; 
       } catch (error) {
         if (!current(g)) return;
         if (revoking(error)) invalidate(false);
-        else if (error instanceof CallableError) void showSnackbar(localizedFunctionError(error, l10n, texts.respondFailed));
+        else if (error instanceof CallableError)
+          void showSnackbar(localizedFunctionError(error, l10n, texts.respondFailed));
         else void showSnackbar(texts.respondFailed);
       }
     } finally {
@@ -198,7 +211,12 @@ export function OwnSchedulesList({ scope, repository }: { scope: ScheduleScope; 
               {view === ServingScheduleView.upcoming ? texts.upcoming : texts.all}
             </Chip>
           ))}
-          <Button icon="refresh" testID="serving-refresh" disabled={state.loading || responding} onPress={() => void load()}>
+          <Button
+            icon="refresh"
+            testID="serving-refresh"
+            disabled={state.loading || responding}
+            onPress={() => void load()}
+          >
             {texts.refresh}
           </Button>
         </View>

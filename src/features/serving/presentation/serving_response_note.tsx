@@ -13,7 +13,13 @@ export function promptServingResponseNote(response: string): Promise<string | nu
   return showOverlay<string | null>((close) => <ResponseNoteDialog response={response} close={close} />);
 }
 
-function ResponseNoteDialog({ response, close }: { response: string; close: (value: string | null) => void }) {
+function ResponseNoteDialog({
+  response,
+  close,
+}: {
+  response: string;
+  close: (value: string | null) => void;
+}) {
   const texts = servingTexts(useL10n());
   const [note, setNote] = useState('');
   const [error, setError] = useState(false);

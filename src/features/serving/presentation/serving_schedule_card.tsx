@@ -47,7 +47,9 @@ export function ServingScheduleCard({ schedule, busy, onRespond }: ServingSchedu
   const named = schedule.assignments.filter((assignment) => assignment.roleName);
   const responses =
     named.length > 0
-      ? named.map((assignment) => `${assignment.roleName}: ${scheduleResponseLabel(l10n, assignment.response)}`)
+      ? named.map(
+          (assignment) => `${assignment.roleName}: ${scheduleResponseLabel(l10n, assignment.response)}`,
+        )
       : [scheduleResponseLabel(l10n, schedule.response)];
   const prefix = `serving.card.${schedule.key}`;
 
@@ -56,7 +58,9 @@ export function ServingScheduleCard({ schedule, busy, onRespond }: ServingSchedu
       <Card.Content>
         <Text variant="labelLarge">{moduleLabel}</Text>
         <Text variant="titleMedium">{schedule.displayTitle}</Text>
-        {schedule.roomName && schedule.title.length > 0 ? <Text>{`${texts.room}${schedule.roomName}`}</Text> : null}
+        {schedule.roomName && schedule.title.length > 0 ? (
+          <Text>{`${texts.room}${schedule.roomName}`}</Text>
+        ) : null}
         <Text>{day}</Text>
         <Text>{time}</Text>
         <Text>{status}</Text>
@@ -65,10 +69,20 @@ export function ServingScheduleCard({ schedule, busy, onRespond }: ServingSchedu
         ))}
         {onRespond && (
           <View style={styles.actions}>
-            <Button mode="contained" disabled={busy} onPress={() => void onRespond('confirmed')} testID={`${prefix}.confirm`}>
+            <Button
+              mode="contained"
+              disabled={busy}
+              onPress={() => void onRespond('confirmed')}
+              testID={`${prefix}.confirm`}
+            >
               {texts.confirm}
             </Button>
-            <Button mode="outlined" disabled={busy} onPress={() => void onRespond('declined')} testID={`${prefix}.decline`}>
+            <Button
+              mode="outlined"
+              disabled={busy}
+              onPress={() => void onRespond('declined')}
+              testID={`${prefix}.decline`}
+            >
               {texts.decline}
             </Button>
             <Button

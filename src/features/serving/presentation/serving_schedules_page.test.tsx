@@ -1,5 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { useState } from 'react';
+import { Text } from 'react-native';
+
 import { CallableError } from '../../../core/errors';
 import { ChurchRegionalScope } from '../../../core/localization/church_regional_scope';
 import { ChurchRegionalSettings } from '../../../core/localization/church_regional_settings';
@@ -38,9 +41,19 @@ describe('ServingSchedulesPage', () => {
   it('shows each schedule with its details and buttons only while it can be answered', async () => {
     serve({
       items: [
-        servingItem({ id: 's1', title: '', assignments: [{ roleName: 'Recepção', response: 'confirmed' }, { response: 'pending' }] }),
+        servingItem({
+          id: 's1',
+          title: '',
+          assignments: [{ roleName: 'Recepção', response: 'confirmed' }, { response: 'pending' }],
+        }),
         servingItem({ id: 's2', module: 'worship', status: 'cancelled', timingMode: 'startOnly' }),
-        servingItem({ id: 's3', module: 'departments', departmentName: 'Mídia', endsAt: '2020-01-01T00:00:00Z', startsAt: '2020-01-01T00:00:00Z' }),
+        servingItem({
+          id: 's3',
+          module: 'departments',
+          departmentName: 'Mídia',
+          endsAt: '2020-01-01T00:00:00Z',
+          startsAt: '2020-01-01T00:00:00Z',
+        }),
       ],
     });
     renderPage();
@@ -71,10 +84,17 @@ describe('ServingSchedulesPage', () => {
     renderPage();
     fireEvent.press(await screen.findByTestId('serving.card.children:s1.confirm'));
     await waitFor(() => expect(s.functions.callsTo('respondRoomShift')).toHaveLength(1));
-    expect(screen.getByTestId('serving.card.children:s2.decline').props.accessibilityState?.disabled).toBe(true);
+    expect(screen.getByTestId('serving.card.children:s2.decline').props.accessibilityState?.disabled).toBe(
+      true,
+    );
     await act(async () => reply.resolve({ ok: true }));
     expect(await screen.findByText('Resposta enviada à liderança.')).toBeTruthy();
-    expect(s.functions.callsTo('respondRoomShift')[0]).toEqual({ churchId: 'c1', shiftId: 's1', response: 'confirmed', note: '' });
+    expect(s.functions.callsTo('respondRoomShift')[0]).toEqual({
+      churchId: 'c1',
+      shiftId: 's1',
+      response: 'confirmed',
+      note: '',
+    });
     await waitFor(() => expect(listCalls()).toHaveLength(2));
   });
 
@@ -105,13 +125,18 @@ describe('ServingSchedulesPage', () => {
     expect(await screen.findByText('Preciso de substituição')).toBeTruthy();
     fireEvent.press(screen.getByText('Voltar'));
     await waitFor(() =>
-      expect(screen.getByTestId('serving.card.children:s1.confirm').props.accessibilityState?.disabled).toBe(false),
+      expect(screen.getByTestId('serving.card.children:s1.confirm').props.accessibilityState?.disabled).toBe(
+        false,
+      ),
     );
     expect(s.functions.calls.filter((c) => c.name.startsWith('respond'))).toEqual([]);
   });
 
   it.each([
-    ['failed-precondition', 'Esta ação não está disponível no estado atual. Verifique os dados e tente novamente.'],
+    [
+      'failed-precondition',
+      'Esta ação não está disponível no estado atual. Verifique os dados e tente novamente.',
+    ],
     ['internal', 'Não foi possível responder.'],
   ])('shows a %s answer failure in a snackbar', async (code, text) => {
     serve({ items: [servingItem({ id: 's1' })] });
@@ -127,7 +152,9 @@ describe('ServingSchedulesPage', () => {
     serve(new CallableError('permission-denied', 'no'));
     renderPage();
     expect(
-      await screen.findByText('Você ainda não tem atuação em uma equipe habilitada nesta igreja, ou seu acesso mudou.'),
+      await screen.findByText(
+        'Você ainda não tem atuação em uma equipe habilitada nesta igreja, ou seu acesso mudou.',
+      ),
     ).toBeTruthy();
   });
 
@@ -139,13 +166,17 @@ describe('ServingSchedulesPage', () => {
       { items: [servingItem({ id: 's9' })] },
     );
     renderPage();
-    expect(await screen.findByText('Há mais escalas para consultar. A lista ainda não está completa.')).toBeTruthy();
+    expect(
+      await screen.findByText('Há mais escalas para consultar. A lista ainda não está completa.'),
+    ).toBeTruthy();
     fireEvent.press(screen.getByText('Carregar mais escalas'));
     expect(await screen.findByText('Não foi possível carregar suas escalas')).toBeTruthy();
     expect(screen.getByTestId('serving.card.children:s1')).toBeTruthy();
     fireEvent.press(screen.getByText('Tentar novamente'));
     expect(
-      await screen.findByText('Seu vínculo ou os módulos mudaram. Atualize para consultar suas escalas novamente.'),
+      await screen.findByText(
+        'Seu vínculo ou os módulos mudaram. Atualize para consultar suas escalas novamente.',
+      ),
     ).toBeTruthy();
     expect(screen.queryByTestId('serving.card.children:s1')).toBeNull();
     fireEvent.press(screen.getByText('Tentar novamente'));
@@ -162,7 +193,9 @@ describe('ServingSchedulesPage', () => {
     await act(() => signInMember('u2'));
     await act(async () => reply.resolve({ items: [servingItem()] }));
     expect(
-      await screen.findByText('Você ainda não tem atuação em uma equipe habilitada nesta igreja, ou seu acesso mudou.'),
+      await screen.findByText(
+        'Você ainda não tem atuação em uma equipe habilitada nesta igreja, ou seu acesso mudou.',
+      ),
     ).toBeTruthy();
     expect(screen.queryByTestId('serving.card.children:shift-1')).toBeNull();
   });
@@ -178,7 +211,9 @@ describe('ServingSchedulesPage', () => {
     expect(listCalls().map((p) => p.view)).toEqual(['upcoming']);
     await act(async () => reply.resolve(null));
     await waitFor(() => expect(listCalls()).toHaveLength(2));
-    await waitFor(() => expect(screen.getByTestId('serving.view.all').props.accessibilityState?.disabled).toBe(false));
+    await waitFor(() =>
+      expect(screen.getByTestId('serving.view.all').props.accessibilityState?.disabled).toBe(false),
+    );
     fireEvent.press(screen.getByText('Todas'));
     await waitFor(() => expect(listCalls().map((p) => p.view)).toEqual(['upcoming', 'upcoming', 'all']));
   });
@@ -193,5 +228,33 @@ describe('ServingSchedulesPage', () => {
     fireEvent.press(screen.getAllByText('Minhas escalas')[0]);
     expect(screen.getByTestId('serving.card.children:s1')).toBeTruthy();
     expect(listCalls()).toHaveLength(1);
+  });
+
+  it('drops a page of the previous church after the church changed', async () => {
+    const s = inMemoryServices();
+    seedScheduleAccess({ churchId: 'c2', uid: 'u1' });
+    const replies = new Map<string, ReturnType<typeof deferred<unknown>>>();
+    s.functions.register('getMyServingSchedules', ({ churchId }) => {
+      const reply = deferred<unknown>();
+      replies.set(churchId as string, reply);
+      return reply.promise;
+    });
+    function Host() {
+      const [churchId, setChurchId] = useState('c1');
+      return (
+        <ChurchRegionalScope settings={settings}>
+          <Text testID="switch" onPress={() => setChurchId('c2')} />
+          <ServingSchedulesPage churchId={churchId} userId="u1" />
+        </ChurchRegionalScope>
+      );
+    }
+    renderWithProviders(<Host />);
+    await waitFor(() => expect(replies.has('c1')).toBe(true));
+    fireEvent.press(screen.getByTestId('switch'));
+    await waitFor(() => expect(replies.has('c2')).toBe(true));
+    await act(async () => replies.get('c1')!.resolve({ items: [servingItem({ id: 'old' })] }));
+    await act(async () => replies.get('c2')!.resolve({ items: [servingItem({ id: 'new' })] }));
+    expect(screen.getByTestId('serving.card.children:new')).toBeTruthy();
+    expect(screen.queryByTestId('serving.card.children:old')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 
 import { type FirestoreService } from '../../../platform/types';
 import { ScheduleScope } from '../../schedule_availability/data/schedule_records';
@@ -29,14 +29,11 @@ function identityOf(repository: object): number {
 
 /** The member's schedules ("Minhas escalas") and unavailability in one church. */
 export function ServingSchedulesPage({ churchId, userId, repository, firestore }: ServingSchedulesPageProps) {
-  const own = useRef<{ firestore: FirestoreService | undefined; repository: ServingSchedulesRepository } | null>(null);
-  const active = useMemo(() => {
-    if (repository) return repository;
-    if (own.current === null || own.current.firestore !== firestore) {
-      own.current = { firestore, repository: new FirebaseServingSchedulesRepository(firestore) };
-    }
-    return own.current.repository;
-  }, [repository, firestore]);
+  const own = useMemo(
+    () => (repository ? null : new FirebaseServingSchedulesRepository(firestore)),
+    [repository, firestore],
+  );
+  const active = repository ?? own!;
   const scope = useMemo(() => new ScheduleScope(userId, churchId), [userId, churchId]);
   return (
     <ScheduleModuleTabs churchId={churchId} userId={userId} firestore={firestore} extraTabs={[]}>

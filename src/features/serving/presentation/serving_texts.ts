@@ -19,9 +19,17 @@ export function servingTexts(l10n: AppLocalizations) {
       'Tu vínculo o los módulos cambiaron. Actualiza para consultar tus turnos nuevamente.',
       'Your membership or modules changed. Refresh to view your schedules again.',
     ),
-    loadFailed: t('Não foi possível carregar suas escalas', 'No se pudieron cargar tus turnos', 'Could not load your schedules'),
+    loadFailed: t(
+      'Não foi possível carregar suas escalas',
+      'No se pudieron cargar tus turnos',
+      'Could not load your schedules',
+    ),
     retry: t('Tentar novamente', 'Intentar de nuevo', 'Try again'),
-    empty: t('Você não tem escalas nesta seção.', 'No tienes turnos en esta sección.', 'You have no schedules in this section.'),
+    empty: t(
+      'Você não tem escalas nesta seção.',
+      'No tienes turnos en esta sección.',
+      'You have no schedules in this section.',
+    ),
     emptyPage: t(
       'Não há escalas desta seção na página carregada. Consulte as próximas páginas.',
       'Esta página no tiene turnos de esta sección. Consulta las siguientes páginas.',
@@ -38,8 +46,16 @@ export function servingTexts(l10n: AppLocalizations) {
       'Aún no participas en un equipo habilitado en esta iglesia, o tu acceso cambió.',
       'You do not yet serve in an enabled team in this church, or your access changed.',
     ),
-    sent: t('Resposta enviada à liderança.', 'Respuesta enviada a los líderes.', 'Response sent to the leadership.'),
-    respondFailed: t('Não foi possível responder.', 'No se pudo enviar tu respuesta.', 'Could not send your response.'),
+    sent: t(
+      'Resposta enviada à liderança.',
+      'Respuesta enviada a los líderes.',
+      'Response sent to the leadership.',
+    ),
+    respondFailed: t(
+      'Não foi possível responder.',
+      'No se pudo enviar tu respuesta.',
+      'Could not send your response.',
+    ),
     until: t(' até ', ' hasta ', ' to '),
     scheduled: t('Agendada', 'Programado', 'Scheduled'),
     cancelled: t('Cancelada', 'Cancelado', 'Cancelled'),

@@ -11,10 +11,21 @@ export async function signInMember(uid: string, s: InMemoryServices = inMemorySe
 
 /** Church, membership and user documents of a member who may use schedules through the children's ministry. */
 export function seedScheduleAccess(
-  { churchId, uid, church = {}, member = {}, user = {} }: { churchId: string; uid: string; church?: Data; member?: Data; user?: Data },
+  {
+    churchId,
+    uid,
+    church = {},
+    member = {},
+    user = {},
+  }: { churchId: string; uid: string; church?: Data; member?: Data; user?: Data },
   s: InMemoryServices = inMemoryServices(),
 ): void {
-  s.firestore.seed(`churches/${churchId}`, { status: 'active', name: 'Igreja Central', enabledModules: ['children'], ...church });
+  s.firestore.seed(`churches/${churchId}`, {
+    status: 'active',
+    name: 'Igreja Central',
+    enabledModules: ['children'],
+    ...church,
+  });
   s.firestore.seed(`churches/${churchId}/members/${uid}`, {
     status: 'active',
     membership: 'member',

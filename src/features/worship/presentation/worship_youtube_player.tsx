@@ -48,6 +48,9 @@ export function WorshipYoutubePlayer({
         play={false}
         mute={false}
         initialPlayerParams={params}
+        // The player page is built locally and loads only YouTube's own player script.
+        useLocalHTML
+        baseUrlOverride="https://www.youtube.com"
         onReady={() => setReady(true)}
       />
     </View>

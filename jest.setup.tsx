@@ -8,6 +8,13 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
+jest.mock('react-native-maps', () => {
+  const { View } = jest.requireActual('react-native');
+  const MapView = (props: Record<string, unknown>) => <View {...props} />;
+  const UrlTile = (props: Record<string, unknown>) => <View testID="map.tiles" {...props} />;
+  return { __esModule: true, default: MapView, Marker: View, UrlTile };
+});
+
 beforeEach(() => {
   installServices(createInMemoryServices());
   activateRuntimeForTests(FirebaseRuntimeEnvironment.emulator);

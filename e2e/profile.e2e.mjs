@@ -1,0 +1,77 @@
+// A new account completes the profile: refused submit, a point on the map, save, church selection.
+export default async function profile(page, { baseUrl }) {
+  // The road never asks the public tile servers for anything.
+  await page.route('https://tile.openstreetmap.org/**', (route) => route.abort());
+
+  await page.goto(baseUrl);
+  await page.getByText('Bem-vindo ao Tovra').waitFor();
+  await page.getByTestId('sign_in.mode_switch').click();
+  await page.getByText('Crie sua conta').waitFor();
+  const email = `perfil.${Date.now()}@example.com`;
+  await page.getByTestId('sign_in.full_name').fill('Ana Souza');
+  await page.getByTestId('sign_in.email').fill(email);
+  await page.getByTestId('sign_in.password').fill('SenhaForte123');
+  await page.getByTestId('sign_in.confirmation').fill('SenhaForte123');
+  await page.getByTestId('sign_in.submit').click();
+
+  const form = page.getByText('Complete seu cadastro');
+  const verification = page.getByTestId('email_verification');
+  await form.or(verification).first().waitFor();
+  if (await verification.isVisible()) {
+    await page.getByTestId('email_verification.check').click();
+    await form.waitFor();
+  }
+  await page.getByText('Antes de escolher sua igreja').waitFor();
+
+  // A refused submit: every rule's message, and nothing typed is lost.
+  await page.getByTestId('profile.name').fill('A');
+  await page.getByTestId('profile.cpf').fill('111.111.111-11');
+  await page.getByTestId('profile.whatsapp').fill('(65) 9999-999');
+  await page.getByTestId('profile.save').click();
+  await page.getByText('Preencha este campo.').waitFor();
+  await page.getByText('Informe um CPF válido.').waitFor();
+  await page.getByText('Informe um WhatsApp válido.').waitFor();
+  if ((await page.getByTestId('profile.cpf').inputValue()) !== '111.111.111-11') {
+    throw new Error('The refused CPF was not kept');
+  }
+
+  await page.getByTestId('profile.name').fill('Ana Souza');
+  await page.getByTestId('profile.cpf').fill('529.982.247-25');
+  await page.getByTestId('profile.whatsapp').fill('(65) 99999-9999');
+  await page.getByTestId('profile.instagram').fill('@@ana.souza');
+
+  // The home on the map: a tap moves the marker, "Confirmar" brings the point back.
+  await page.getByText('Abrir mapa e apontar minha casa').click();
+  await page.getByText('Aponte sua casa').waitFor();
+  const map = page.getByTestId('location_picker.map').last();
+  await map.waitFor();
+  const attribution = page.getByRole('link', { name: 'OpenStreetMap contributors' });
+  await attribution.waitFor();
+  if ((await attribution.getAttribute('href')) !== 'https://www.openstreetmap.org/copyright') {
+    throw new Error('The map does not link its attribution to the copyright page');
+  }
+  const marker = page.getByTestId('location_picker.marker').last();
+  const before = await marker.boundingBox();
+  const box = await map.boundingBox();
+  await page.mouse.click(box.x + box.width / 2 + 60, box.y + box.height / 2 + 80);
+  await page.waitForFunction(
+    ([x, y]) => {
+      const pins = document.querySelectorAll('[data-testid="location_picker.marker"]');
+      const pin = pins[pins.length - 1]?.getBoundingClientRect();
+      return pin !== undefined && (Math.abs(pin.x - x) > 1 || Math.abs(pin.y - y) > 1);
+    },
+    [before.x, before.y],
+  );
+  await page.getByTestId('location_picker.confirm').last().click();
+  await page.getByText(/Casa marcada no mapa\. Precisão inicial do GPS: \d+ m\./).waitFor();
+  await page.getByText('Ajustar ponto da casa no mapa').waitFor();
+
+  await page.getByTestId('profile.zip_code').fill('78000-000');
+  await page.getByTestId('profile.street').fill('Rua das Flores');
+  await page.getByTestId('profile.number').fill('42');
+  await page.getByTestId('profile.city').fill('Cuiabá');
+  await page.getByTestId('profile.state').fill('mt');
+
+  await page.getByTestId('profile.save').click();
+  await page.getByText('Escolha sua igreja').first().waitFor();
+}

@@ -1,0 +1,87 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { FirebaseRuntimeEnvironment, activateRuntimeForTests } from '../../../core/firebase/firebase_runtime';
+import { appLanguageForTag } from '../../../core/localization/app_languages';
+import { type InMemoryServices, inMemoryServices } from '../../../platform/memory/in_memory_services';
+import { renderWithProviders } from '../../../test/render';
+import { AuthRepository } from '../data/auth_repository';
+import { EmailVerificationPage } from './email_verification_page';
+
+let s: InMemoryServices;
+let repository: AuthRepository;
+let onVerified: jest.Mock;
+
+beforeEach(async () => {
+  s = inMemoryServices();
+  repository = new AuthRepository();
+  onVerified = jest.fn();
+  s.auth.createAccount({ email: 'ana@example.com', password: 'Secret12345' });
+  await s.auth.signInAs('ana@example.com');
+});
+
+function renderPage(email = 'ana@example.com') {
+  return renderWithProviders(<EmailVerificationPage email={email} authRepository={repository} onVerified={onVerified} />);
+}
+
+describe('EmailVerificationPage', () => {
+  it('tells the person the e-mail is not verified yet, then lets the gate go on', async () => {
+    renderPage();
+    fireEvent.press(screen.getByTestId('email_verification.check'));
+    expect(await screen.findByText('O e-mail ainda não foi confirmado.')).toBeTruthy();
+    expect(onVerified).not.toHaveBeenCalled();
+
+    s.auth.markEmailVerified('ana@example.com');
+    fireEvent.press(screen.getByTestId('email_verification.check'));
+    await act(() => s.firestore.settle());
+    expect(onVerified).toHaveBeenCalledTimes(1);
+  });
+
+  it('resends the link in the app language and shows the environment text', async () => {
+    renderPage();
+    fireEvent.press(screen.getByTestId('email_verification.resend'));
+    expect(await screen.findByText('O novo link está disponível no Auth Emulator, no computador.')).toBeTruthy();
+    expect(s.auth.sentEmails).toEqual([{ kind: 'verifyEmail', email: 'ana@example.com', languageCode: 'pt-BR' }]);
+  });
+
+  it('shows a failed resend as readable text', async () => {
+    s.auth.setTooManyRequests(true);
+    renderPage();
+    fireEvent.press(screen.getByTestId('email_verification.resend'));
+    expect(await screen.findByText('Muitas tentativas. Aguarde alguns minutos e tente novamente.')).toBeTruthy();
+  });
+
+  it('keeps resend usable while a check runs, and ignores a second check', async () => {
+    let finish!: (verified: boolean) => void;
+    const check = jest
+      .spyOn(repository, 'refreshEmailVerification')
+      .mockReturnValue(new Promise<boolean>((resolve) => (finish = resolve)));
+    renderPage();
+    fireEvent.press(screen.getByTestId('email_verification.check'));
+    fireEvent.press(screen.getByTestId('email_verification.check'));
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('email_verification.check')).toBeDisabled();
+    expect(screen.getByTestId('email_verification.resend')).not.toBeDisabled();
+    await act(async () => finish(true));
+    expect(onVerified).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('email_verification.check')).not.toBeDisabled();
+  });
+
+  it('words the page for production and follows the language', async () => {
+    activateRuntimeForTests(FirebaseRuntimeEnvironment.production);
+    const { localeController } = renderPage('');
+    expect(screen.getByText('Confirme seu e-mail')).toBeTruthy();
+    expect(screen.getByTestId('email_verification.explanation')).toHaveTextContent(
+      'Enviamos um link para . Abra o e-mail, confirme sua conta e volte ao Tovra.',
+    );
+    await act(() => localeController.setLocale(appLanguageForTag('en').locale));
+    expect(screen.getByText('Verify your email')).toBeTruthy();
+    expect(screen.getByText("I've verified my email")).toBeTruthy();
+  });
+
+  it('signs out to use another account', async () => {
+    renderPage();
+    fireEvent.press(screen.getByText('Usar outra conta'));
+    await act(() => s.firestore.settle());
+    expect(s.auth.currentUser).toBeNull();
+  });
+});

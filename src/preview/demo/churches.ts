@@ -1,0 +1,287 @@
+import { CallableError } from '../../core/errors';
+import { type CallableHandler, type CallableContext } from '../../platform/memory/in_memory_functions';
+import { type InMemoryServices } from '../../platform/memory/in_memory_services';
+import { type DocumentData, serverTimestamp } from '../../platform/types';
+import { registerFamilyActions } from './family_callable';
+
+type DemoChurch = { readonly id: string; readonly data: DocumentData; readonly term: DocumentData | null };
+
+const demoChurches: readonly DemoChurch[] = [
+  {
+    id: 'demo-central',
+    data: {
+      status: 'active',
+      name: 'Igreja Central da Esperança',
+      city: 'Cuiabá',
+      state: 'MT',
+      denomination: 'Batista',
+      logoUrl: '',
+      currency: 'BRL',
+      timeZone: 'America/Cuiaba',
+    },
+    term: {
+      language: 'pt-BR',
+      title: 'Termo de uso de imagem',
+      body: 'Autorizo a igreja a registrar e divulgar fotos e vídeos das atividades em que eu ou minhas crianças participarmos, nos canais abaixo, pelo prazo indicado. Posso retirar esta autorização a qualquer momento.',
+      controllerName: 'Igreja Central da Esperança',
+      contact: 'privacidade@central.example',
+      purposes: 'Registro e divulgação das atividades da igreja.',
+      channels: 'Site, redes sociais e telões da igreja.',
+      retention: 'Até 2 anos após a retirada da autorização.',
+      version: 3,
+      publishedAt: '2026-01-15T12:00:00Z',
+    },
+  },
+  {
+    id: 'demo-vida',
+    data: {
+      status: 'active',
+      name: 'Comunidade Vida Nova',
+      address: { city: 'Manaus', state: 'AM' },
+      denomination: 'Presbiteriana',
+      logoUrl: 'https://logos.invalid/vida-nova.png',
+      currency: 'BRL',
+      timeZone: 'America/Manaus',
+    },
+    term: null,
+  },
+  {
+    id: 'demo-lisboa',
+    data: {
+      status: 'active',
+      name: 'Igreja da Graça Lisboa',
+      city: 'Lisboa',
+      state: '',
+      denomination: 'Metodista',
+      logoUrl: '',
+      currency: 'EUR',
+      timeZone: 'Europe/Lisbon',
+    },
+    term: {
+      language: 'pt-BR',
+      title: 'Autorização de imagem',
+      body: 'Permito o uso da minha imagem e da imagem das minhas crianças nos canais oficiais da igreja.',
+      controllerName: 'Igreja da Graça Lisboa',
+      contact: 'secretaria@graca.example',
+      purposes: 'Comunicação institucional.',
+      channels: 'Boletim e redes sociais.',
+      retention: '1 ano.',
+      version: 1,
+      publishedAt: '2025-09-01T09:00:00Z',
+    },
+  },
+];
+
+type StoredConsent = {
+  consentId: string;
+  churchId: string;
+  churchName: string;
+  subject: DocumentData;
+  subjectName: string | null;
+  status: 'granted' | 'revoked';
+  revision: number;
+  policyVersion: number;
+  declaresLegalGuardian: boolean;
+  updatedAt: string;
+};
+
+type ConsentStore = { readonly byOwner: Map<string, StoredConsent[]>; readonly requests: Set<string>; nextId: number };
+
+const stores = new WeakMap<InMemoryServices, ConsentStore>();
+
+function consentStore(s: InMemoryServices): ConsentStore {
+  let store = stores.get(s);
+  if (!store) {
+    store = { byOwner: new Map(), requests: new Set(), nextId: 1 };
+    stores.set(s, store);
+  }
+  return store;
+}
+
+function owner(payload: DocumentData, { uid }: CallableContext): string {
+  if (uid === null) throw new CallableError('unauthenticated', 'Sign in first');
+  if (payload.ownerUid !== uid) throw new CallableError('permission-denied', 'Owner mismatch');
+  return uid;
+}
+
+function activeChurch(churchId: unknown): DemoChurch {
+  const church = demoChurches.find((candidate) => candidate.id === churchId);
+  if (!church) throw new CallableError('not-found', 'Unknown church');
+  return church;
+}
+
+function subjectKey(subject: DocumentData): string {
+  return subject.type === 'child' ? `child:${String(subject.childId)}` : 'self';
+}
+
+function mergeDocument(s: InMemoryServices, path: string, changes: DocumentData): void {
+  s.firestore.seed(path, { ...(s.firestore.get(path) ?? {}), ...changes, updatedAt: serverTimestamp });
+}
+
+function consentJson(consent: StoredConsent, church: DemoChurch): DocumentData {
+  const termVersion = typeof church.term?.version === 'number' ? church.term.version : null;
+  const current = consent.status === 'granted' && consent.policyVersion === termVersion;
+  return {
+    consentId: consent.consentId,
+    churchId: consent.churchId,
+    churchName: consent.churchName,
+    subjectName: consent.subjectName,
+    status: consent.status,
+    subject: consent.subject,
+    revision: consent.revision,
+    effective: current,
+    needsNewConsent: consent.status === 'granted' && !current,
+    policyVersion: consent.policyVersion,
+    updatedAt: consent.updatedAt,
+  };
+}
+
+function childName(s: InMemoryServices, uid: string, subject: DocumentData): string | null {
+  if (subject.type !== 'child') return null;
+  const name = s.firestore.get(`users/${uid}/children/${String(subject.childId)}`)?.name;
+  return typeof name === 'string' ? name : null;
+}
+
+/** Applies the grant decisions of a join; a request id seen before is answered as replayed. */
+function applyDecisions(s: InMemoryServices, uid: string, church: DemoChurch, envelope: DocumentData): boolean {
+  const store = consentStore(s);
+  const requestId = String(envelope.requestId);
+  if (store.requests.has(requestId)) return true;
+  if (!church.term || envelope.policyVersion !== church.term.version) {
+    throw new CallableError('failed-precondition', 'Policy changed', { reason: 'image_consent_policy_changed' });
+  }
+  const mine = store.byOwner.get(uid) ?? [];
+  const decisions = Array.isArray(envelope.decisions) ? (envelope.decisions as DocumentData[]) : [];
+  for (const decision of decisions) {
+    const subject = decision.subject as DocumentData;
+    const current = mine.find((c) => c.churchId === church.id && subjectKey(c.subject) === subjectKey(subject));
+    if ((current?.revision ?? 0) !== decision.expectedRevision) {
+      throw new CallableError('aborted', 'Revision conflict', { reason: 'image_consent_revision_conflict' });
+    }
+  }
+  const now = new Date().toISOString();
+  for (const decision of decisions) {
+    const subject = decision.subject as DocumentData;
+    const current = mine.find((c) => c.churchId === church.id && subjectKey(c.subject) === subjectKey(subject));
+    const next: StoredConsent = {
+      consentId: current?.consentId ?? `consent-${store.nextId++}`,
+      churchId: church.id,
+      churchName: String(church.data.name),
+      subject,
+      subjectName: childName(s, uid, subject),
+      status: 'granted',
+      revision: (current?.revision ?? 0) + 1,
+      policyVersion: church.term.version as number,
+      declaresLegalGuardian: decision.declaresLegalGuardian === true,
+      updatedAt: now,
+    };
+    if (current) mine.splice(mine.indexOf(current), 1, next);
+    else mine.push(next);
+  }
+  store.byOwner.set(uid, mine);
+  store.requests.add(requestId);
+  return false;
+}
+
+function churchActions(s: InMemoryServices): Record<string, CallableHandler> {
+  return {
+    joinChurch: (payload, context) => {
+      const uid = owner(payload, context);
+      const church = activeChurch(payload.churchId);
+      const envelope = payload.imageConsentDecision;
+      const replayed =
+        typeof envelope === 'object' && envelope !== null ? applyDecisions(s, uid, church, envelope as DocumentData) : false;
+      mergeDocument(s, `churches/${church.id}/members/${uid}`, {
+        uid,
+        status: 'active',
+        role: 'member',
+        roles: ['member'],
+        accessScopes: ['church'],
+        joinedAt: serverTimestamp,
+      });
+      mergeDocument(s, `users/${uid}`, {
+        activeChurchId: church.id,
+        ...(payload.makeFavorite === true ? { favoriteChurchId: church.id } : {}),
+      });
+      return { success: true, churchId: church.id, imageConsent: { replayed } };
+    },
+    leaveChurch: (payload, context) => {
+      const uid = owner(payload, context);
+      const church = activeChurch(payload.churchId);
+      mergeDocument(s, `churches/${church.id}/members/${uid}`, { status: 'inactive' });
+      const user = s.firestore.get(`users/${uid}`) ?? {};
+      mergeDocument(s, `users/${uid}`, {
+        activeChurchId: null,
+        ...(user.favoriteChurchId === church.id ? { favoriteChurchId: null } : {}),
+      });
+      return { success: true };
+    },
+  };
+}
+
+function receiptJson(consent: StoredConsent, church: DemoChurch): DocumentData {
+  return {
+    consentId: consent.consentId,
+    churchId: consent.churchId,
+    status: consent.status,
+    decidedAt: consent.updatedAt,
+    subject: consent.subject,
+    revision: consent.revision,
+    declaresAdult: true,
+    declaresLegalGuardian: consent.declaresLegalGuardian,
+    policyVersion: consent.policyVersion,
+    term: { ...(church.term ?? {}), version: consent.policyVersion },
+  };
+}
+
+function registerConsentCallables(s: InMemoryServices): void {
+  const store = consentStore(s);
+  const mine = (uid: string) => store.byOwner.get(uid) ?? [];
+  s.functions.register('getChurchImageConsentPresentation', (payload, context) => {
+    const uid = owner(payload, context);
+    const church = activeChurch(payload.churchId);
+    return {
+      churchId: church.id,
+      churchName: church.data.name,
+      consents: mine(uid).filter((c) => c.churchId === church.id).map((c) => consentJson(c, church)),
+      hasMoreConsents: false,
+      policy: church.term,
+    };
+  });
+  s.functions.register('getOwnImageConsents', (payload, context) => {
+    const uid = owner(payload, context);
+    return { items: mine(uid).slice(0, 25).map((c) => consentJson(c, activeChurch(c.churchId))), nextCursor: null };
+  });
+  s.functions.register('getOwnImageConsentReceipt', (payload, context) => {
+    const uid = owner(payload, context);
+    const consent = mine(uid).find((c) => c.consentId === payload.consentId);
+    if (!consent) throw new CallableError('not-found', 'Unknown consent');
+    return receiptJson(consent, activeChurch(consent.churchId));
+  });
+  s.functions.register('manageOwnImageConsent', (payload, context) => {
+    const uid = owner(payload, context);
+    const consent = mine(uid).find((c) => c.consentId === payload.consentId);
+    if (!consent || payload.action !== 'revoke') throw new CallableError('invalid-argument', 'Unknown consent');
+    if (consent.revision !== payload.expectedRevision) {
+      throw new CallableError('aborted', 'Revision conflict', { reason: 'image_consent_revision_conflict' });
+    }
+    consent.status = 'revoked';
+    consent.revision += 1;
+    consent.updatedAt = new Date().toISOString();
+    return { consentIds: [consent.consentId] };
+  });
+}
+
+/** Active churches to join, one sponsored campaign, and the join, leave and image-consent backend. */
+export function seedChurchDemo(s: InMemoryServices): void {
+  for (const church of demoChurches) s.firestore.seed(`churches/${church.id}`, church.data);
+  s.firestore.seed('sponsoredCampaigns/demo-campaign', {
+    status: 'active',
+    title: 'Conferência de Jovens 2026',
+    churchName: 'Igreja Central da Esperança',
+    churchId: 'demo-central',
+    imageUrl: 'https://images.invalid/conferencia.jpg',
+  });
+  registerFamilyActions(s, churchActions(s));
+  registerConsentCallables(s);
+}

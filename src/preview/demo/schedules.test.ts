@@ -1,0 +1,55 @@
+import { inMemoryServices } from '../../platform/memory/in_memory_services';
+import { FirebaseScheduleAvailabilityRepository } from '../../features/schedule_availability/data/firebase_schedule_availability_repository';
+import {
+  ScheduleBlockCommand,
+  ScheduleScope,
+} from '../../features/schedule_availability/data/schedule_records';
+import { ScheduleManagementAccessRepository } from '../../features/schedule_management/data/schedule_management_access_repository';
+import { FirebaseServingSchedulesRepository } from '../../features/serving/data/firebase_serving_schedules_repository';
+import { ServingScheduleView } from '../../features/serving/data/serving_schedule';
+import { signInMember } from '../../features/serving/testing/schedule_fixtures';
+import { seedScheduleDemo } from './schedules';
+
+describe('seedScheduleDemo', () => {
+  beforeEach(() =>
+    seedScheduleDemo(inMemoryServices(), { churchId: 'c1', volunteerUid: 'vol', leaderUid: 'lead' }),
+  );
+
+  it('serves schedules, answers and unavailable days that the app reads', async () => {
+    await signInMember('vol');
+    const scope = new ScheduleScope('vol', 'c1');
+    const serving = new FirebaseServingSchedulesRepository();
+    const upcoming = await serving.list(scope);
+    const all = await serving.list(scope, { view: ServingScheduleView.all });
+    expect(new Set(upcoming.items.map((item) => item.module))).toEqual(
+      new Set(['children', 'worship', 'departments']),
+    );
+    expect(all.items.length).toBeGreaterThan(upcoming.items.length);
+    await serving.respond(scope, upcoming.items[0], '', 'confirmed');
+
+    const values: boolean[] = [];
+    serving.watchAccess(scope).subscribe((value) => values.push(value));
+    await inMemoryServices().firestore.settle();
+    expect(values[values.length - 1]).toBe(true);
+
+    const availability = new FirebaseScheduleAvailabilityRepository();
+    const now = inMemoryServices().clock.nowMillis();
+    const command = new ScheduleBlockCommand(scope, new Date(now), new Date(now + 30 * 86_400_000));
+    const created = await availability.create(command);
+    expect(created.affectedShiftCount).toBeGreaterThan(0);
+    expect((await availability.create(command)).blockId).toBe(created.blockId);
+    await expect(
+      availability.create(new ScheduleBlockCommand(scope, new Date(now), new Date(now + 86_400_000))),
+    ).rejects.toMatchObject({ code: 'failed-precondition', details: { reason: 'schedule_block_overlap' } });
+    expect((await availability.listBlocks(scope)).items).toHaveLength(1);
+    expect((await availability.cancel(scope, created.blockId)).status).toBe('cancelled');
+  });
+
+  it('grants the leader management contexts and nobody else', async () => {
+    const uid = () => inMemoryServices().auth.currentUser?.uid ?? null;
+    await signInMember('lead');
+    expect((await new ScheduleManagementAccessRepository(uid).load('c1', 'lead')).contexts).toHaveLength(3);
+    await signInMember('vol');
+    expect((await new ScheduleManagementAccessRepository(uid).load('c1', 'vol')).contexts).toHaveLength(0);
+  });
+});
