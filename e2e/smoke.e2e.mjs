@@ -2,10 +2,12 @@
 export default async function smoke(page, { baseUrl }) {
   await page.goto(baseUrl);
   await page.getByText('Bem-vindo ao Tovra').waitFor();
+  // Paper's menu closes on a window resize; let the first layout settle before opening it.
+  await page.waitForLoadState('networkidle');
   await page.getByTestId('language_selector').first().click();
-  await page.getByText('Español', { exact: true }).click();
+  await page.getByTestId('language_selector.es').click();
   await page.getByText('Te damos la bienvenida a Tovra').waitFor();
   await page.getByTestId('language_selector').first().click();
-  await page.getByText('English', { exact: true }).click();
+  await page.getByTestId('language_selector.en').click();
   await page.getByText('Welcome to Tovra').waitFor();
 }

@@ -72,7 +72,7 @@ describe('main', () => {
     render(<Root />);
     expect(await screen.findByText('Inicio protegido')).toBeTruthy();
     fireEvent.press(screen.getByTestId('language_selector'));
-    const item = await screen.findByTestId('language_selector.en');
+    const item = screen.getByTestId('language_selector.en');
     fireEvent.press(item);
     expect(await screen.findByText('Protected startup')).toBeTruthy();
     expect(screen.getByText('The app’s security configuration needs to be reviewed. Contact support.')).toBeTruthy();

@@ -30,7 +30,7 @@ export class ExpoLocationService implements LocationService {
 
   async currentPosition(): Promise<GeoPosition> {
     const { coords } = await getCurrentPositionAsync({ accuracy: Accuracy.High });
-    return { latitude: coords.latitude, longitude: coords.longitude };
+    return { latitude: coords.latitude, longitude: coords.longitude, accuracy: coords.accuracy ?? undefined };
   }
 
   openAppSettings(): Promise<void> {

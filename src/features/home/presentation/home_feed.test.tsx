@@ -40,7 +40,7 @@ function feed({
   language?: 'pt-BR' | 'es' | 'en';
 } = {}) {
   return renderWithProviders(
-    <ChurchRegionalScope settings={new ChurchRegionalSettings('BRL', 'America/Sao_Paulo')}>
+    <ChurchRegionalScope settings={new ChurchRegionalSettings('BRL', 'America/Manaus')}>
       <HomeContent
         churchId="c1"
         churchName={churchName}
@@ -92,15 +92,15 @@ describe('HomeContent', () => {
   });
 
   it('shows the three next events in the church time zone', async () => {
-    // 23:30 on 10 March in São Paulo is 02:30 UTC on the 11th.
-    seedEvent('late', Date.UTC(2026, 2, 11, 2, 30), { roomName: 'Templo' });
+    // 23:30 on 10 March in Manaus is 03:30 UTC, and 00:30 on the 11th in São Paulo.
+    seedEvent('late', Date.UTC(2026, 2, 11, 3, 30), { roomName: 'Templo' });
     seedEvent('e2', Date.UTC(2026, 2, 12, 12, 0));
     seedEvent('e3', Date.UTC(2026, 2, 13, 12, 0));
     seedEvent('e4', Date.UTC(2026, 2, 14, 12, 0));
     seedEvent('past', Date.UTC(2026, 2, 9, 12, 0));
     feed();
     const late = await screen.findByTestId('home.event.late');
-    expect(late).toHaveTextContent(/10/);
+    expect(late).toHaveTextContent(/^10/);
     expect(late).toHaveTextContent(/MAR/);
     expect(late).toHaveTextContent(/23:30 • Templo/);
     expect(screen.getByTestId('home.event.e3')).toBeTruthy();

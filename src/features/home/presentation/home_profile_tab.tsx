@@ -1,6 +1,6 @@
 import { useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Avatar, Button, Card, Dialog, Divider, List, Text, useTheme } from 'react-native-paper';
+import { Button, Card, Dialog, Divider, List, Text, useTheme } from 'react-native-paper';
 
 import { CallableError } from '../../../core/errors';
 import { localizedFunctionError } from '../../../core/localization/function_errors';
@@ -19,7 +19,8 @@ import { type ChurchRepository } from '../../churches/data/church_repository';
 import { PersonalProfilePage } from '../../profile/presentation/personal_profile_page';
 import { showSnackbar } from '../../serving/presentation/show_snackbar';
 import { useIsMounted } from '../../serving/presentation/use_mounted';
-import { profileDisplayName } from '../domain/profile_display';
+import { profileDisplayName, profilePhotoKey } from '../domain/profile_display';
+import { HomeProfilePhoto } from './home_profile_photo';
 import { yourChurchText } from './home_texts';
 import { useLiveDocument } from './live_data';
 
@@ -130,7 +131,7 @@ function SignedInProfile({
   return (
     <ScrollView contentContainerStyle={styles.page} testID="home.profile">
       <View style={styles.centre}>
-        <Avatar.Icon size={92} icon="account-outline" />
+        <HomeProfilePhoto photoKey={profilePhotoKey(user)} />
         <Text variant="bodySmall" style={{ color: semantic.mutedText, marginTop: 8 }}>
           {tr(l10n, 'Foto do responsável', 'Foto del responsable', 'Guardian photo')}
         </Text>

@@ -19,33 +19,10 @@ import {
 import { availabilityErrorText, isDefiniteFailure, localeTagOf } from './availability_errors';
 import { availabilityTexts, scopeLabel } from './availability_texts';
 import { confirmCancelBlock } from './confirm_cancel_block';
+import { periodLine, useFlag } from './availability_period';
 import { pickCivilRange } from './civil_range_picker';
 
 type Props = { readonly scope: ScheduleScope; readonly repository: ScheduleAvailabilityRepository };
-
-function periodLine(
-  start: Date,
-  end: Date,
-  mode: ScheduleIntervalMode,
-  settings: ChurchRegionalSettings,
-  tag: string,
-): string {
-  if (mode === ScheduleIntervalMode.exclusive) {
-    return `${settings.date(start, tag)} — ${settings.date(new Date(end.getTime() - 1), tag)}`;
-  }
-  return `${settings.dateTime(start, tag)} — ${settings.dateTime(end, tag)}`;
-}
-
-/** A flag read synchronously by the guards and shown through state. */
-function useFlag(initial = false): [boolean, (value: boolean) => void, { readonly current: boolean }] {
-  const ref = useRef(initial);
-  const [value, setValue] = useState(initial);
-  const set = useCallback((next: boolean) => {
-    ref.current = next;
-    setValue(next);
-  }, []);
-  return [value, set, ref];
-}
 
 /** The member's unavailability periods with the pick, create and cancel controls. */
 export function AvailabilityBlocksArea({ scope, repository }: Props) {

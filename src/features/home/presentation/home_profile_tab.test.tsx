@@ -1,0 +1,147 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { CallableError } from '../../../core/errors';
+import { ProtectedNavigation } from '../../../core/navigation/protected_navigation';
+import { ThemeController } from '../../../design/theme_controller';
+import { inMemoryServices } from '../../../platform/memory/in_memory_services';
+import { renderWithProviders } from '../../../test/render';
+import { AuthRepository } from '../../auth/data/auth_repository';
+import { ChurchRepository } from '../../churches/data/church_repository';
+import { profileDisplayName } from '../domain/profile_display';
+import { churchId, memberUid, seedHomeMember } from '../testing/home_fixtures';
+import { HomeProfileTab } from './home_profile_tab';
+
+jest.mock('react-native-maps', () => {
+  const { View } = jest.requireActual('react-native');
+  return { __esModule: true, default: View, Marker: View, UrlTile: () => null };
+});
+
+function openTab({ churchName = 'Igreja Central', onSignOut = jest.fn(), themeController = new ThemeController('light') } = {}) {
+  renderWithProviders(
+    <ProtectedNavigation>
+      <HomeProfileTab
+        churchId={churchId}
+        churchName={churchName}
+        churchRepository={new ChurchRepository()}
+        authRepository={new AuthRepository()}
+        onSignOut={onSignOut}
+        themeController={themeController}
+        firestore={inMemoryServices().firestore}
+      />
+    </ProtectedNavigation>,
+  );
+  return { onSignOut, themeController };
+}
+
+describe('profileDisplayName', () => {
+  it.each<[Record<string, unknown>, string | null, string | null]>([
+    [{ preferredName: 'Aninha', displayName: 'Ana Souza' }, 'Conta', 'Aninha'],
+    [{ preferredName: '   ', displayName: 'Ana Souza' }, 'Conta', 'Ana Souza'],
+    [{ displayName: '' }, 'Conta', ''],
+    [{ displayName: null }, 'Conta', 'Conta'],
+    [{}, null, null],
+  ])('%j with account name %p gives %p', (user, account, expected) => {
+    expect(profileDisplayName(user, account)).toBe(expected);
+  });
+});
+
+describe('HomeProfileTab', () => {
+  it('is empty without a signed-in user', () => {
+    openTab();
+    expect(screen.queryByTestId('home.profile')).toBeNull();
+  });
+
+  it('shows the person from the live document and signs out without asking', async () => {
+    await seedHomeMember();
+    inMemoryServices().firestore.seed(`users/${memberUid}`, { preferredName: 'Aninha', displayName: 'Ana Souza' });
+    const { onSignOut } = openTab({ churchName: '' });
+    expect(await screen.findByText('Aninha')).toBeTruthy();
+    expect(screen.getByText('ana@example.com')).toBeTruthy();
+    expect(screen.getByText('Sua igreja')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('home.profile.sign_out'));
+    expect(onSignOut).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the profile form and the security page on the home stack, and the theme selector', async () => {
+    await seedHomeMember();
+    const { themeController } = openTab();
+    fireEvent.press(await screen.findByTestId('home.profile.details'));
+    expect(await screen.findByTestId('profile.back')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('profile.back'));
+    fireEvent.press(await screen.findByTestId('home.profile.security'));
+    expect(await screen.findByTestId('account_security')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('account_security.back'));
+    fireEvent.press(await screen.findByTestId('home.profile.appearance'));
+    fireEvent.press(await screen.findByTestId('theme_mode.dark'));
+    expect(themeController.mode).toBe('dark');
+    expect(await screen.findByText('Tema escuro')).toBeTruthy();
+  });
+
+  it('calls nothing when leaving is cancelled', async () => {
+    await seedHomeMember();
+    openTab();
+    fireEvent.press(await screen.findByTestId('home.profile.leave'));
+    expect(await screen.findByText(/Você deixará de receber notificações de Igreja Central\./)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('home.profile.leave_cancel'));
+    await waitFor(() => expect(screen.queryByTestId('home.profile.leave_dialog')).toBeNull());
+    expect(inMemoryServices().functions.callsTo('mobileManageFamily')).toEqual([]);
+  });
+
+  it.each<[string, () => unknown, string]>([
+    ['success', () => ({ success: true }), 'Vínculo com a igreja encerrado.'],
+    [
+      'a refused precondition',
+      () => {
+        throw new CallableError('failed-precondition', 'active checkins');
+      },
+      'Encerre os check-ins ativos e confirme que a igreja tem outro administrador antes de sair.',
+    ],
+    [
+      'another failure',
+      () => {
+        throw new CallableError('internal', 'boom');
+      },
+      'Não foi possível sair da igreja.',
+    ],
+  ])('leaves the church and reports %s', async (_, handler, message) => {
+    await seedHomeMember();
+    inMemoryServices().functions.register('mobileManageFamily', handler);
+    openTab();
+    fireEvent.press(await screen.findByTestId('home.profile.leave'));
+    fireEvent.press(await screen.findByTestId('home.profile.leave_confirm'));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(inMemoryServices().functions.callsTo('mobileManageFamily')).toEqual([
+      { action: 'leaveChurch', ownerUid: memberUid, churchId },
+    ]);
+    expect(screen.getByTestId('home.profile.leave')).toHaveTextContent(/Deixar esta igreja/);
+  });
+
+  it('offers no removal without a stored photo, and ends a cancelled crop silently', async () => {
+    await seedHomeMember();
+    const s = inMemoryServices();
+    s.images.picked = null;
+    openTab();
+    fireEvent.press(await screen.findByTestId('home.profile.photo'));
+    expect(await screen.findByTestId('home.profile.photo.gallery')).toBeTruthy();
+    expect(screen.queryByTestId('home.profile.photo.remove')).toBeNull();
+    fireEvent.press(screen.getByTestId('home.profile.photo.gallery'));
+    await waitFor(() => expect(s.images.picks).toEqual(['gallery']));
+    await waitFor(() => expect(screen.getByTestId('home.profile.photo')).not.toBeDisabled());
+    expect(s.functions.callsTo('mobileManageFamily')).toEqual([]);
+  });
+
+  it('removes a stored photo through the backend', async () => {
+    await seedHomeMember();
+    const s = inMemoryServices();
+    s.firestore.seed(`users/${memberUid}`, { photoPath: 'guardians/u1.jpg' });
+    s.functions.register('mobileManageFamily', () => ({ success: true }));
+    s.functions.register('getPrivateFamilyPhoto', () => ({ base64: '' }));
+    openTab();
+    await waitFor(() => expect(s.firestore.activeListeners().length).toBeGreaterThan(0));
+    await s.firestore.settle();
+    fireEvent.press(await screen.findByTestId('home.profile.photo'));
+    fireEvent.press(await screen.findByTestId('home.profile.photo.remove'));
+    expect(await screen.findByText('Foto atualizada com segurança.')).toBeTruthy();
+    expect(s.functions.callsTo('mobileManageFamily')).toEqual([{ action: 'removeGuardianPhoto', ownerUid: memberUid }]);
+  });
+});
