@@ -1,4 +1,5 @@
 import { FirebaseRuntimeEnvironment, activateRuntimeForTests } from './src/core/firebase/firebase_runtime';
+import { resetOverlaysForTests } from './src/core/ui/overlay_host';
 import { installServices } from './src/platform/services';
 import { createInMemoryServices } from './src/platform/memory/in_memory_services';
 
@@ -8,6 +9,13 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
+// Icon fonts count as loaded, so icons render at once instead of updating after the test.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: jest.fn(() => true),
+  loadAsync: jest.fn(() => Promise.resolve()),
+}));
+
 jest.mock('react-native-maps', () => {
   const { View } = jest.requireActual('react-native');
   const MapView = (props: Record<string, unknown>) => <View {...props} />;
@@ -16,6 +24,7 @@ jest.mock('react-native-maps', () => {
 });
 
 beforeEach(() => {
+  resetOverlaysForTests();
   installServices(createInMemoryServices());
   activateRuntimeForTests(FirebaseRuntimeEnvironment.emulator);
 });

@@ -51,7 +51,6 @@ export function PrivatePhotoAvatar({
 
   useEffect(() => {
     const current = ++generation.current;
-    setFetched(null);
     if (!bytes && userId && photoKey) {
       Promise.resolve()
         .then(() => loader(userId, stableRequest))

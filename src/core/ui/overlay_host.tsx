@@ -31,6 +31,11 @@ export function showOverlay<T>(render: (close: (value: T) => void) => ReactNode)
   });
 }
 
+/** Tests only: closes every overlay without resolving it. */
+export function resetOverlaysForTests(): void {
+  publish([]);
+}
+
 function subscribe(listener: HostListener): () => void {
   hosts.add(listener);
   return () => {

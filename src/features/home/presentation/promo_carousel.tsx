@@ -8,6 +8,7 @@ import {
   ScrollView,
   StyleSheet,
   View,
+  useWindowDimensions,
 } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
@@ -40,7 +41,8 @@ export function PromoCarousel({
 }) {
   const l10n = useL10n();
   const live = useLiveQuery(firestore, query);
-  const [width, setWidth] = useState(0);
+  // The pager spans the feed's width: the window less the feed's side insets.
+  const width = useWindowDimensions().width - 40;
   const page = useRef(0);
 
   if (live.error) {
@@ -74,7 +76,7 @@ export function PromoCarousel({
     void TovraAnalytics.bannerViewed().catch(() => undefined);
   };
   return (
-    <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)} testID={testID}>
+    <View testID={testID}>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}

@@ -1,0 +1,73 @@
+// The demo member's home: feed, events, giving, the three workspaces, theme and language, sign-out.
+export default async function home(page, { baseUrl }) {
+  await page.route('https://images.invalid/**', (route) => route.abort());
+
+  await page.goto(baseUrl);
+  await page.getByText('Bem-vindo ao Tovra').waitFor();
+  await page.getByTestId('sign_in.email').fill('membro@tovra.demo');
+  await page.getByTestId('sign_in.password').fill('Tovra2026demo');
+  await page.getByTestId('sign_in.submit').click();
+
+  // The feed.
+  await page.getByTestId('home.page').waitFor();
+  await page.getByText('Olá, Maria!').waitFor();
+  await page.getByText('Bem-vindo ao novo Tovra').waitFor();
+  await page.getByText('Cantata de Páscoa: inscrições abertas').waitFor();
+  await page.getByText('Próximos eventos').waitFor();
+  await page.getByText('Culto de celebração').first().waitFor();
+  if (await page.getByText('Campanha encerrada').count()) throw new Error('An ended slide is shown');
+  // A slide whose image fails to load keeps its title on the gradient.
+  await page.getByTestId('home.news.slide.kids').click();
+  await page.getByTestId('snackbar').getByText('Check-in das crianças pelo celular').waitFor();
+
+  // Events: every upcoming published one, none past or in draft.
+  await page.getByTestId('home.tab.events').click();
+  await page.getByText('Agenda da igreja').waitFor();
+  await page.getByText('Retiro de casais').waitFor();
+  for (const hidden of ['Culto passado', 'Evento em rascunho']) {
+    if (await page.getByText(hidden).count()) throw new Error(`"${hidden}" is listed`);
+  }
+
+  // Giving: the Pix key is copied and confirmed.
+  await page.getByTestId('home.tab.give').click();
+  await page.getByText('Dízimos e ofertas').waitFor();
+  await page.getByText('ofertas@central.example').waitFor();
+  if (await page.getByText('Chave antiga').count()) throw new Error('An archived account is shown');
+  await page.getByTestId('give.account.pix.copy').click();
+  await page.getByText('Chave Pix copiado.').waitFor();
+
+  // The serve and manage workspaces.
+  await page.getByTestId('home.workspace.serve').click();
+  await page.getByTestId('home.tab.servingSchedules').waitFor();
+  if (await page.getByTestId('home.tab.give').count()) throw new Error('The church tabs stayed after switching');
+  await page.getByTestId('home.workspace.manage').click();
+  await page.getByText('Gestão rápida').waitFor();
+  await page.getByTestId('quick_management.people.value').getByText(/^\d+$/).waitFor();
+  await page.getByTestId('home.workspace.church').click();
+  await page.getByText('Olá, Maria!').waitFor();
+
+  // Theme and language from the profile tab.
+  await page.getByTestId('home.tab.profile').click();
+  await page.getByTestId('home.profile.appearance').click();
+  await page.getByTestId('theme_mode.dark').click();
+  await page.getByText('Tema escuro').waitFor();
+  await page.getByTestId('language_selector').first().click();
+  await page.getByTestId('language_selector.es').click();
+  await page.getByText('Cerrar sesión').waitFor();
+  await page.getByTestId('home.tab.profile').getByText('Perfil').waitFor();
+
+  // A pushed page keeps what was typed across a change of language.
+  await page.getByTestId('home.profile.details').click();
+  const instagram = page.getByTestId('profile.instagram').last();
+  await instagram.waitFor();
+  await instagram.fill('@maria.oliveira');
+  await page.getByTestId('language_selector').last().click();
+  await page.getByTestId('language_selector.en').last().click();
+  await page.getByText('My details').last().waitFor();
+  if ((await instagram.inputValue()) !== '@maria.oliveira') throw new Error('The profile form lost its input');
+  await page.getByTestId('profile.back').last().click();
+  await page.getByText('Privacy and security').waitFor();
+
+  await page.getByTestId('home.profile.sign_out').click();
+  await page.getByText('Welcome to Tovra').waitFor();
+}
