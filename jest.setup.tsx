@@ -4,10 +4,12 @@ import { installServices } from './src/platform/services';
 import { createInMemoryServices } from './src/platform/memory/in_memory_services';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 
 // Icon fonts count as loaded, so icons render at once instead of updating after the test.
 jest.mock('expo-font', () => ({

@@ -61,6 +61,8 @@ export default async function home(page, { baseUrl }) {
   const instagram = page.getByTestId('profile.instagram').last();
   await instagram.waitFor();
   await instagram.fill('@maria.oliveira');
+  // Let the push animation settle, or the menu measures its anchor mid-flight and closes.
+  await page.waitForTimeout(1000);
   await page.getByTestId('language_selector').last().click();
   await page.getByTestId('language_selector.en').last().click();
   await page.getByText('My details').last().waitFor();

@@ -1,7 +1,6 @@
 // Runs every e2e/*.e2e.mjs road in Chromium against the served preview build.
 import { execFileSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';

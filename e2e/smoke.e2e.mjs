@@ -2,7 +2,7 @@
 export default async function smoke(page, { baseUrl }) {
   await page.goto(baseUrl);
   await page.getByText('Bem-vindo ao Tovra').waitFor();
-  // Paper's menu closes on a window resize; let the first layout settle before opening it.
+  // Let the first screen settle (chunks and fonts loaded) before driving its menu.
   await page.waitForLoadState('networkidle');
   await page.getByTestId('language_selector').first().click();
   await page.getByTestId('language_selector.es').click();

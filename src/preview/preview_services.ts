@@ -2,13 +2,24 @@ import { type PlatformServices } from '../platform/types';
 import { createInMemoryServices } from '../platform/memory/in_memory_services';
 import { seedAccountsDemo } from './demo/accounts';
 import { seedChurchDemo } from './demo/churches';
+import { seedHomeDemo } from './demo/home';
 import { seedProfileDemo } from './demo/profile';
+import { seedScheduleDemo } from './demo/schedules';
 
-/** The browser preview: in-memory services with the demo data of every area. */
+const demoChurchId = 'demo-central';
+const demoMemberUid = 'demo-member';
+
+/**
+ * The browser preview: in-memory services with the demo data of every area. New accounts can be
+ * created; the ready member "membro@tovra.demo" (password "Tovra2026demo") volunteers and leads
+ * in the demo church.
+ */
 export function createPreviewServices(): PlatformServices {
   const s = createInMemoryServices({ nowMillis: Date.now() });
   seedAccountsDemo(s);
   seedProfileDemo(s);
   seedChurchDemo(s);
+  seedHomeDemo(s, { churchId: demoChurchId, memberUid: demoMemberUid, adminUid: 'demo-admin' });
+  seedScheduleDemo(s, { churchId: demoChurchId, volunteerUid: demoMemberUid, leaderUid: demoMemberUid });
   return s;
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { IconButton, Menu } from 'react-native-paper';
 
 import { appLanguages, sameLocale } from './app_languages';
@@ -6,25 +6,28 @@ import { useL10n, useLocaleController } from './locale_scope';
 import { tr } from './text';
 
 /** App-bar menu of the three app languages. */
-export function LanguageSelector() {
+export const LanguageSelector = memo(function LanguageSelector() {
   const controller = useLocaleController();
   const l10n = useL10n();
   const [open, setOpen] = useState(false);
+  const close = useCallback(() => setOpen(false), []);
   const tooltip = tr(l10n, 'Idioma', 'Idioma', 'Language');
+  const disabled = controller === null;
+  // Paper's menu loses its open state when it gets a new anchor element, so keep it stable.
+  const anchor = useMemo(
+    () => (
+      <IconButton
+        icon="translate"
+        accessibilityLabel={tooltip}
+        testID="language_selector"
+        disabled={disabled}
+        onPress={() => setOpen(true)}
+      />
+    ),
+    [tooltip, disabled],
+  );
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <IconButton
-          icon="translate"
-          accessibilityLabel={tooltip}
-          testID="language_selector"
-          disabled={controller === null}
-          onPress={() => setOpen(true)}
-        />
-      }
-    >
+    <Menu visible={open} onDismiss={close} anchor={anchor}>
       {appLanguages.map((language) => {
         const checked = controller !== null && sameLocale(controller.locale, language.locale);
         return (
@@ -44,4 +47,4 @@ export function LanguageSelector() {
       })}
     </Menu>
   );
-}
+});

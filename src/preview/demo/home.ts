@@ -28,7 +28,7 @@ function completeUser(uid: string, email: string, displayName: string, churchId:
     email,
     phoneNumber: '+5565999990000',
     preferredName: '',
-    cpf: '52998224725',
+    cpf: '11144477735',
     whatsapp: '+5565999990000',
     instagram: '',
     address: {

@@ -108,6 +108,17 @@ describe('HomeContent', () => {
     expect(screen.queryByTestId('home.event.past')).toBeNull();
   });
 
+  it.each<['pt-BR' | 'es' | 'en', RegExp]>([
+    ['pt-BR', /^11MAR\.Evento early08:05$/],
+    ['es', /^11MAR\.?Evento early08:05$/],
+    ['en', /^11MAREvento early8:05\sAM$/],
+  ])('writes day, month and time in the clock of %s', async (language, text) => {
+    seedEvent('early', Date.UTC(2026, 2, 11, 12, 5));
+    feed({ language });
+    // 12:05 UTC is 08:05 in Manaus.
+    expect(await screen.findByTestId('home.event.early')).toHaveTextContent(text);
+  });
+
   it('fails each list on its own', async () => {
     const s = inMemoryServices();
     s.firestore.failReads('churches/c1/banners');
@@ -129,6 +140,21 @@ describe('slides', () => {
     expect(await screen.findByTestId('snackbar')).toHaveTextContent('Culto de Páscoa');
     expect(screen.queryByTestId('home.news.slide.n2')).toBeNull();
     await waitFor(() => expect(s.log).toContain('analytics.logEvent(banner_clicked)'));
+  });
+
+  it('logs a view each time the visible page changes, not for the first page', async () => {
+    activateRuntimeForTests(FirebaseRuntimeEnvironment.production);
+    const s = inMemoryServices();
+    s.firestore.seed('tovraNews/n1', { status: 'active', title: 'Um' });
+    s.firestore.seed('tovraNews/n2', { status: 'active', title: 'Dois' });
+    feed({ modules: [] });
+    const pager = await screen.findByTestId('home.news.pager');
+    const views = () => s.log.filter((entry) => entry === 'analytics.logEvent(banner_viewed)').length;
+    fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: 5 } } });
+    fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: 2000 } } });
+    fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: 2001 } } });
+    fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: 0 } } });
+    await waitFor(() => expect(views()).toBe(2));
   });
 
   it('falls back to the gradient when the image fails to load, keeping the title', async () => {

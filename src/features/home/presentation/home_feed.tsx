@@ -1,3 +1,4 @@
+import { DateTime } from 'luxon';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Icon, List, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
@@ -135,7 +136,7 @@ function UpcomingEvents({ churchId, limit, firestore }: { churchId: string; limi
   const live = useLiveQuery(firestore, eventsQuery(churchId));
   if (live.error) return <Text style={styles.eventsError}>{loadErrorText(l10n)}</Text>;
   if (live.data === null) return <ActivityIndicator style={{ padding: 12 }} />;
-  const events = upcomingEvents(live.data.docs, Date.now(), limit);
+  const events = upcomingEvents(live.data.docs, live.receivedAt, limit);
   if (events.length === 0) {
     return (
       <Card style={styles.noEvents}>
@@ -163,7 +164,7 @@ function EventCard({ event }: { event: UpcomingEvent }) {
   const settings = useChurchRegionalSettings();
   const locale = l10n.localeName.replace('_', '-');
   const start = settings.displayInstant(event.startsAt).setLocale(locale);
-  const time = start.toLocaleString({ hour: 'numeric', minute: '2-digit' });
+  const time = clockTime(start, locale);
   return (
     <Card style={{ marginBottom: 10 }} testID={`home.event.${event.id}`}>
       <List.Item
@@ -180,6 +181,12 @@ function EventCard({ event }: { event: UpcomingEvent }) {
       />
     </Card>
   );
+}
+
+// Hour and minute in the locale's clock: "18:00" and "06:00" where the day has 24 hours, "6:00 PM" elsewhere.
+function clockTime(value: DateTime, locale: string): string {
+  const cycle = new Intl.DateTimeFormat(locale, { hour: 'numeric' }).resolvedOptions().hourCycle;
+  return cycle === 'h23' || cycle === 'h24' ? value.toFormat('HH:mm') : value.toLocaleString(DateTime.TIME_SIMPLE);
 }
 
 function SectionTitle({ title, gap }: { title: string; gap: number }) {

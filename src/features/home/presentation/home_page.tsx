@@ -67,7 +67,10 @@ function documentState(live: Live<DocumentSnapshot>): LiveDocumentState {
 export function HomePage(props: HomePageProps) {
   const { churchId, favoriteChurchId, churchRepository, authRepository, themeController } = props;
   // Tabs that watch the same document or query share one listener.
-  const firestore = useMemo(() => new SharedListenerFirestore(props.firestore), [props.firestore]);
+  const firestore = useMemo(
+    () => (props.firestore instanceof SharedListenerFirestore ? props.firestore : new SharedListenerFirestore(props.firestore)),
+    [props.firestore],
+  );
   const navigator = useProtectedNavigator();
   const isMounted = useIsMounted();
   const [workspace, setWorkspaceState] = useState<TovraWorkspace>('church');

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Icon, List, Modal, TouchableRipple, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Icon, List, Modal, useTheme } from 'react-native-paper';
 
 import { CallableError } from '../../../core/errors';
 import { localizedFunctionError } from '../../../core/localization/function_errors';
@@ -87,8 +87,7 @@ export function HomeProfilePhoto({ photoKey }: { photoKey: string }) {
   };
 
   return (
-    <TouchableRipple
-      borderless
+    <Pressable
       style={styles.circle}
       onPress={() => void change()}
       disabled={updating}
@@ -107,7 +106,7 @@ export function HomeProfilePhoto({ photoKey }: { photoKey: string }) {
           {updating ? <ActivityIndicator size={14} color="#FFFFFF" /> : <Icon source="camera" size={16} color="#FFFFFF" />}
         </View>
       </View>
-    </TouchableRipple>
+    </Pressable>
   );
 }
 

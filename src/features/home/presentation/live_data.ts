@@ -8,9 +8,15 @@ import {
 } from '../../../platform/types';
 import { querySpecKey } from '../data/shared_listener_firestore';
 
-export type Live<T> = { readonly data: T | null; readonly error: Error | null; readonly loading: boolean };
+export type Live<T> = {
+  readonly data: T | null;
+  readonly error: Error | null;
+  readonly loading: boolean;
+  /** When the current value arrived (milliseconds since the epoch); 0 while there is none. */
+  readonly receivedAt: number;
+};
 
-type Held<T> = { readonly key: string; readonly data: T | null; readonly error: Error | null };
+type Held<T> = { readonly key: string; readonly data: T | null; readonly error: Error | null; readonly receivedAt: number };
 
 /**
  * Subscribes while `key` is not null and re-subscribes when it changes; the value held for an
@@ -26,10 +32,10 @@ function useLive<T>(
     let active = true;
     const unsubscribe = subscribe(
       (data) => {
-        if (active) setHeld({ key, data, error: null });
+        if (active) setHeld({ key, data, error: null, receivedAt: Date.now() });
       },
       (error) => {
-        if (active) setHeld({ key, data: null, error });
+        if (active) setHeld({ key, data: null, error, receivedAt: Date.now() });
       },
     );
     return () => {
@@ -39,8 +45,8 @@ function useLive<T>(
     // `subscribe` is rebuilt every render; the key alone names what is listened to.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);
-  if (key === null || held === null || held.key !== key) return { data: null, error: null, loading: key !== null };
-  return { data: held.data, error: held.error, loading: false };
+  if (key === null || held === null || held.key !== key) return { data: null, error: null, loading: key !== null, receivedAt: 0 };
+  return { data: held.data, error: held.error, loading: false, receivedAt: held.receivedAt };
 }
 
 /** Live snapshots of one document; `path` null listens to nothing. */

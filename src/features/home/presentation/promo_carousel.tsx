@@ -59,7 +59,7 @@ export function PromoCarousel({
       </View>
     );
   }
-  const slides = visibleSlides(live.data.docs, Date.now());
+  const slides = visibleSlides(live.data.docs, live.receivedAt);
   if (slides.length === 0) {
     return (
       <View style={[styles.empty, { backgroundColor: gradientStart }, gradient]} testID={`${testID}.empty`}>
@@ -84,6 +84,7 @@ export function PromoCarousel({
         decelerationRate="fast"
         scrollEventThrottle={64}
         onScroll={onScroll}
+        testID={`${testID}.pager`}
         style={{ height: 176 }}
       >
         {slides.map((slide) => (
