@@ -22,11 +22,14 @@ npm run -s typecheck
 step "lint"
 npm run -s lint
 
+results=.tmp/results
+rm -rf "$results" && mkdir -p "$results"
+
 step "unit tests"
-npm test -s -- --ci
+npm test -s -- --ci --json --outputFile="$results/unit.json"
 
 step "Authentication emulator contract tests"
-npm run -s test:contract
+npm run -s test:contract -- --ci --json --outputFile="$results/contract.json"
 
 step "benchmark"
 npm run -s bench
@@ -35,4 +38,16 @@ step "web build"
 npm run -s preview:build
 
 step "browser roads"
-npm run -s test:e2e
+npm run -s test:e2e | tee "$results/e2e.txt"
+
+node -e '
+const fs = require("fs");
+let passed = 0, failed = 0;
+for (const name of ["unit", "contract"]) {
+  const r = JSON.parse(fs.readFileSync(process.argv[1] + "/" + name + ".json", "utf8"));
+  passed += r.numPassedTests; failed += r.numFailedTests;
+}
+const e2e = /e2e: (\d+) passed, (\d+) failed/.exec(fs.readFileSync(process.argv[1] + "/e2e.txt", "utf8"));
+passed += Number(e2e[1]); failed += Number(e2e[2]);
+console.log(`\nall: ${passed} passed, ${failed} failed`);
+' "$results"

@@ -4,4 +4,3 @@ export { type ServingSchedulesRepository } from './data/serving_schedules_reposi
 export { promptServingResponseNote } from './presentation/serving_response_note';
 export { ServingScheduleCard } from './presentation/serving_schedule_card';
 export { ServingSchedulesPage } from './presentation/serving_schedules_page';
-export { showSnackbar } from './presentation/show_snackbar';

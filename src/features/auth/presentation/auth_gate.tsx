@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useReducer, useState } from 'react';
 
 import { LaunchScreen } from '../../../app/launch_screen';
 import { FirebaseRuntime } from '../../../core/firebase/firebase_runtime';
+import { SharedListenerFirestore } from '../../../core/firebase/shared_listener_firestore';
 import { PrivatePhotoSession } from '../../../core/media/private_photo_session';
 import { ProtectedNavigation } from '../../../core/navigation/protected_navigation';
 import { type ThemeController } from '../../../design/theme_controller';
@@ -111,8 +112,11 @@ type GateProps = {
   readonly firestore: FirestoreService;
 };
 
-function UserProfileGate(props: GateProps) {
-  const { user, authRepository, firestore } = props;
+/** Mounted once per signed-in user: everything below it shares one listener per document or query. */
+function UserProfileGate(gateProps: GateProps) {
+  const [firestore] = useState(() => new SharedListenerFirestore(gateProps.firestore));
+  const props = { ...gateProps, firestore };
+  const { user, authRepository } = props;
   const document = useLiveDocument(firestore, `users/${user.uid}`);
   const data = document.status === 'ready' && document.snapshot.exists ? (document.snapshot.data ?? {}) : null;
   const suspended = data !== null && isSuspended(data);

@@ -6,8 +6,8 @@ import { FirebaseRuntime } from '../../../core/firebase/firebase_runtime';
 import { LanguageSelector } from '../../../core/localization/language_selector';
 import { useAuthLanguageCode, useL10n } from '../../../core/localization/locale_scope';
 import { tr } from '../../../core/localization/text';
-import { showSnackbar } from '../../serving/presentation/show_snackbar';
-import { useIsMounted } from '../../serving/presentation/use_mounted';
+import { showSnackbar } from '../../../core/ui/snackbar';
+import { useIsMounted } from '../../../core/ui/use_is_mounted';
 import { type AuthRepository, readableAuthError } from '../data/auth_repository';
 
 /** Waits for a password account to verify its e-mail; a successful check lets the gate move on. */

@@ -206,6 +206,35 @@ describe('ChurchSelectionPage', () => {
     expect(joins()).toHaveLength(0);
   });
 
+  it('takes its join dialog along when the page goes away during the join', async () => {
+    let finishJoin: () => void = () => undefined;
+    s.functions.register(
+      'mobileManageFamily',
+      (payload) =>
+        new Promise((resolve) => {
+          finishJoin = () => resolve({ success: true, churchId: payload.churchId });
+        }),
+    );
+    let hide: () => void = () => undefined;
+    function Gate() {
+      const [shown, setShown] = useState(true);
+      hide = () => setShown(false);
+      return shown ? (
+        <ProtectedNavigation>
+          <ChurchSelectionPage churchRepository={new ChurchRepository()} favoriteChurchId="" canGoBack={false} firestore={s.firestore} />
+        </ProtectedNavigation>
+      ) : null;
+    }
+    renderWithProviders(<Gate />);
+    await joinWithoutAuthorizations('c1');
+    await waitFor(() => expect(joins()).toHaveLength(1));
+    act(() => hide());
+    await act(async () => finishJoin());
+    await waitFor(() => expect(screen.queryByTestId('image_consent.join_dialog')).toBeNull());
+    expect(screen.queryByText(/A sessão ou a igreja mudou\./)).toBeNull();
+    expect(screen.queryByText('Não foi possível selecionar a igreja.')).toBeNull();
+  });
+
   it('ignores a second card while a join dialog is open', async () => {
     renderPage();
     fireEvent.press(await screen.findByTestId('church_selection.church.c1'));

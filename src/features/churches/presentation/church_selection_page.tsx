@@ -9,6 +9,8 @@ import { LanguageSelector } from '../../../core/localization/language_selector';
 import { localizedText } from '../../../core/localization/text';
 import { useProtectedNavigator } from '../../../core/navigation/protected_navigation';
 import { showOverlay } from '../../../core/ui/overlay_host';
+import { showSnackbar } from '../../../core/ui/snackbar';
+import { useIsMounted } from '../../../core/ui/use_is_mounted';
 import { useSemanticColors } from '../../../design/tovra_semantic_colors';
 import { type FirestoreService } from '../../../platform/types';
 import { ImageConsentsPlaceholderPage } from '../../auth/presentation/placeholders/image_consents_placeholder_page';
@@ -17,7 +19,6 @@ import { FirebaseImageConsentRepository } from '../../image_consent/data/firebas
 import { type ImageConsentDecisionEnvelope } from '../../image_consent/data/image_consent';
 import { ContextCounter } from '../../image_consent/presentation/context_counter';
 import { ImageConsentJoinDialog } from '../../image_consent/presentation/image_consent_join_dialog';
-import { showSnackbar } from '../../serving/presentation/show_snackbar';
 import { type ChurchRepository } from '../data/church_repository';
 import { type ChurchSummary } from '../data/church_summary';
 import { ChurchCard, ChurchEmpty } from './church_card';
@@ -54,7 +55,8 @@ export function ChurchSelectionPage({ churchRepository, favoriteChurchId, canGoB
   const imageRepository = useRef<FirebaseImageConsentRepository | null>(null);
   const busy = useRef('');
   const favorite = useRef(favoriteChurchId);
-  const mounted = useRef(false);
+  const isMounted = useIsMounted();
+  const closeJoinDialog = useRef<((result: boolean | undefined) => void) | null>(null);
   const live = useRef({ churchRepository, canGoBack, navigator });
   useEffect(() => {
     live.current = { churchRepository, canGoBack, navigator };
@@ -82,9 +84,9 @@ export function ChurchSelectionPage({ churchRepository, favoriteChurchId, canGoB
   }, [churchRepository, counter]);
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
+      // The dialog goes with the page: a join that moved the gate on must not leave a dead end behind.
+      closeJoinDialog.current?.(undefined);
       counter.increment();
       counter.dispose();
     };
@@ -106,7 +108,7 @@ export function ChurchSelectionPage({ churchRepository, favoriteChurchId, canGoB
       if (uid === null) throw new StateError('Session unavailable');
       const expected = counter.value;
       const makeFavorite = favorite.current === '';
-      const stillCurrent = () => mounted.current && counter.value === expected && repository.sessionUserId === uid;
+      const stillCurrent = () => isMounted() && counter.value === expected && repository.sessionUserId === uid;
       const onJoin = async (decision: ImageConsentDecisionEnvelope | null) => {
         if (!stillCurrent()) throw new StateError('Context changed');
         await live.current.churchRepository.selectChurch({
@@ -116,27 +118,31 @@ export function ChurchSelectionPage({ churchRepository, favoriteChurchId, canGoB
           makeFavorite,
         });
       };
-      const joined = await showOverlay<boolean | undefined>((close) => (
-        <ImageConsentJoinDialog
-          repository={repository}
-          ownerUid={uid}
-          churchId={church.id}
-          churchName={church.name}
-          onJoin={onJoin}
-          contextNotifier={counter}
-          expectedContext={expected}
-          onClose={close}
-        />
-      ));
+      const joined = await showOverlay<boolean | undefined>((close) => {
+        closeJoinDialog.current = close;
+        return (
+          <ImageConsentJoinDialog
+            repository={repository}
+            ownerUid={uid}
+            churchId={church.id}
+            churchName={church.name}
+            onJoin={onJoin}
+            contextNotifier={counter}
+            expectedContext={expected}
+            onClose={close}
+          />
+        );
+      });
       if (joined === true && stillCurrent()) {
         // The backend has confirmed the join: a failed event must not turn it into a failure.
         await TovraAnalytics.churchSelected().catch(() => undefined);
-        if (mounted.current && live.current.canGoBack) live.current.navigator.pop();
+        if (isMounted() && live.current.canGoBack) live.current.navigator.pop();
       }
     } catch {
-      if (mounted.current) void showSnackbar(t('joinFailed'), 'church_selection.join_failed');
+      if (isMounted()) void showSnackbar(t('joinFailed'), 'church_selection.join_failed');
     } finally {
-      if (mounted.current) setBusy('');
+      closeJoinDialog.current = null;
+      if (isMounted()) setBusy('');
     }
   }
 
@@ -144,14 +150,14 @@ export function ChurchSelectionPage({ churchRepository, favoriteChurchId, canGoB
     setBusy(church.id);
     try {
       await live.current.churchRepository.setFavoriteChurch(church.id);
-      if (mounted.current) {
+      if (isMounted()) {
         favorite.current = church.id;
         setFavoriteId(church.id);
       }
     } catch {
-      if (mounted.current) void showSnackbar(t('favoriteFailed'), 'church_selection.favorite_failed');
+      if (isMounted()) void showSnackbar(t('favoriteFailed'), 'church_selection.favorite_failed');
     } finally {
-      if (mounted.current) setBusy('');
+      if (isMounted()) setBusy('');
     }
   }
 

@@ -4,12 +4,12 @@ import { Button, Card, Icon, Text, useTheme } from 'react-native-paper';
 
 import { useL10n } from '../../../core/localization/locale_scope';
 import { tr } from '../../../core/localization/text';
+import { showSnackbar } from '../../../core/ui/snackbar';
+import { useIsMounted } from '../../../core/ui/use_is_mounted';
 import { type AppLocalizations } from '../../../l10n/generated/app_localizations';
 import { services } from '../../../platform/services';
 import { type FirestoreService, type QuerySpec } from '../../../platform/types';
 import { useLiveQuery } from '../../home/presentation/live_data';
-import { showSnackbar } from '../../serving/presentation/show_snackbar';
-import { useIsMounted } from '../../serving/presentation/use_mounted';
 import { type BankLabels, type GivingAccount, givingAccounts, givingCopyText } from '../domain/giving_accounts';
 
 export type GivePageProps = {

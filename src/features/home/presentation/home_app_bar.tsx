@@ -4,9 +4,9 @@ import { Appbar, Icon, SegmentedButtons, Text, useTheme } from 'react-native-pap
 import { LanguageSelector } from '../../../core/localization/language_selector';
 import { useL10n } from '../../../core/localization/locale_scope';
 import { tr } from '../../../core/localization/text';
+import { showSnackbar } from '../../../core/ui/snackbar';
 import { useSemanticColors } from '../../../design/tovra_semantic_colors';
 import { type AppLocalizations } from '../../../l10n/generated/app_localizations';
-import { showSnackbar } from '../../serving/presentation/show_snackbar';
 import { type TovraWorkspace } from '../domain/home_workspaces';
 import { yourChurchText } from './home_texts';
 

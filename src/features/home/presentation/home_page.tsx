@@ -3,12 +3,14 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Icon, Text, useTheme } from 'react-native-paper';
 
 import { FirebaseRuntime } from '../../../core/firebase/firebase_runtime';
+import { SharedListenerFirestore } from '../../../core/firebase/shared_listener_firestore';
 import { ChurchRegionalScope } from '../../../core/localization/church_regional_scope';
 import { ChurchRegionalSettings } from '../../../core/localization/church_regional_settings';
 import { LanguageSelector } from '../../../core/localization/language_selector';
 import { useL10n } from '../../../core/localization/locale_scope';
 import { tr } from '../../../core/localization/text';
 import { useProtectedNavigator } from '../../../core/navigation/protected_navigation';
+import { useIsMounted } from '../../../core/ui/use_is_mounted';
 import { type ThemeController } from '../../../design/theme_controller';
 import { services } from '../../../platform/services';
 import { type DocumentSnapshot, type FirestoreService } from '../../../platform/types';
@@ -19,8 +21,6 @@ import { ScheduleManagementModule } from '../../schedule_management/data/schedul
 import { ScheduleManagementAccessRepository } from '../../schedule_management/data/schedule_management_access_repository';
 import { useScheduleManagementAccess } from '../../schedule_management/presentation/schedule_management_access_builder';
 import { FirebaseServingSchedulesRepository } from '../../serving/data/firebase_serving_schedules_repository';
-import { useIsMounted } from '../../serving/presentation/use_mounted';
-import { SharedListenerFirestore } from '../data/shared_listener_firestore';
 import {
   type LiveDocumentState,
   deriveHomeAccess,

@@ -10,11 +10,11 @@ import { PrivatePhotoAvatar } from '../../../core/media/private_photo_avatar';
 import { PrivatePhotoRequest } from '../../../core/media/private_photo_request';
 import { pickAndCropProfilePhoto } from '../../../core/media/profile_photo_picker';
 import { showOverlay } from '../../../core/ui/overlay_host';
+import { showSnackbar } from '../../../core/ui/snackbar';
+import { useIsMounted } from '../../../core/ui/use_is_mounted';
 import { tovraShapes } from '../../../design/tovra_theme';
 import { type AppLocalizations } from '../../../l10n/generated/app_localizations';
 import { FamilyRepository } from '../../family/data/family_repository';
-import { showSnackbar } from '../../serving/presentation/show_snackbar';
-import { useIsMounted } from '../../serving/presentation/use_mounted';
 
 type PhotoChoice = 'gallery' | 'camera' | 'remove' | null;
 

@@ -1,12 +1,12 @@
 import { useEffect, useMemo, useState } from 'react';
 
+import { querySpecKey } from '../../../core/firebase/shared_listener_firestore';
 import {
   type DocumentSnapshot,
   type FirestoreService,
   type QuerySnapshot,
   type QuerySpec,
 } from '../../../platform/types';
-import { querySpecKey } from '../data/shared_listener_firestore';
 
 export type Live<T> = {
   readonly data: T | null;

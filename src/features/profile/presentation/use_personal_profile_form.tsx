@@ -7,6 +7,7 @@ import { localizedText } from '../../../core/localization/text';
 import { pickAndCropProfilePhoto } from '../../../core/media/profile_photo_picker';
 import { usePrivatePhotoSessionUserId } from '../../../core/media/private_photo_session';
 import { useProtectedNavigator } from '../../../core/navigation/protected_navigation';
+import { useIsMounted } from '../../../core/ui/use_is_mounted';
 import { type AppLocalizations } from '../../../l10n/generated/app_localizations';
 import { services } from '../../../platform/services';
 import { FamilyRepository } from '../../family/data/family_repository';
@@ -66,7 +67,7 @@ export function usePersonalProfileForm({
   const [saving, setSaving] = useState(false);
   const [locating, setLocating] = useState(false);
 
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
   const submitted = useRef(false);
   const savingNow = useRef(false);
   // The photo the backend already holds from an earlier save on this page.
@@ -76,13 +77,6 @@ export function usePersonalProfileForm({
     latest.current = { values, location, l10n, sessionUserId };
   });
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const localeName = useRef<string | null>(null);
   useEffect(() => {
     if (localeName.current === l10n.localeName) return;
@@ -90,10 +84,10 @@ export function usePersonalProfileForm({
     localeName.current = l10n.localeName;
     if (first || !submitted.current) return;
     const frame = requestAnimationFrame(() => {
-      if (mounted.current) setErrors(validateProfileForm(latest.current.values));
+      if (isMounted()) setErrors(validateProfileForm(latest.current.values));
     });
     return () => cancelAnimationFrame(frame);
-  }, [l10n.localeName]);
+  }, [isMounted, l10n.localeName]);
 
   const setField = useCallback((field: ProfileFormField, text: string) => {
     setValues((current) => ({ ...current, [field]: text }));
@@ -120,33 +114,33 @@ export function usePersonalProfileForm({
         await familyRepository().updateGuardianPhoto(photoBytes);
         uploadedPhoto.current = photoBytes;
       }
-      if (!mounted.current || currentOwner() !== owner) return;
+      if (!isMounted() || currentOwner() !== owner) return;
       await profileRepository().updateProfile(
         updateProfilePayload({ ownerUid: owner, values: sent, location: sentLocation }),
       );
-      if (!onboarding && mounted.current) navigator.pop(true);
+      if (!onboarding && isMounted()) navigator.pop(true);
     } catch (error) {
-      if (mounted.current) showSnackbar(saveFailureMessage(error, latest.current.l10n));
+      if (isMounted()) showSnackbar(saveFailureMessage(error, latest.current.l10n));
     } finally {
       savingNow.current = false;
-      if (mounted.current) setSaving(false);
+      if (isMounted()) setSaving(false);
     }
-  }, [currentOwner, familyRepository, navigator, onboarding, photoBytes, profileRepository, showSnackbar]);
+  }, [currentOwner, familyRepository, isMounted, navigator, onboarding, photoBytes, profileRepository, showSnackbar]);
 
   const choosePhoto = useCallback(async () => {
     if (savingNow.current) return;
     const source = await choosePhotoSource(latest.current.l10n);
-    if (source === null || !mounted.current) return;
+    if (source === null || !isMounted()) return;
     try {
       const photo = await pickAndCropProfilePhoto(
-        { l10n: latest.current.l10n, isMounted: () => mounted.current },
+        { l10n: latest.current.l10n, isMounted },
         source,
       );
-      if (photo !== null && mounted.current) setPhotoBytes(photo.bytes);
+      if (photo !== null && isMounted()) setPhotoBytes(photo.bytes);
     } catch {
-      if (mounted.current) showSnackbar(localizedText(latest.current.l10n, texts.cropFailed));
+      if (isMounted()) showSnackbar(localizedText(latest.current.l10n, texts.cropFailed));
     }
-  }, [showSnackbar]);
+  }, [isMounted, showSnackbar]);
 
   const captureLocation = useCallback(async () => {
     setLocating(true);
@@ -154,13 +148,13 @@ export function usePersonalProfileForm({
       const result = await captureHomeLocation({
         device: services().location,
         current: latest.current.location,
-        isMounted: () => mounted.current,
+        isMounted,
         openPicker: (start, accuracy) =>
           navigator.push<LocationSelection>(
             <LocationPickerPage latitude={start.latitude} longitude={start.longitude} accuracy={accuracy} />,
           ),
       });
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       const shown = latest.current.l10n;
       const device = services().location;
       switch (result.kind) {
@@ -186,9 +180,9 @@ export function usePersonalProfileForm({
           break;
       }
     } finally {
-      if (mounted.current) setLocating(false);
+      if (isMounted()) setLocating(false);
     }
-  }, [navigator, showSnackbar]);
+  }, [isMounted, navigator, showSnackbar]);
 
   return {
     values,

@@ -6,7 +6,7 @@ import { Button, Card, Divider, ProgressBar, Text, useTheme } from 'react-native
 import { type ChurchRegionalSettings } from '../../../core/localization/church_regional_settings';
 import { useChurchRegionalSettings } from '../../../core/localization/church_regional_scope';
 import { useL10n } from '../../../core/localization/locale_scope';
-import { useIsMounted } from '../../serving/presentation/use_mounted';
+import { useIsMounted } from '../../../core/ui/use_is_mounted';
 import { type ScheduleAvailabilityRepository } from '../data/schedule_availability_repository';
 import {
   type ScheduleBlock,

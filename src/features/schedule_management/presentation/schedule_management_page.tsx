@@ -4,8 +4,8 @@ import { Button, Card, List, Text } from 'react-native-paper';
 import { FirebaseRuntime } from '../../../core/firebase/firebase_runtime';
 import { useL10n } from '../../../core/localization/locale_scope';
 import { tr } from '../../../core/localization/text';
+import { useIsMounted } from '../../../core/ui/use_is_mounted';
 import { type AppLocalizations } from '../../../l10n/generated/app_localizations';
-import { useIsMounted } from '../../serving/presentation/use_mounted';
 import {
   type ScheduleManagementAccess,
   type ScheduleManagementContext,

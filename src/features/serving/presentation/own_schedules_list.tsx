@@ -6,14 +6,14 @@ import { CallableError } from '../../../core/errors';
 import { callableErrorReason, localizedFunctionError } from '../../../core/localization/function_errors';
 import { useL10n } from '../../../core/localization/locale_scope';
 import { ProtectedNavigation } from '../../../core/navigation/protected_navigation';
+import { showSnackbar } from '../../../core/ui/snackbar';
+import { useIsMounted } from '../../../core/ui/use_is_mounted';
 import { type ScheduleScope } from '../../schedule_availability/data/schedule_records';
 import { type ServingSchedule, ServingScheduleView } from '../data/serving_schedule';
 import { type ServingSchedulesRepository } from '../data/serving_schedules_repository';
 import { promptServingResponseNote } from './serving_response_note';
 import { ServingScheduleCard } from './serving_schedule_card';
 import { servingTexts } from './serving_texts';
-import { showSnackbar } from './show_snackbar';
-import { useIsMounted } from './use_mounted';
 
 type ListState = {
   readonly generation: number;

@@ -1,6 +1,6 @@
 import { Snackbar } from 'react-native-paper';
 
-import { showOverlay } from '../../../core/ui/overlay_host';
+import { showOverlay } from './overlay_host';
 
 /** A short message at the bottom of the screen; resolves when it is dismissed. */
 export function showSnackbar(message: string, testID = 'snackbar'): Promise<void> {
