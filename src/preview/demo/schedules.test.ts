@@ -45,6 +45,17 @@ describe('seedScheduleDemo', () => {
     expect((await availability.cancel(scope, created.blockId)).status).toBe('cancelled');
   });
 
+  it('keeps every module of a volunteer who also leads', async () => {
+    seedScheduleDemo(inMemoryServices(), { churchId: 'c2', volunteerUid: 'both', leaderUid: 'both' });
+    await signInMember('both');
+    const upcoming = await new FirebaseServingSchedulesRepository().list(new ScheduleScope('both', 'c2'));
+    expect(new Set(upcoming.items.map((item) => item.module))).toEqual(
+      new Set(['children', 'worship', 'departments']),
+    );
+    const uid = () => inMemoryServices().auth.currentUser?.uid ?? null;
+    expect((await new ScheduleManagementAccessRepository(uid).load('c2', 'both')).contexts).toHaveLength(3);
+  });
+
   it('grants the leader management contexts and nobody else', async () => {
     const uid = () => inMemoryServices().auth.currentUser?.uid ?? null;
     await signInMember('lead');

@@ -154,9 +154,10 @@ export function seedScheduleDemo(
   s: InMemoryServices,
   { churchId, volunteerUid, leaderUid }: { churchId: string; volunteerUid: string; leaderUid: string },
 ): void {
+  // The volunteer's list wins when one member plays both parts.
   const schedules = new Map<string, DemoSchedule[]>([
-    [volunteerUid, demoSchedules(s.clock.nowMillis(), false)],
     [leaderUid, demoSchedules(s.clock.nowMillis(), true)],
+    [volunteerUid, demoSchedules(s.clock.nowMillis(), false)],
   ]);
   const blocks = new Map<string, DemoBlock[]>();
   const operations = new Map<string, DemoOperation>();
