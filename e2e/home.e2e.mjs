@@ -40,6 +40,10 @@ export default async function home(page, { baseUrl }) {
   await page.getByTestId('home.workspace.serve').click();
   await page.getByTestId('home.tab.servingSchedules').waitFor();
   if (await page.getByTestId('home.tab.give').count()) throw new Error('The church tabs stayed after switching');
+  // The music tab carries the schedule strip with the repertoire.
+  await page.getByTestId('home.tab.worship').click();
+  await page.getByTestId('home.page.worship').getByText('Repertório').click();
+  await page.getByText('O repertório do louvor chega em breve.').waitFor();
   await page.getByTestId('home.workspace.manage').click();
   await page.getByText('Gestão rápida').waitFor();
   await page.getByTestId('quick_management.people.value').getByText(/^\d+$/).waitFor();

@@ -46,6 +46,8 @@ export default async function profile(page, { baseUrl }) {
   const map = page.getByTestId('location_picker.map').last();
   await map.waitFor();
   const attribution = page.getByRole('link', { name: 'OpenStreetMap contributors' });
+  if (await attribution.count()) throw new Error('The attribution starts open');
+  await page.getByTestId('location_picker.attribution.toggle').last().click();
   await attribution.waitFor();
   if ((await attribution.getAttribute('href')) !== 'https://www.openstreetmap.org/copyright') {
     throw new Error('The map does not link its attribution to the copyright page');

@@ -62,7 +62,7 @@ export default async function schedules(page, { baseUrl }) {
 
   // An unavailable day in the church's zone. The demo's schedules three UTC days ahead fall on that
   // church day (morning and evening there); on the device's own day only the morning one would.
-  await page.getByTestId('schedule_tabs.tab.1.button').click();
+  await page.getByTestId('home.page.servingSchedules').getByTestId('schedule_tabs.tab.1.button').click();
   await page.getByTestId('availability.time_zone').getByText(`Dias completos no fuso: ${churchZone}.`).waitFor();
   await page.getByText('Nenhum período ativo carregado. Se houver mais páginas, consulte-as.').waitFor();
   const now = new Date();

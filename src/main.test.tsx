@@ -1,7 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { type ComponentType } from 'react';
 
-import { FirebaseRuntime, testBuildSettings } from './core/firebase/firebase_runtime';
+import {
+  FirebaseRuntime,
+  FirebaseRuntimeConfigurationException,
+  testBuildSettings,
+} from './core/firebase/firebase_runtime';
 import { type StartupDependencies, main, startupFailureMessage } from './main';
 import { type InMemoryServices, createInMemoryServices } from './platform/memory/in_memory_services';
 
@@ -34,6 +38,19 @@ describe('main', () => {
     const Root = mounted[0];
     render(<Root />);
     expect(await screen.findByTestId('launch_screen')).toBeTruthy();
+  });
+
+  it('ignores a failing language read and starts in pt-BR', async () => {
+    const s = createInMemoryServices();
+    s.preferences.seed('tovra:locale', 'es');
+    s.failOn('preferences.getString(tovra:locale)', new Error('disk'));
+    const { run, mounted, debugLog } = startup(s, 'emulator');
+    await run();
+    expect(mounted).toHaveLength(1);
+    expect(debugLog).not.toHaveBeenCalled();
+    const Root = mounted[0];
+    render(<Root />);
+    expect(await screen.findByText('Bem-vindo ao Tovra')).toBeTruthy();
   });
 
   it.each([
@@ -85,6 +102,14 @@ describe('startupFailureMessage', () => {
   it('joins prefix, error, a line break and the stack trace', () => {
     const error = new Error('broken');
     error.stack = 'Error: broken\n    at here';
-    expect(startupFailureMessage(error)).toBe('Falha segura na inicialização: Error: broken\nError: broken\n    at here');
+    expect(startupFailureMessage(error)).toBe('Falha segura na inicialização: Error: broken\n    at here');
+    expect(startupFailureMessage('plain')).toBe('Falha segura na inicialização: plain\n');
+  });
+
+  it('keeps the message of a configuration exception out of the line', () => {
+    const error = new FirebaseRuntimeConfigurationException('O ambiente Firebase já foi configurado.');
+    const message = startupFailureMessage(error);
+    expect(message).toMatch(/^Falha segura na inicialização: FirebaseRuntimeConfigurationException\n\s+at /);
+    expect(message).not.toContain('já foi configurado');
   });
 });

@@ -21,8 +21,18 @@ export type StartupDependencies = {
 
 /** The debug line of a failed start-up: prefix, error, line break, stack trace. */
 export function startupFailureMessage(error: unknown): string {
-  const stack = error instanceof Error ? (error.stack ?? '') : '';
-  return `Falha segura na inicialização: ${String(error)}\n${stack}`;
+  return `Falha segura na inicialização: ${String(error)}\n${stackTraceText(error)}`;
+}
+
+/** The frames of an error's stack, without the "Name: message" header that engines put first. */
+function stackTraceText(error: unknown): string {
+  if (!(error instanceof Error) || !error.stack) return '';
+  const stack = error.stack;
+  const message = error.message ? `: ${error.message}` : '';
+  for (const header of [`${error.name}${message}`, `Error${message}`]) {
+    if (stack.startsWith(header)) return stack.slice(header.length).replace(/^\n/, '');
+  }
+  return stack;
 }
 
 /** Prepares language, theme and services, then mounts the app or the start-up error screen. */

@@ -46,6 +46,13 @@ describe('TovraTheme', () => {
     expect(TovraTheme.dark.semantic).toBe(TovraSemanticColors.dark);
   });
 
+  it('raised surfaces keep the surface colour (no tint)', () => {
+    for (const theme of [TovraTheme.light, TovraTheme.dark]) {
+      const { level1, level2, level3, level5 } = theme.colors.elevation;
+      expect([level1, level2, level3, level5]).toEqual(Array(4).fill(theme.colors.surface));
+    }
+  });
+
   it('interpolates every semantic colour to the midpoint', () => {
     const mid = TovraSemanticColors.light.lerp(TovraSemanticColors.dark, 0.5);
     expect(mid.border).toBe(lerpColor('#DDE2EC', '#26324B', 0.5));

@@ -24,6 +24,11 @@ export class FirebaseRuntimeConfigurationException extends Error {
     super(message);
     this.name = 'FirebaseRuntimeConfigurationException';
   }
+
+  // The message stays out of the start-up debug line.
+  override toString(): string {
+    return this.name;
+  }
 }
 
 const googleDisabledMessage = 'O login Google fica desativado no ambiente local. Use e-mail e senha.';

@@ -17,7 +17,7 @@ export const LanguageSelector = memo(function LanguageSelector() {
   const anchor = useMemo(
     () => (
       <IconButton
-        icon="translate"
+        icon="web"
         accessibilityLabel={tooltip}
         testID="language_selector"
         disabled={disabled}

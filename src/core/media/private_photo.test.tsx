@@ -180,6 +180,22 @@ describe('PrivatePhotoAvatar', () => {
     expect(held.calls).toHaveLength(2);
   });
 
+  it('starts every reload from the fallback, so a failed reload leaves no old photo', async () => {
+    const held = heldLoader();
+    const otherLoader: PrivatePhotoLoader = (userId, request) => held.loader(userId, request);
+    const view = render(tree({ loader: held.loader }));
+    await act(async () => {});
+    await act(async () => held.calls[0].resolve(jpeg));
+    expect(imageUri()).toBe(`data:image/jpeg;base64,${jpegBase64}`);
+
+    view.rerender(tree({ loader: otherLoader }));
+    expect(screen.queryByTestId('private_photo_avatar.image')).toBeNull();
+    await act(async () => {});
+    await act(async () => held.calls[1].reject(new CallableError('unavailable', 'down')));
+    expect(screen.queryByTestId('private_photo_avatar.image')).toBeNull();
+    expect(screen.getByText('fallback')).toBeTruthy();
+  });
+
   it('makes no call without a stored photo or a session, and keeps the fallback', async () => {
     const held = heldLoader();
     render(

@@ -42,8 +42,12 @@ export function PrivatePhotoAvatar({
   // Requests compare by value, so an equal one from a parent rebuild starts no new load.
   const [stableRequest, setStableRequest] = useState(request);
   if (!stableRequest.equals(request)) setStableRequest(request);
-  const loadKey = JSON.stringify([userId, request.key, photoKey]);
-  const [fetched, setFetched] = useState<{ key: string; uri: string } | null>(null);
+  // A new object for every change of the inputs: each reload starts from the fallback.
+  const load = useMemo(
+    () => ({ userId, request: stableRequest, photoKey, bytes, loader }),
+    [userId, stableRequest, photoKey, bytes, loader],
+  );
+  const [fetched, setFetched] = useState<{ load: typeof load; uri: string } | null>(null);
   const [brokenUri, setBrokenUri] = useState<string | null>(null);
   const generation = useRef(0);
 
@@ -51,12 +55,13 @@ export function PrivatePhotoAvatar({
 
   useEffect(() => {
     const current = ++generation.current;
-    if (!bytes && userId && photoKey) {
+    const { userId: owner, request: wanted, photoKey: key, bytes: local, loader: fetch } = load;
+    if (!local && owner && key) {
       Promise.resolve()
-        .then(() => loader(userId, stableRequest))
+        .then(() => fetch(owner, wanted))
         .then((result) => {
           if (current !== generation.current || !result || result.length === 0) return;
-          setFetched({ key: loadKey, uri: dataUri(result) });
+          setFetched({ load, uri: dataUri(result) });
         })
         .catch(() => {
           // The fallback stays; family photos never show an error.
@@ -65,9 +70,9 @@ export function PrivatePhotoAvatar({
     return () => {
       generation.current += 1;
     };
-  }, [loadKey, userId, photoKey, bytes, loader, stableRequest]);
+  }, [load]);
 
-  const fetchedUri = fetched !== null && fetched.key === loadKey ? fetched.uri : null;
+  const fetchedUri = fetched !== null && fetched.load === load ? fetched.uri : null;
   const candidate = localUri ?? fetchedUri;
   const uri = candidate !== null && candidate !== brokenUri ? candidate : null;
   const size = radius * 2;

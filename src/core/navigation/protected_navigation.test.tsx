@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Text, TextInput } from 'react-native';
+import { BackHandler, Text, TextInput } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { renderWithProviders } from '../../test/render';
@@ -65,5 +65,45 @@ describe('ProtectedNavigation', () => {
     expect(screen.queryByText('page')).toBeNull();
     expect(screen.getByText('root page')).toBeTruthy();
     expect(onResult).toHaveBeenCalledWith(undefined);
+  });
+});
+
+describe('ProtectedNavigation back requests', () => {
+  // Android asks the newest handler first and stops at the first that takes the request.
+  function captureBackHandlers() {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    return {
+      count: () => handlers.length,
+      pressBack: () => {
+        let taken = false;
+        act(() => {
+          taken = [...handlers].reverse().some((handler) => handler() === true);
+        });
+        return taken;
+      },
+    };
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('pops only the top pushed page, and leaves a back on the root page to the enclosing navigation', async () => {
+    const back = captureBackHandlers();
+    renderWithProviders(<Area onResult={jest.fn()} />);
+    expect(back.count()).toBe(2);
+    expect(back.pressBack()).toBe(false);
+    fireEvent.press(screen.getByText('open'));
+    fireEvent.press(await screen.findByText('push page'));
+    expect(await screen.findByText('page+')).toBeTruthy();
+    expect(back.pressBack()).toBe(true);
+    expect(screen.getByText('page')).toBeTruthy();
+    expect(screen.queryByText('page+')).toBeNull();
+    expect(back.pressBack()).toBe(true);
+    expect(screen.queryByText('page')).toBeNull();
+    expect(back.pressBack()).toBe(false);
+    expect(screen.getByText('root page')).toBeTruthy();
   });
 });

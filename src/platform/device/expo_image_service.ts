@@ -35,10 +35,17 @@ export class ExpoImageService implements ImageService {
 
   async encodeJpeg(image: PickedImage, options: { maxSide: number; quality: number }): Promise<EncodedImage> {
     const context = ImageManipulator.manipulate(image.uri);
-    const longest = Math.max(image.width, image.height);
-    if (longest > options.maxSide) {
-      context.resize(image.width >= image.height ? { width: options.maxSide } : { height: options.maxSide });
+    // The native picker crops square; a picker without an editor (the web) may not.
+    const side = Math.min(image.width, image.height);
+    if (image.width !== image.height) {
+      context.crop({
+        originX: Math.floor((image.width - side) / 2),
+        originY: Math.floor((image.height - side) / 2),
+        width: side,
+        height: side,
+      });
     }
+    if (side > options.maxSide) context.resize({ width: options.maxSide, height: options.maxSide });
     // Re-encoding writes a fresh JPEG, without the source file's metadata.
     const rendered = await context.renderAsync();
     const saved = await rendered.saveAsync({

@@ -84,7 +84,7 @@ export function ChurchUnavailablePage({
   const navigator = useProtectedNavigator();
   return (
     <GatePage
-      icon="church"
+      icon="church-outline"
       message={tr(l10n, 'Não foi possível carregar os dados.', 'No se pudieron cargar los datos.', 'Could not load the data.')}
       testID="church_unavailable"
     >

@@ -163,6 +163,21 @@ describe('SignInPage', () => {
     if (google !== null) expect(screen.getByText(google)).toBeTruthy();
   });
 
+  it('signs in with Google in production and shows a failed attempt as its notice', async () => {
+    activateRuntimeForTests(FirebaseRuntimeEnvironment.production);
+    s.googleSignIn.answer = null;
+    renderPage();
+    press('sign_in.google');
+    expect(await screen.findByText('Não foi possível concluir o acesso. Tente novamente.')).toBeTruthy();
+    expect(screen.getByTestId('sign_in.google')).not.toBeDisabled();
+
+    s.auth.registerGoogleIdToken('google-id-token', { uid: 'g1', email: 'ana@gmail.com' });
+    s.googleSignIn.answer = 'google-id-token';
+    press('sign_in.google');
+    await waitFor(() => expect(s.auth.currentUser?.uid).toBe('g1'));
+    expect(screen.queryByTestId('sign_in.notice')).toBeNull();
+  });
+
   it('shows the gold logo on a dark theme', () => {
     renderPage({ dark: true });
     expect(screen.getByTestId('sign_in.brand.gold')).toBeTruthy();

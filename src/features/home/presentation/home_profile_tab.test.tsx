@@ -116,6 +116,21 @@ describe('HomeProfileTab', () => {
     expect(screen.getByTestId('home.profile.leave')).toHaveTextContent(/Deixar esta igreja/);
   });
 
+  it('disables only the leave button while the exit runs', async () => {
+    await seedHomeMember();
+    let finish: (value: unknown) => void = () => undefined;
+    inMemoryServices().functions.register('mobileManageFamily', () => new Promise((resolve) => (finish = resolve)));
+    openTab();
+    fireEvent.press(await screen.findByTestId('home.profile.leave'));
+    fireEvent.press(await screen.findByTestId('home.profile.leave_confirm'));
+    await waitFor(() => expect(screen.getByTestId('home.profile.leave')).toHaveTextContent(/Saindo da igreja\.\.\./));
+    expect(screen.getByTestId('home.profile.leave')).toBeDisabled();
+    expect(screen.getByTestId('home.profile.photo')).not.toBeDisabled();
+    finish({ success: true });
+    expect(await screen.findByText('Vínculo com a igreja encerrado.')).toBeTruthy();
+    expect(screen.getByTestId('home.profile.leave')).not.toBeDisabled();
+  });
+
   it('offers no removal without a stored photo, and ends a cancelled crop silently', async () => {
     await seedHomeMember();
     const s = inMemoryServices();
@@ -128,6 +143,36 @@ describe('HomeProfileTab', () => {
     await waitFor(() => expect(s.images.picks).toEqual(['gallery']));
     await waitFor(() => expect(screen.getByTestId('home.profile.photo')).not.toBeDisabled());
     expect(s.functions.callsTo('mobileManageFamily')).toEqual([]);
+  });
+
+  it.each<[string, () => unknown, Uint8Array, string, number]>([
+    ['a new photo', () => ({ success: true }), new Uint8Array([0xff, 0xd8, 0xff, 0xd9]), 'Foto atualizada com segurança.', 1],
+    [
+      'a refused upload',
+      () => {
+        throw new CallableError('internal', 'boom');
+      },
+      new Uint8Array([0xff, 0xd8, 0xff, 0xd9]),
+      'Não foi possível atualizar a foto.',
+      1,
+    ],
+    ['a crop over the size limit', () => ({ success: true }), new Uint8Array(5_242_881), 'Não foi possível enquadrar a foto.', 0],
+  ])('reports %s and re-enables the photo', async (_, handler, bytes, message, uploads) => {
+    await seedHomeMember();
+    const s = inMemoryServices();
+    s.images.encodedBytes = bytes;
+    s.functions.register('mobileManageFamily', handler);
+    openTab();
+    fireEvent.press(await screen.findByTestId('home.profile.photo'));
+    fireEvent.press(await screen.findByTestId('home.profile.photo.camera'));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(s.images.picks).toEqual(['camera']);
+    const calls = s.functions.callsTo('mobileManageFamily');
+    expect(calls).toHaveLength(uploads);
+    if (uploads > 0) {
+      expect(calls[0]).toEqual({ action: 'uploadGuardianPhoto', contentType: 'image/jpeg', base64: '/9j/2Q==', ownerUid: memberUid });
+    }
+    await waitFor(() => expect(screen.getByTestId('home.profile.photo')).not.toBeDisabled());
   });
 
   it('removes a stored photo through the backend', async () => {

@@ -202,6 +202,24 @@ describe('ImageConsentJoinController', () => {
     expect(joined).toEqual([]);
   });
 
+  it('counts as current and loading from its first frame, and not after it ends', async () => {
+    const controller = new ImageConsentJoinController({
+      repository: new FirebaseImageConsentRepository(),
+      ownerUid: uid,
+      churchId: 'c1',
+      onJoin: async () => undefined,
+      contextNotifier: new ContextCounter(),
+      expectedContext: 0,
+      onJoined: () => undefined,
+    });
+    expect(controller.getState()).toMatchObject({ current: true, loading: true, editable: false });
+    controller.attach();
+    await settle();
+    expect(controller.getState()).toMatchObject({ current: true, loading: false });
+    controller.detach();
+    expect(controller.isCurrent).toBe(false);
+  });
+
   it('does not close when the join completes after the context changed', async () => {
     let finish: () => void = () => undefined;
     const { controller, counter, joined } = open(

@@ -82,6 +82,8 @@ export class ImageConsentJoinController {
   private snapshot: ImageConsentJoinState;
   private generation = 0;
   private attached = false;
+  // Before the first attach the dialog is already on screen: it counts as current, still loading.
+  private started = false;
   private readonly listeners = new Set<() => void>();
   private stopCounter: (() => void) | null = null;
   private stopIdentity: (() => void) | null = null;
@@ -102,7 +104,7 @@ export class ImageConsentJoinController {
   get isCurrent(): boolean {
     const { repository, ownerUid, contextNotifier, expectedContext } = this.options;
     return (
-      this.attached &&
+      (this.attached || !this.started) &&
       !this.fields.invalidated &&
       repository.sessionUserId === ownerUid &&
       contextNotifier.value === expectedContext
@@ -113,6 +115,7 @@ export class ImageConsentJoinController {
   attach(): void {
     if (this.attached) return;
     this.attached = true;
+    this.started = true;
     const { contextNotifier, repository, ownerUid } = this.options;
     this.stopCounter = contextNotifier.subscribe(() => this.invalidate());
     this.stopIdentity = repository.watchIdentity(

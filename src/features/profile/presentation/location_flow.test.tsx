@@ -45,8 +45,12 @@ describe('home location on the profile form', () => {
       urlTemplate: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
       maximumZ: 19,
     });
-    fireEvent.press(screen.getByTestId('location_picker.attribution'));
+    expect(screen.queryByText('© OpenStreetMap contributors')).toBeNull();
+    fireEvent.press(screen.getByTestId('location_picker.attribution.toggle'));
+    fireEvent.press(screen.getByText('© OpenStreetMap contributors'));
     expect(s.urls.opened).toEqual(['https://www.openstreetmap.org/copyright']);
+    fireEvent.press(screen.getByTestId('location_picker.attribution.toggle'));
+    expect(screen.queryByText('© OpenStreetMap contributors')).toBeNull();
 
     tapMap(-15.6, -56.1);
     tapMap(-15.602, -56.095);

@@ -2,15 +2,15 @@ import 'leaflet/dist/leaflet.css';
 
 import L from 'leaflet';
 import { useEffect, useLayoutEffect, useRef } from 'react';
+import { View } from 'react-native';
 
+import { MapAttribution } from './map_attribution';
 import {
   type LocationMapProps,
   mapInitialZoom,
   mapMaxZoom,
   mapMinZoom,
   mapTileSize,
-  osmAttribution,
-  osmCopyrightUrl,
   osmTileUrlTemplate,
 } from './map_tiles';
 
@@ -52,12 +52,6 @@ export function LocationMap({ center, point, onTap, markerColor }: LocationMapPr
     });
     // Kept clear of the hint card over the top of the map.
     L.control.zoom({ position: 'bottomleft' }).addTo(created);
-    L.control
-      .attribution({ position: 'bottomright', prefix: false })
-      .addAttribution(
-        `© <a href="${osmCopyrightUrl}" target="_blank" rel="noopener noreferrer">${osmAttribution}</a>`,
-      )
-      .addTo(created);
     L.tileLayer(osmTileUrlTemplate, {
       tileSize: mapTileSize,
       minZoom: mapMinZoom,
@@ -93,6 +87,14 @@ export function LocationMap({ center, point, onTap, markerColor }: LocationMapPr
   }, [markerColor]);
 
   return (
-    <div ref={element} data-testid="location_picker.map" style={{ flex: 1, width: '100%', height: '100%' }} />
+    <View style={{ flex: 1 }}>
+      {/* Its own stacking context keeps Leaflet's panes under the attribution. */}
+      <div
+        ref={element}
+        data-testid="location_picker.map"
+        style={{ flex: 1, width: '100%', height: '100%', isolation: 'isolate' }}
+      />
+      <MapAttribution />
+    </View>
   );
 }

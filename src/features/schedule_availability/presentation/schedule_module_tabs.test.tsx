@@ -42,6 +42,8 @@ describe('ScheduleModuleTabs', () => {
     fireEvent.press(screen.getByText('Indisponibilidade'));
     await screen.findByText('Meus períodos ativos');
     expect(screen.getByTestId('schedule_tabs.tab.1').props.accessibilityState?.selected).toBe(true);
+    expect(screen.getByRole('tab', { name: 'Indisponibilidade', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Minhas escalas', selected: false })).toBeTruthy();
     fireEvent.press(screen.getByTestId('switch'));
     expect(screen.getByTestId('schedule_tabs.tab.0').props.accessibilityState?.selected).toBe(true);
     expect(screen.queryByText('repertoire')).toBeNull();

@@ -1,6 +1,6 @@
 import { type ReactNode, useState } from 'react';
 import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, useTheme } from 'react-native-paper';
+import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { useL10n } from '../../../core/localization/locale_scope';
 import { tr } from '../../../core/localization/text';
@@ -78,14 +78,17 @@ function ScheduleModuleTabsBody({
         index === selected && { backgroundColor: theme.colors.secondaryContainer },
       ]}
     >
-      <Button
-        mode="text"
+      <TouchableRipple
+        accessibilityRole="tab"
+        accessibilityState={{ selected: index === selected }}
         style={styles.tab}
         onPress={() => select(index)}
         testID={`schedule_tabs.tab.${index}.button`}
       >
-        {label}
-      </Button>
+        <Text variant="labelLarge" numberOfLines={1} style={[styles.label, { color: theme.colors.primary }]}>
+          {label}
+        </Text>
+      </TouchableRipple>
     </View>
   ));
 
@@ -145,7 +148,8 @@ function ScheduleModuleTabsBody({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { flexDirection: 'row' },
-  tab: { borderRadius: 0 },
+  tab: { minHeight: 40, justifyContent: 'center', paddingHorizontal: 12 },
+  label: { textAlign: 'center' },
   equalTab: { flex: 1 },
   hidden: { display: 'none' },
 });

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, HelperText, TextInput } from 'react-native-paper';
 
 import { useL10n } from '../../../core/localization/locale_scope';
@@ -46,9 +47,18 @@ function ResponseNoteDialog({
           error={error}
           testID="serving.note_dialog.reason"
         />
-        <HelperText type={error ? 'error' : 'info'} visible>
-          {error ? texts.reasonTooShort : `${note.length}/${maxNoteLength}`}
-        </HelperText>
+        <View style={styles.helpers}>
+          <View style={styles.error}>
+            {error && (
+              <HelperText type="error" visible>
+                {texts.reasonTooShort}
+              </HelperText>
+            )}
+          </View>
+          <HelperText type="info" visible testID="serving.note_dialog.counter">
+            {`${note.length}/${maxNoteLength}`}
+          </HelperText>
+        </View>
       </Dialog.Content>
       <Dialog.Actions>
         <Button onPress={() => close(null)} testID="serving.note_dialog.back">
@@ -61,3 +71,8 @@ function ResponseNoteDialog({
     </Dialog>
   );
 }
+
+const styles = StyleSheet.create({
+  helpers: { flexDirection: 'row', alignItems: 'flex-start' },
+  error: { flex: 1 },
+});

@@ -106,8 +106,11 @@ describe('ServingSchedulesPage', () => {
     fireEvent.press(await screen.findByTestId('serving.card.departments:s1.decline'));
     expect(await screen.findByText('Não poderei servir')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('serving.note_dialog.reason'), '  ab  ');
+    expect(screen.queryByText('Informe um motivo com pelo menos 3 caracteres.')).toBeNull();
     fireEvent.press(screen.getByText('Enviar resposta'));
     expect(await screen.findByText('Informe um motivo com pelo menos 3 caracteres.')).toBeTruthy();
+    expect(screen.getByTestId('serving.note_dialog.counter')).toHaveTextContent('6/300');
+    expect(screen.getByTestId('serving.note_dialog.reason').props.maxLength).toBe(300);
     fireEvent.changeText(screen.getByTestId('serving.note_dialog.reason'), '  abc  ');
     fireEvent.press(screen.getByText('Enviar resposta'));
     await waitFor(() =>

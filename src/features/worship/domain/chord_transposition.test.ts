@@ -421,3 +421,39 @@ describe('convertTraditionalChords', () => {
     expect(convertTraditionalChords(`C\n${lyric}`, [0])).toBe(expected);
   });
 });
+
+describe('convertTraditionalChords against cell-by-cell insertion', () => {
+  // Builds the cells and inserts from the rightmost chord, as the conversion is defined.
+  function insertByCells(chordLine: string, lyric: string): string {
+    const cells: string[] = [];
+    for (const cluster of new Graphemer().splitGraphemes(lyric)) {
+      if (cluster === '\t') cells.push(...' '.repeat(8 - (cells.length % 8)));
+      else cells.push(cluster);
+    }
+    for (const entry of [...(traditionalChordLine(chordLine) ?? [])].reverse()) {
+      while (cells.length < entry.column) cells.push(' ');
+      cells.splice(entry.column, 0, `[${entry.chord}]`);
+    }
+    return cells.join('');
+  }
+
+  it('places every chord of random lines where the cells put it', () => {
+    const pieces = ['a', 'é', 'e\u0301', 'क्ष', '👍🏽', '🇧🇷', '\t', ' ', '\u200d', '❤️', '\ud800'];
+    const chords = ['C', 'G7', 'Am', 'D/F#', 'Bb'];
+    let seed = 11;
+    const pick = (count: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return (seed >> 8) % count;
+    };
+    for (let run = 0; run < 500; run++) {
+      let chordLine = ' '.repeat(pick(3));
+      for (let i = 0, n = 1 + pick(5); i < n; i++) {
+        if (i > 0) chordLine += pick(4) === 0 ? '\t' : ' '.repeat(1 + pick(6));
+        chordLine += chords[pick(chords.length)];
+      }
+      let lyric = 'q';
+      for (let i = 0, n = pick(30); i < n; i++) lyric += pieces[pick(pieces.length)];
+      expect(convertTraditionalChords(`${chordLine}\n${lyric}`, [0])).toBe(insertByCells(chordLine, lyric));
+    }
+  });
+});

@@ -3,21 +3,23 @@ import { useState } from 'react';
 import { View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { useL10n } from '../../../core/localization/locale_scope';
 import { renderWithProviders } from '../../../test/render';
-import { useWorshipDiscardConfirmation } from './worship_discard_dialog';
+import { confirmWorshipDiscard } from './worship_discard_dialog';
 
 function Harness({ message }: { message?: string }) {
-  const { confirmWorshipDiscard, discardDialog } = useWorshipDiscardConfirmation();
+  const l10n = useL10n();
   const [answers, setAnswers] = useState<boolean[]>([]);
   return (
     <View>
       <Button
-        onPress={() => void confirmWorshipDiscard({ message }).then((a) => setAnswers((all) => [...all, a]))}
+        onPress={() =>
+          void confirmWorshipDiscard(l10n, { message }).then((a) => setAnswers((all) => [...all, a]))
+        }
       >
         leave
       </Button>
       <Text testID="answers">{answers.join(',')}</Text>
-      {discardDialog}
     </View>
   );
 }
@@ -27,7 +29,7 @@ async function ask(): Promise<void> {
   await screen.findByText('Descartar alterações?');
 }
 
-describe('useWorshipDiscardConfirmation', () => {
+describe('confirmWorshipDiscard', () => {
   it('answers true only for the discard action', async () => {
     renderWithProviders(<Harness />);
     await ask();

@@ -4,7 +4,8 @@ import { View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { renderWithProviders } from '../../../test/render';
-import { WorshipReferencePanel } from './worship_reference_player';
+import { WorshipReferencePanel, referencePlayerSize } from './worship_reference_player';
+import { youtubePlayerParams } from './worship_youtube_player';
 
 jest.mock('react-native-youtube-iframe', () => {
   const { Text: MockText } = jest.requireActual('react-native');
@@ -35,7 +36,7 @@ describe('WorshipReferencePanel', () => {
     expect(open).toHaveBeenCalledTimes(1);
 
     fireEvent.press(screen.getByText('Ouvir referência'));
-    expect(screen.getByTestId('mock.youtube')).toHaveTextContent(`${id} play=false lang=pt rel=false`);
+    expect(screen.getByTestId('mock.youtube')).toHaveTextContent(`${id} play=false lang="pt" rel=false`);
     expect(screen.getByText('Abrir no YouTube')).toBeTruthy();
 
     fireEvent.press(screen.getByText('Ocultar vídeo'));
@@ -57,7 +58,7 @@ describe('WorshipReferencePanel', () => {
     renderWithProviders(<Switcher />, { language: 'en' });
     expect(screen.queryByText('Open on YouTube')).toBeNull();
     fireEvent.press(screen.getByText('Listen to reference'));
-    expect(screen.getByTestId('mock.youtube')).toHaveTextContent(`${id} play=false lang=en`, {
+    expect(screen.getByTestId('mock.youtube')).toHaveTextContent(`${id} play=false lang="en"`, {
       exact: false,
     });
 
@@ -72,5 +73,53 @@ describe('WorshipReferencePanel', () => {
     fireEvent.press(screen.getByText('Escuchar referencia'));
     expect(screen.getByText('Ocultar video')).toBeTruthy();
     expect(screen.queryByTestId('mock.youtube')).toBeNull();
+  });
+});
+
+describe('youtubePlayerParams', () => {
+  type PlayerScripts = {
+    MAIN_SCRIPT: (
+      videoId: string,
+      playList: undefined,
+      params: object,
+      allowZoom: boolean,
+      scale: number,
+    ) => { htmlString: string };
+  };
+
+  it('gives the local player page settings that its script can run', () => {
+    const { MAIN_SCRIPT } = jest.requireActual<PlayerScripts>(
+      'react-native-youtube-iframe/lib/commonjs/PlayerScripts',
+    );
+    const html = MAIN_SCRIPT(id, undefined, youtubePlayerParams('es'), false, 1).htmlString;
+    const vars = /playerVars: (\{[\s\S]*?\}),\s*events/.exec(html)?.[1];
+    expect(vars).toBeDefined();
+    const read = new Function(`return (${vars});`) as () => Record<string, unknown>;
+    expect(read()).toMatchObject({
+      rel: 0,
+      playsinline: 1,
+      loop: 0,
+      color: 'white',
+      disablekb: 1,
+      hl: 'es',
+      controls: 1,
+      fs: 1,
+      cc_lang_pref: 'en',
+      iv_load_policy: 1,
+      cc_load_policy: 0,
+    });
+  });
+});
+
+describe('referencePlayerSize', () => {
+  it.each([
+    ['a phone held upright', { width: 400, height: 800 }, 368],
+    ['a short window', { width: 800, height: 300 }, (120 * 16) / 9],
+    ['a tall tablet', { width: 1200, height: 2000 }, (270 * 16) / 9],
+    ['a middle height', { width: 2000, height: 700 }, (210 * 16) / 9],
+  ])('fits %s', (_name, window, width) => {
+    const size = referencePlayerSize(window);
+    expect(size.width).toBeCloseTo(width);
+    expect(size.height).toBeCloseTo((width * 9) / 16);
   });
 });

@@ -5,6 +5,11 @@ import { useL10n } from '../../../core/localization/locale_scope';
 import { tr } from '../../../core/localization/text';
 import { useSemanticColors } from '../../../design/tovra_semantic_colors';
 import { type FirestoreService } from '../../../platform/types';
+import { ScheduleModule } from '../../schedule_availability/data/schedule_records';
+import {
+  type ScheduleModuleExtraTab,
+  ScheduleModuleTabs,
+} from '../../schedule_availability/presentation/schedule_module_tabs';
 
 export type WorshipSchedulePageProps = {
   readonly churchId: string;
@@ -13,31 +18,80 @@ export type WorshipSchedulePageProps = {
   readonly firestore: FirestoreService;
 };
 
-/** The worship team's schedule area; its services and repertoire arrive with the worship area. */
-export function WorshipSchedulePage(_props: WorshipSchedulePageProps) {
+const repertoireTab: ScheduleModuleExtraTab = {
+  label: (l10n) => tr(l10n, 'Repertório', 'Repertorio', 'Repertoire'),
+  builder: () => <RepertoirePlaceholder />,
+};
+
+const extraTabs = [repertoireTab];
+
+/** The worship team's schedule area: services, unavailability and the repertoire. */
+export function WorshipSchedulePage({ churchId, userId, firestore }: WorshipSchedulePageProps) {
+  return (
+    <View style={styles.fill} testID="worship_schedule.page">
+      <ScheduleModuleTabs
+        churchId={churchId}
+        userId={userId}
+        module={ScheduleModule.worship}
+        firestore={firestore}
+        extraTabs={extraTabs}
+      >
+        <ServicesPlaceholder />
+      </ScheduleModuleTabs>
+    </View>
+  );
+}
+
+// The services list and the repertoire arrive with the worship area.
+function ServicesPlaceholder() {
   const l10n = useL10n();
+  return (
+    <Placeholder
+      icon="music-note-outline"
+      title={tr(l10n, 'Música', 'Música', 'Music')}
+      message={tr(
+        l10n,
+        'As escalas do louvor chegam em breve.',
+        'Los turnos de alabanza llegarán pronto.',
+        'Worship schedules are coming soon.',
+      )}
+    />
+  );
+}
+
+function RepertoirePlaceholder() {
+  const l10n = useL10n();
+  return (
+    <Placeholder
+      icon="playlist-music-outline"
+      title={tr(l10n, 'Repertório', 'Repertorio', 'Repertoire')}
+      message={tr(
+        l10n,
+        'O repertório do louvor chega em breve.',
+        'El repertorio de alabanza llegará pronto.',
+        'The worship repertoire is coming soon.',
+      )}
+    />
+  );
+}
+
+function Placeholder({ icon, title, message }: { icon: string; title: string; message: string }) {
   const theme = useTheme();
   const semantic = useSemanticColors();
   return (
-    <View style={styles.page} testID="worship_schedule.page">
-      <Icon source="music-note-outline" size={44} color={theme.colors.primary} />
+    <View style={styles.placeholder}>
+      <Icon source={icon} size={44} color={theme.colors.primary} />
       <Text variant="headlineSmall" style={styles.title}>
-        {tr(l10n, 'Música', 'Música', 'Music')}
+        {title}
       </Text>
-      <Text style={[styles.message, { color: semantic.mutedText }]}>
-        {tr(
-          l10n,
-          'As escalas e o repertório do louvor chegam em breve.',
-          'Los turnos y el repertorio de alabanza llegarán pronto.',
-          'Worship schedules and repertoire are coming soon.',
-        )}
-      </Text>
+      <Text style={[styles.message, { color: semantic.mutedText }]}>{message}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  fill: { flex: 1 },
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   title: { fontWeight: '700', marginTop: 12 },
   message: { marginTop: 8, textAlign: 'center' },
 });

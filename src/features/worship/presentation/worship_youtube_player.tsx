@@ -6,6 +6,23 @@ import { useL10n } from '../../../core/localization/locale_scope';
 import { isYoutubeVideoId } from '../domain/youtube_reference';
 import { youtubePlayerLanguage } from './youtube_player_language';
 
+/** The settings of the embedded player page, for the given interface language. */
+export function youtubePlayerParams(language: string): InitialPlayerParams {
+  return {
+    controls: true,
+    preventFullScreen: false,
+    showClosedCaptions: false,
+    cc_lang_pref: 'en',
+    iv_load_policy: 1,
+    loop: false,
+    // The local player page writes these two into its script as they are, so they go in as
+    // script literals. It has no setting for keyboard control, which rides along here.
+    color: `${JSON.stringify('white')}, disablekb: 1`,
+    playerLang: JSON.stringify(language),
+    rel: false,
+  };
+}
+
 /** The embedded video player: cued on the id, never started by the app. */
 export function WorshipYoutubePlayer({
   videoId,
@@ -18,17 +35,7 @@ export function WorshipYoutubePlayer({
 }) {
   const l10n = useL10n();
   // Built once: a later change of language does not rebuild the player.
-  const [params] = useState<InitialPlayerParams>(() => ({
-    controls: true,
-    preventFullScreen: false,
-    showClosedCaptions: false,
-    cc_lang_pref: 'en',
-    iv_load_policy: 1,
-    loop: false,
-    color: 'white',
-    rel: false,
-    playerLang: youtubePlayerLanguage(l10n),
-  }));
+  const [params] = useState(() => youtubePlayerParams(youtubePlayerLanguage(l10n)));
   const [ready, setReady] = useState(false);
   if (!isYoutubeVideoId(videoId)) return null;
   return (

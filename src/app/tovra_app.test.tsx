@@ -1,0 +1,55 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Text, TextInput } from 'react-native';
+import { Button, useTheme } from 'react-native-paper';
+
+import { LocaleController, SharedPreferencesLocaleStore } from '../core/localization/locale_controller';
+import { useL10n } from '../core/localization/locale_scope';
+import { tr } from '../core/localization/text';
+import { useProtectedNavigator } from '../core/navigation/protected_navigation';
+import { ThemeController } from '../design/theme_controller';
+import { inMemoryServices } from '../platform/memory/in_memory_services';
+import { TovraApp } from './tovra_app';
+
+jest.mock('../features/profile/presentation/personal_profile_form_page', () => ({
+  PersonalProfileFormPage: MockProfile,
+}));
+
+function Detail() {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const [value, setValue] = useState('');
+  return (
+    <>
+      <Text testID="detail.text">{`${tr(l10n, 'detalhe', 'detalle', 'detail')} ${theme.dark ? 'dark' : 'light'}`}</Text>
+      <TextInput testID="detail.input" value={value} onChangeText={setValue} />
+    </>
+  );
+}
+
+function MockProfile() {
+  const navigator = useProtectedNavigator();
+  return <Button onPress={() => void navigator.push(<Detail />)}>open detail</Button>;
+}
+
+describe('TovraApp', () => {
+  it('re-themes and re-translates a pushed page without rebuilding the gate chain', async () => {
+    const s = inMemoryServices();
+    s.auth.createAccount({ email: 'u1@example.test', uid: 'u1', password: 'Secret12345', emailVerified: true });
+    s.firestore.seed('users/u1', { status: 'active', profileCompleted: false });
+    await s.auth.signInAs('u1@example.test');
+    const themeController = new ThemeController('light');
+    const localeController = new LocaleController(new SharedPreferencesLocaleStore());
+    render(<TovraApp themeController={themeController} localeController={localeController} />);
+
+    fireEvent.press(await screen.findByText('open detail'));
+    fireEvent.changeText(await screen.findByTestId('detail.input'), 'typed');
+    expect(screen.getByTestId('detail.text')).toHaveTextContent('detalhe light');
+
+    await act(() => themeController.setMode('dark'));
+    await act(() => localeController.setLocale({ languageCode: 'es' }));
+
+    expect(screen.getByTestId('detail.text')).toHaveTextContent('detalle dark');
+    expect(screen.getByTestId('detail.input')).toHaveProp('value', 'typed');
+  });
+});
