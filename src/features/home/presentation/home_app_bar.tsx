@@ -1,5 +1,5 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Appbar, Icon, SegmentedButtons, Text, useTheme } from 'react-native-paper';
+import { Appbar, Icon, SegmentedButtons, Text, Tooltip, useTheme } from 'react-native-paper';
 
 import { LanguageSelector } from '../../../core/localization/language_selector';
 import { useL10n } from '../../../core/localization/locale_scope';
@@ -65,21 +65,23 @@ export function HomeAppBar({
             <Icon source="star" size={22} color={semantic.warningForeground} />
           </View>
         ) : null}
-        <Appbar.Action
-          icon="bell-outline"
-          accessibilityLabel={notifications}
-          testID="home.notifications"
-          onPress={() =>
-            void showSnackbar(
-              tr(
-                l10n,
-                'Central de notificações em preparação.',
-                'El centro de notificaciones está en preparación.',
-                'The notification center is being prepared.',
-              ),
-            )
-          }
-        />
+        <Tooltip title={notifications}>
+          <Appbar.Action
+            icon="bell-outline"
+            accessibilityLabel={notifications}
+            testID="home.notifications"
+            onPress={() =>
+              void showSnackbar(
+                tr(
+                  l10n,
+                  'Central de notificações em preparação.',
+                  'El centro de notificaciones está en preparación.',
+                  'The notification center is being prepared.',
+                ),
+              )
+            }
+          />
+        </Tooltip>
       </Appbar.Header>
       {workspaces.length >= 2 ? (
         <View style={styles.segments}>

@@ -81,6 +81,19 @@ describe('HomePage', () => {
     expect(screen.queryByTestId('home.favorite')).toBeNull();
   });
 
+  it.each<['pt-BR' | 'es' | 'en', string, string]>([
+    ['pt-BR', 'Notificações', 'Central de notificações em preparação.'],
+    ['es', 'Notificaciones', 'El centro de notificaciones está en preparación.'],
+    ['en', 'Notifications', 'The notification center is being prepared.'],
+  ])('answers the notifications button with a notice in %s', async (language, label, notice) => {
+    await seedHomeMember();
+    await openHome({}, language);
+    const button = screen.getByTestId('home.notifications');
+    expect(button).toHaveProp('accessibilityLabel', label);
+    fireEvent.press(button);
+    expect(await screen.findByTestId('snackbar')).toHaveTextContent(notice);
+  });
+
   it.each([
     ['a missing church document', () => inMemoryServices().firestore.delete(`churches/${churchId}`)],
     ['a failing church listener', () => inMemoryServices().firestore.failReads(`churches/${churchId}`)],
