@@ -249,6 +249,27 @@ describe('ScheduleAvailabilityPanel', () => {
     expect(screen.queryByText('Meus períodos ativos')).toBeNull();
   });
 
+  it('discards the area when access is lost and starts a new one when it returns', async () => {
+    const s = inMemoryServices();
+    serveBlocks();
+    await openPanel();
+    await pickDays('2026-03-10', '2026-03-10');
+    expect(screen.getByTestId('availability.review')).toBeTruthy();
+    const member = { status: 'active', membership: 'member', roles: ['teacher'] };
+    await act(async () => {
+      s.firestore.seed('churches/c1/members/u1', { ...member, status: 'inactive' });
+      await s.firestore.settle();
+    });
+    expect(screen.getByText('Seu acesso a esta equipe não está disponível.')).toBeTruthy();
+    await act(async () => {
+      s.firestore.seed('churches/c1/members/u1', member);
+      await s.firestore.settle();
+    });
+    expect(await screen.findByText('Meus períodos ativos')).toBeTruthy();
+    expect(screen.queryByTestId('availability.review')).toBeNull();
+    expect(s.functions.callsTo('getOwnServingBlocks')).toHaveLength(2);
+  });
+
   it('keeps the opened panel with its periods when switching tabs', async () => {
     serveBlocks([{ items: [blockItem()] }]);
     await openPanel();

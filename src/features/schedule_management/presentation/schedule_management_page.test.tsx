@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
+import { FirebaseRuntime } from '../../../core/firebase/firebase_runtime';
 import { inMemoryServices } from '../../../platform/memory/in_memory_services';
 import { renderWithProviders } from '../../../test/render';
 import { deferred, signInMember } from '../../serving/testing/schedule_fixtures';
@@ -143,13 +144,20 @@ describe('ScheduleManagementPage', () => {
     expect(screen.queryByText('Não foi possível abrir o editor de escalas. Tente novamente.')).toBeNull();
   });
 
-  it('shows the snackbar when nothing can open the address', async () => {
-    inMemoryServices().urls.answer = false;
-    renderWithProviders(<ScheduleManagementPage churchId="c1" access={access} onRefresh={() => undefined} />);
+  it.each([
+    ['nothing can open the address', () => (inMemoryServices().urls.answer = false)],
+    ['the environment is not validated yet', () => FirebaseRuntime.resetForTests()],
+    ['the church id is not one path segment', () => undefined, 'c1/../admin'],
+  ])('shows the snackbar when %s', async (_, arrange, churchId = 'c1') => {
+    arrange();
+    renderWithProviders(
+      <ScheduleManagementPage churchId={churchId} access={access} onRefresh={() => undefined} />,
+    );
     fireEvent.press(screen.getByTestId('schedule_management.open.worship.team'));
     expect(
       await screen.findByText('Não foi possível abrir o editor de escalas. Tente novamente.'),
     ).toBeTruthy();
+    expect(inMemoryServices().urls.opened).toEqual([]);
   });
 
   it('shows only the heading, the text and the refresh button without contexts', () => {

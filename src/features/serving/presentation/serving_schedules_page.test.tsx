@@ -141,7 +141,11 @@ describe('ServingSchedulesPage', () => {
       'Esta ação não está disponível no estado atual. Verifique os dados e tente novamente.',
     ],
     ['internal', 'Não foi possível responder.'],
-  ])('shows a %s answer failure in a snackbar', async (code, text) => {
+    [
+      'permission-denied',
+      'Você ainda não tem atuação em uma equipe habilitada nesta igreja, ou seu acesso mudou.',
+    ],
+  ])('shows the %s answer failure as its message', async (code, text) => {
     serve({ items: [servingItem({ id: 's1' })] });
     inMemoryServices().functions.register('respondRoomShift', () => {
       throw new CallableError(code, 'x');
@@ -149,6 +153,27 @@ describe('ServingSchedulesPage', () => {
     renderPage();
     fireEvent.press(await screen.findByTestId('serving.card.children:s1.confirm'));
     expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  it('starts from a fresh first page on every access event, even one that repeats the value', async () => {
+    serve({ items: [servingItem({ id: 's1' })], nextCursor: 'p2' }, { items: [servingItem({ id: 's2' })] });
+    renderPage();
+    await screen.findByTestId('serving.card.children:s1');
+    fireEvent.press(screen.getByText('Carregar mais escalas'));
+    expect(await screen.findByTestId('serving.card.children:s2')).toBeTruthy();
+    await act(async () => {
+      inMemoryServices().firestore.seed('churches/c1/members/u1', {
+        status: 'active',
+        membership: 'member',
+        roles: ['teacher'],
+        displayName: 'Ana',
+      });
+      await inMemoryServices().firestore.settle();
+    });
+    await waitFor(() => expect(listCalls()).toHaveLength(3));
+    expect(listCalls()[2].cursor).toBeUndefined();
+    expect(await screen.findByTestId('serving.card.children:s2')).toBeTruthy();
+    expect(screen.queryByTestId('serving.card.children:s1')).toBeNull();
   });
 
   it('turns a refused load into the no-access text', async () => {
