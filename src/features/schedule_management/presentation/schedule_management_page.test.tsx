@@ -144,11 +144,11 @@ describe('ScheduleManagementPage', () => {
     expect(screen.queryByText('Não foi possível abrir o editor de escalas. Tente novamente.')).toBeNull();
   });
 
-  it.each([
-    ['nothing can open the address', () => (inMemoryServices().urls.answer = false)],
-    ['the environment is not validated yet', () => FirebaseRuntime.resetForTests()],
+  it.each<[string, () => void, string]>([
+    ['nothing can open the address', () => void (inMemoryServices().urls.answer = false), 'c1'],
+    ['the environment is not validated yet', () => FirebaseRuntime.resetForTests(), 'c1'],
     ['the church id is not one path segment', () => undefined, 'c1/../admin'],
-  ])('shows the snackbar when %s', async (_, arrange, churchId = 'c1') => {
+  ])('shows the snackbar when %s', async (_, arrange, churchId) => {
     arrange();
     renderWithProviders(
       <ScheduleManagementPage churchId={churchId} access={access} onRefresh={() => undefined} />,
