@@ -1,33 +1,12 @@
 // A new member with a complete profile finds a church, authorises image use for themself, joins and reaches the home.
+import { createAccount, saveProfileAddress } from './steps.mjs';
 
 async function signUpWithProfile(page, baseUrl) {
-  await page.goto(baseUrl);
-  await page.getByText('Bem-vindo ao Tovra').waitFor();
-  await page.getByTestId('sign_in.mode_switch').click();
-  await page.getByText('Crie sua conta').waitFor();
-  await page.getByTestId('sign_in.full_name').fill('Rita Campos');
-  await page.getByTestId('sign_in.email').fill(`igreja.${Date.now()}@example.com`);
-  await page.getByTestId('sign_in.password').fill('SenhaForte123');
-  await page.getByTestId('sign_in.confirmation').fill('SenhaForte123');
-  await page.getByTestId('sign_in.submit').click();
-
-  const form = page.getByText('Complete seu cadastro');
-  const verification = page.getByTestId('email_verification');
-  await form.or(verification).first().waitFor();
-  if (await verification.isVisible()) {
-    await page.getByTestId('email_verification.check').click();
-    await form.waitFor();
-  }
+  await createAccount(page, baseUrl, { fullName: 'Rita Campos', email: `igreja.${Date.now()}@example.com` });
   await page.getByTestId('profile.name').fill('Rita Campos');
   await page.getByTestId('profile.cpf').fill('529.982.247-25');
   await page.getByTestId('profile.whatsapp').fill('(65) 99999-9999');
-  await page.getByTestId('profile.zip_code').fill('78000-000');
-  await page.getByTestId('profile.street').fill('Rua das Flores');
-  await page.getByTestId('profile.number').fill('42');
-  await page.getByTestId('profile.city').fill('Cuiabá');
-  await page.getByTestId('profile.state').fill('MT');
-  await page.getByTestId('profile.save').click();
-  await page.getByText('Escolha sua igreja').first().waitFor();
+  await saveProfileAddress(page, { state: 'MT' });
 }
 
 export default async function churches(page, { baseUrl }) {

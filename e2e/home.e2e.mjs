@@ -1,12 +1,10 @@
 // The demo member's home: feed, events, giving, the three workspaces, theme and language, sign-out.
+import { signInAsDemoMember } from './steps.mjs';
+
 export default async function home(page, { baseUrl }) {
   await page.route('https://images.invalid/**', (route) => route.abort());
 
-  await page.goto(baseUrl);
-  await page.getByText('Bem-vindo ao Tovra').waitFor();
-  await page.getByTestId('sign_in.email').fill('membro@tovra.demo');
-  await page.getByTestId('sign_in.password').fill('Tovra2026demo');
-  await page.getByTestId('sign_in.submit').click();
+  await signInAsDemoMember(page, baseUrl);
 
   // The feed.
   await page.getByTestId('home.page').waitFor();

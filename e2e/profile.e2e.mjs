@@ -1,26 +1,11 @@
 // A new account completes the profile: refused submit, a point on the map, save, church selection.
+import { createAccount, saveProfileAddress } from './steps.mjs';
+
 export default async function profile(page, { baseUrl }) {
   // The road never asks the public tile servers for anything.
   await page.route('https://tile.openstreetmap.org/**', (route) => route.abort());
 
-  await page.goto(baseUrl);
-  await page.getByText('Bem-vindo ao Tovra').waitFor();
-  await page.getByTestId('sign_in.mode_switch').click();
-  await page.getByText('Crie sua conta').waitFor();
-  const email = `perfil.${Date.now()}@example.com`;
-  await page.getByTestId('sign_in.full_name').fill('Ana Souza');
-  await page.getByTestId('sign_in.email').fill(email);
-  await page.getByTestId('sign_in.password').fill('SenhaForte123');
-  await page.getByTestId('sign_in.confirmation').fill('SenhaForte123');
-  await page.getByTestId('sign_in.submit').click();
-
-  const form = page.getByText('Complete seu cadastro');
-  const verification = page.getByTestId('email_verification');
-  await form.or(verification).first().waitFor();
-  if (await verification.isVisible()) {
-    await page.getByTestId('email_verification.check').click();
-    await form.waitFor();
-  }
+  await createAccount(page, baseUrl, { fullName: 'Ana Souza', email: `perfil.${Date.now()}@example.com` });
   await page.getByText('Antes de escolher sua igreja').waitFor();
 
   // A refused submit: every rule's message, and nothing typed is lost.
@@ -68,12 +53,5 @@ export default async function profile(page, { baseUrl }) {
   await page.getByText(/Casa marcada no mapa\. Precisão inicial do GPS: \d+ m\./).waitFor();
   await page.getByText('Ajustar ponto da casa no mapa').waitFor();
 
-  await page.getByTestId('profile.zip_code').fill('78000-000');
-  await page.getByTestId('profile.street').fill('Rua das Flores');
-  await page.getByTestId('profile.number').fill('42');
-  await page.getByTestId('profile.city').fill('Cuiabá');
-  await page.getByTestId('profile.state').fill('mt');
-
-  await page.getByTestId('profile.save').click();
-  await page.getByText('Escolha sua igreja').first().waitFor();
+  await saveProfileAddress(page, { state: 'mt' });
 }

@@ -1,4 +1,5 @@
 // A volunteer answers schedules and declares an unavailable period; a leader sees the editor links.
+import { signInAsDemoMember } from './steps.mjs';
 
 const churchZone = 'America/Cuiaba';
 
@@ -18,12 +19,7 @@ export default async function schedules(page, { baseUrl }) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setTimezoneOverride', { timezoneId: 'Asia/Tokyo' });
 
-  await page.goto(baseUrl);
-  await page.getByText('Bem-vindo ao Tovra').waitFor();
-  await page.getByTestId('sign_in.email').fill('membro@tovra.demo');
-  await page.getByTestId('sign_in.password').fill('Tovra2026demo');
-  await page.getByTestId('sign_in.submit').click();
-  await page.getByTestId('home.page').waitFor();
+  await signInAsDemoMember(page, baseUrl);
 
   await page.getByTestId('home.workspace.serve').click();
   await page.getByTestId('home.tab.servingSchedules').click();

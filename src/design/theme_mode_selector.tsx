@@ -1,12 +1,12 @@
-import { StyleSheet, View } from 'react-native';
-import { List, Modal, Text, useTheme } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { List, Text, useTheme } from 'react-native-paper';
 
 import { type AppLocalizations } from '../l10n/generated/app_localizations';
 import { useL10n } from '../core/localization/locale_scope';
 import { tr } from '../core/localization/text';
+import { BottomSheet } from '../core/ui/bottom_sheet';
 import { showOverlay } from '../core/ui/overlay_host';
 import { type ThemeController, type ThemeMode } from './theme_controller';
-import { tovraShapes } from './tovra_theme';
 
 const modes: readonly { mode: ThemeMode; icon: string }[] = [
   { mode: 'system', icon: 'brightness-auto' },
@@ -35,52 +35,37 @@ function ThemeModeSheet({ controller, onClose }: { controller: ThemeController; 
   const theme = useTheme();
   const current = controller.mode;
   return (
-      <Modal
-        visible
-        onDismiss={onClose}
-        contentContainerStyle={[styles.sheet, { backgroundColor: theme.colors.surface }]}
-      >
-        <View style={[styles.handle, { backgroundColor: theme.colors.outlineVariant }]} />
-        <Text variant="titleLarge" style={styles.title}>
-          {tr(l10n, 'Aparência', 'Apariencia', 'Appearance')}
-        </Text>
-        {modes.map(({ mode, icon }) => {
-          const selected = mode === current;
-          return (
-            <List.Item
-              key={mode}
-              testID={`theme_mode.${mode}`}
-              title={themeModeLabel(mode, l10n)}
-              accessibilityState={{ selected }}
-              left={(props) => <List.Icon {...props} icon={icon} />}
-              right={(props) => (
-                <List.Icon
-                  {...props}
-                  icon={selected ? 'check-circle' : 'circle-outline'}
-                  color={selected ? theme.colors.primary : props.color}
-                />
-              )}
-              onPress={() => {
-                void controller.setMode(mode).catch(() => undefined);
-                onClose();
-              }}
-            />
-          );
-        })}
-      </Modal>
+    <BottomSheet onDismiss={onClose}>
+      <Text variant="titleLarge" style={styles.title}>
+        {tr(l10n, 'Aparência', 'Apariencia', 'Appearance')}
+      </Text>
+      {modes.map(({ mode, icon }) => {
+        const selected = mode === current;
+        return (
+          <List.Item
+            key={mode}
+            testID={`theme_mode.${mode}`}
+            title={themeModeLabel(mode, l10n)}
+            accessibilityState={{ selected }}
+            left={(props) => <List.Icon {...props} icon={icon} />}
+            right={(props) => (
+              <List.Icon
+                {...props}
+                icon={selected ? 'check-circle' : 'circle-outline'}
+                color={selected ? theme.colors.primary : props.color}
+              />
+            )}
+            onPress={() => {
+              void controller.setMode(mode).catch(() => undefined);
+              onClose();
+            }}
+          />
+        );
+      })}
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    paddingBottom: 24,
-    borderTopLeftRadius: tovraShapes.sheetTop,
-    borderTopRightRadius: tovraShapes.sheetTop,
-  },
-  handle: { alignSelf: 'center', width: 32, height: 4, borderRadius: 2, marginVertical: 12 },
   title: { fontWeight: '700', paddingHorizontal: 24, paddingBottom: 8 },
 });

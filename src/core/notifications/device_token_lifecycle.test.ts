@@ -2,18 +2,7 @@ import { DeviceTokenLifecycle, newDeviceSessionId, writeDeviceToken } from './de
 import { type DeviceMessaging } from './firebase_device_messaging';
 import { type DeviceTokenPayload } from './device_token_lifecycle';
 import { type SecureRandom } from '../../platform/types';
-
-type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { type Deferred, deferred } from '../../test/deferred';
 
 const settle = async () => {
   for (let i = 0; i < 20; i += 1) await Promise.resolve();

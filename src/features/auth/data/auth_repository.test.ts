@@ -13,6 +13,7 @@ import {
 import { type InMemoryServices, inMemoryServices } from '../../../platform/memory/in_memory_services';
 import { type AuthUser } from '../../../platform/types';
 import { Timestamp } from '../../../core/values/timestamp';
+import { addressKeys } from '../../profile/testing/profile_keys';
 import { AuthRepository, readableAuthError } from './auth_repository';
 
 let s: InMemoryServices;
@@ -55,16 +56,7 @@ describe('user document', () => {
       'favoriteChurchId',
       'status',
     ]);
-    expect(Object.keys(write.data.address as object)).toEqual([
-      'zipCode',
-      'street',
-      'number',
-      'complement',
-      'district',
-      'city',
-      'state',
-      'country',
-    ]);
+    expect(Object.keys(write.data.address as object)).toEqual(addressKeys);
     const stored = s.firestore.get(`users/${uid}`)!;
     expect(stored).toMatchObject({
       displayName: '',

@@ -11,13 +11,13 @@ import { showSnackbar } from '../../../core/ui/snackbar';
 import { useIsMounted } from '../../../core/ui/use_is_mounted';
 import { useSemanticColors } from '../../../design/tovra_semantic_colors';
 import { type AuthRepository, readableAuthError } from '../data/auth_repository';
-import { type PasswordChangeErrors, passwordChangeErrors } from '../domain/credential_rules';
+import { passwordChangeErrors } from '../domain/credential_rules';
 import { accountSecurityTexts as t } from './account_security_texts';
-import { CredentialField } from './credential_field';
-import { credentialMessages, resetSentTexts } from './credential_texts';
+import { PasswordField } from './credential_field';
+import { resetSentTexts } from './credential_texts';
 import { ImageConsentsPlaceholderPage } from './placeholders/image_consents_placeholder_page';
 import { KidsRegistrationsPlaceholderPage } from './placeholders/kids_registrations_placeholder_page';
-import { useRevalidateOnLanguageChange } from './use_revalidate_on_language_change';
+import { useCredentialErrors } from './use_credential_errors';
 
 /** Image authorizations, kids sharing, the account e-mail and the password of the account holder. */
 export function AccountSecurityPage({ authRepository }: { authRepository: AuthRepository }) {
@@ -32,24 +32,18 @@ export function AccountSecurityPage({ authRepository }: { authRepository: AuthRe
   const [confirmation, setConfirmation] = useState('');
   const [changing, setChanging] = useState(false);
   const [sending, setSending] = useState(false);
-  const [attempted, setAttempted] = useState(false);
-  const [errors, setErrors] = useState<PasswordChangeErrors>({});
 
   const user = authRepository.currentUser;
   const passwordAccount = user?.providerIds.includes('password') ?? false;
   const text = (texts: (typeof t)[keyof typeof t]) => localizedText(l10n, texts);
 
-  const validate = (): boolean => {
-    const found = passwordChangeErrors({ currentPassword, newPassword, confirmation });
-    setErrors(found);
-    return Object.keys(found).length === 0;
-  };
-  useRevalidateOnLanguageChange(attempted, validate);
+  const { validateSubmit, message } = useCredentialErrors(() =>
+    passwordChangeErrors({ currentPassword, newPassword, confirmation }),
+  );
 
   const changePassword = async () => {
     if (changing) return;
-    setAttempted(true);
-    if (!validate()) return;
+    if (!validateSubmit()) return;
     setChanging(true);
     try {
       await authRepository.changePassword(currentPassword, newPassword);
@@ -81,11 +75,6 @@ export function AccountSecurityPage({ authRepository }: { authRepository: AuthRe
     } finally {
       if (isMounted()) setSending(false);
     }
-  };
-
-  const message = (field: keyof PasswordChangeErrors) => {
-    const key = errors[field];
-    return key === undefined ? null : localizedText(l10n, credentialMessages[key]);
   };
 
   return (
@@ -130,40 +119,31 @@ export function AccountSecurityPage({ authRepository }: { authRepository: AuthRe
           <Card mode="outlined" testID="account_security.password_form">
             <View style={styles.form}>
               <Text variant="titleMedium">{text(t.changePassword)}</Text>
-              <CredentialField
+              <PasswordField
                 testID="account_security.current_password"
                 icon="lock-outline"
                 label={text(t.currentPassword)}
+                kind="current-password"
                 value={currentPassword}
                 onChangeText={setCurrentPassword}
-                secureTextEntry
-                autoCapitalize="none"
-                autoComplete="current-password"
-                textContentType="password"
                 error={message('currentPassword')}
               />
-              <CredentialField
+              <PasswordField
                 testID="account_security.new_password"
                 icon="lock-plus-outline"
                 label={text(t.newPassword)}
+                kind="new-password"
                 value={newPassword}
                 onChangeText={setNewPassword}
-                secureTextEntry
-                autoCapitalize="none"
-                autoComplete="new-password"
-                textContentType="newPassword"
                 error={message('newPassword')}
               />
-              <CredentialField
+              <PasswordField
                 testID="account_security.confirmation"
                 icon="lock-reset"
                 label={text(t.confirmation)}
+                kind="new-password"
                 value={confirmation}
                 onChangeText={setConfirmation}
-                secureTextEntry
-                autoCapitalize="none"
-                autoComplete="new-password"
-                textContentType="newPassword"
                 error={message('confirmation')}
               />
               <Button mode="contained" disabled={changing} onPress={() => void changePassword()} testID="account_security.change">

@@ -28,3 +28,21 @@ export function CredentialField({
     </View>
   );
 }
+
+type PasswordKind = 'password' | 'current-password' | 'new-password';
+
+/** A hidden credential field; `kind` tells the platform's password manager what it holds. */
+export function PasswordField({
+  kind,
+  ...props
+}: Omit<ComponentProps<typeof CredentialField>, 'autoComplete' | 'textContentType'> & { kind: PasswordKind }) {
+  return (
+    <CredentialField
+      secureTextEntry
+      autoCapitalize="none"
+      autoComplete={kind}
+      textContentType={kind === 'new-password' ? 'newPassword' : 'password'}
+      {...props}
+    />
+  );
+}

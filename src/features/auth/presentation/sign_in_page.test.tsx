@@ -7,6 +7,7 @@ import { type InMemoryServices, inMemoryServices } from '../../../platform/memor
 import { renderWithProviders } from '../../../test/render';
 import { AuthRepository } from '../data/auth_repository';
 import { SignInPage } from './sign_in_page';
+import { deferred } from '../../../test/deferred';
 
 let s: InMemoryServices;
 let repository: AuthRepository;
@@ -22,16 +23,6 @@ function renderPage(options: { dark?: boolean } = {}) {
 
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
-
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('SignInPage', () => {
   it('validates only on submit and sends nothing while a field is invalid', async () => {

@@ -12,11 +12,11 @@ import { type ThemeController, type ThemeMode } from '../../../design/theme_cont
 import { showThemeModeSelector } from '../../../design/theme_mode_selector';
 import { useSemanticColors } from '../../../design/tovra_semantic_colors';
 import { type AuthRepository, readableAuthError } from '../data/auth_repository';
-import { type SignInFormErrors, signInFormErrors } from '../domain/credential_rules';
-import { CredentialField } from './credential_field';
-import { credentialMessages, resetSentTexts } from './credential_texts';
+import { signInFormErrors } from '../domain/credential_rules';
+import { CredentialField, PasswordField } from './credential_field';
+import { resetSentTexts } from './credential_texts';
 import { signInTexts as t } from './sign_in_texts';
-import { useRevalidateOnLanguageChange } from './use_revalidate_on_language_change';
+import { useCredentialErrors } from './use_credential_errors';
 
 const navyLogo = require('../../../../assets/brand/tovra-logo-navy.png') as number;
 const goldLogo = require('../../../../assets/brand/tovra-logo-gold.png') as number;
@@ -79,21 +79,16 @@ export function SignInPage({
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [busy, setBusy] = useState(false);
   const [notice, setNotice] = useState<Notice>(null);
-  const [attempted, setAttempted] = useState(false);
-  const [errors, setErrors] = useState<SignInFormErrors>({});
   const production = FirebaseRuntime.config.isProduction;
 
-  const validate = (): boolean => {
-    const found = signInFormErrors({ createMode, fullName, email, password, confirmation });
-    setErrors(found);
-    return Object.keys(found).length === 0;
-  };
-  useRevalidateOnLanguageChange(attempted, validate);
+  const credentialErrors = useCredentialErrors(() =>
+    signInFormErrors({ createMode, fullName, email, password, confirmation }),
+  );
+  const message = credentialErrors.message;
 
   const submit = async () => {
     if (busy) return;
-    setAttempted(true);
-    if (!validate()) return;
+    if (!credentialErrors.validateSubmit()) return;
     setBusy(true);
     setNotice(null);
     try {
@@ -141,15 +136,10 @@ export function SignInPage({
   const switchMode = () => {
     setCreateMode((mode) => !mode);
     setNotice(null);
-    setAttempted(false);
-    setErrors({});
+    credentialErrors.reset();
     setConfirmation('');
   };
 
-  const message = (field: keyof SignInFormErrors) => {
-    const key = errors[field];
-    return key === undefined ? null : localizedText(l10n, credentialMessages[key]);
-  };
   const noticeText =
     notice === null
       ? null
@@ -229,34 +219,30 @@ export function SignInPage({
             textContentType="emailAddress"
             error={message('email')}
           />
-          <CredentialField
+          <PasswordField
             testID="sign_in.password"
             icon="lock-outline"
             label={localizedText(l10n, t.password)}
+            kind={createMode ? 'new-password' : 'password'}
             value={password}
             onChangeText={setPassword}
             secureTextEntry={passwordHidden}
-            autoCapitalize="none"
             autoCorrect={false}
-            autoComplete={createMode ? 'new-password' : 'password'}
-            textContentType={createMode ? 'newPassword' : 'password'}
             returnKeyType="done"
             onSubmitEditing={() => void submit()}
             right={passwordToggle}
             error={message('password')}
           />
           {createMode ? (
-            <CredentialField
+            <PasswordField
               testID="sign_in.confirmation"
               icon="lock-reset"
               label={localizedText(l10n, t.confirmation)}
+              kind="new-password"
               value={confirmation}
               onChangeText={setConfirmation}
               secureTextEntry={passwordHidden}
-              autoCapitalize="none"
               autoCorrect={false}
-              autoComplete="new-password"
-              textContentType="newPassword"
               returnKeyType="done"
               onSubmitEditing={() => void submit()}
               error={message('confirmation')}

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { Icon, List, Modal, useTheme } from 'react-native-paper';
+import { Icon, List, useTheme } from 'react-native-paper';
 
 import { CallableError } from '../../../core/errors';
 import { localizedFunctionError } from '../../../core/localization/function_errors';
@@ -9,10 +9,10 @@ import { tr } from '../../../core/localization/text';
 import { PrivatePhotoAvatar } from '../../../core/media/private_photo_avatar';
 import { PrivatePhotoRequest } from '../../../core/media/private_photo_request';
 import { pickAndCropProfilePhoto } from '../../../core/media/profile_photo_picker';
+import { BottomSheet } from '../../../core/ui/bottom_sheet';
 import { showOverlay } from '../../../core/ui/overlay_host';
 import { showSnackbar } from '../../../core/ui/snackbar';
 import { useIsMounted } from '../../../core/ui/use_is_mounted';
-import { tovraShapes } from '../../../design/tovra_theme';
 import { type AppLocalizations } from '../../../l10n/generated/app_localizations';
 import { FamilyRepository } from '../../family/data/family_repository';
 
@@ -25,8 +25,7 @@ function choosePhotoAction(l10n: AppLocalizations, canRemove: boolean): Promise<
 function PhotoSheet({ l10n, canRemove, onClose }: { l10n: AppLocalizations; canRemove: boolean; onClose: (choice: PhotoChoice) => void }) {
   const theme = useTheme();
   return (
-    <Modal visible onDismiss={() => onClose(null)} contentContainerStyle={[styles.sheet, { backgroundColor: theme.colors.surface }]}>
-      <View style={[styles.handle, { backgroundColor: theme.colors.outlineVariant }]} />
+    <BottomSheet onDismiss={() => onClose(null)}>
       <List.Item
         testID="home.profile.photo.gallery"
         title={tr(l10n, 'Escolher da galeria', 'Elegir de la galería', 'Choose from gallery')}
@@ -47,7 +46,7 @@ function PhotoSheet({ l10n, canRemove, onClose }: { l10n: AppLocalizations; canR
           onPress={() => onClose('remove')}
         />
       ) : null}
-    </Modal>
+    </BottomSheet>
   );
 }
 
@@ -122,14 +121,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    paddingBottom: 24,
-    borderTopLeftRadius: tovraShapes.sheetTop,
-    borderTopRightRadius: tovraShapes.sheetTop,
-  },
-  handle: { alignSelf: 'center', width: 32, height: 4, borderRadius: 2, marginVertical: 12 },
 });

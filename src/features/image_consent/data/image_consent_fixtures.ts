@@ -1,3 +1,5 @@
+import { type InMemoryServices } from '../../../platform/memory/in_memory_services';
+
 /** Well-formed reply maps for tests; override entries to make them malformed. */
 export const termJson = (overrides: Record<string, unknown> = {}) => ({
   language: 'pt-BR',
@@ -25,3 +27,12 @@ export const consentJson = (overrides: Record<string, unknown> = {}) => ({
   updatedAt: '2025-01-02',
   ...overrides,
 });
+
+/** Signs in "ana@example.org" with one active child "ch1"; "bia@example.org" exists to switch to. Gives Ana's uid. */
+export async function signInGuardianWithChild(s: InMemoryServices): Promise<string> {
+  const uid = s.auth.createAccount({ email: 'ana@example.org', password: 'Secret123456' });
+  s.auth.createAccount({ email: 'bia@example.org', password: 'Secret123456' });
+  await s.auth.signInAs('ana@example.org');
+  s.firestore.seed(`users/${uid}/children/ch1`, { status: 'active', name: 'Caio' });
+  return uid;
+}

@@ -2,7 +2,7 @@ import { CallableError, StateError } from '../../../core/errors';
 import { type InMemoryServices, inMemoryServices } from '../../../platform/memory/in_memory_services';
 import { FirebaseImageConsentRepository } from '../data/firebase_image_consent_repository';
 import { type ImageConsentDecisionEnvelope, ImageConsentReplayRequiresRefresh } from '../data/image_consent';
-import { consentJson, termJson } from '../data/image_consent_fixtures';
+import { consentJson, signInGuardianWithChild, termJson } from '../data/image_consent_fixtures';
 import { ContextCounter } from './context_counter';
 import { ImageConsentJoinController } from './image_consent_join_controller';
 import { selectionCanGrant } from './image_consent_join_rules';
@@ -12,10 +12,7 @@ let uid: string;
 
 beforeEach(async () => {
   s = inMemoryServices();
-  uid = s.auth.createAccount({ email: 'ana@example.org', password: 'Secret123456' });
-  s.auth.createAccount({ email: 'bia@example.org', password: 'Secret123456' });
-  await s.auth.signInAs('ana@example.org');
-  s.firestore.seed(`users/${uid}/children/ch1`, { status: 'active', name: 'Caio' });
+  uid = await signInGuardianWithChild(s);
   presentationReply({});
 });
 

@@ -4,7 +4,7 @@ import { type InMemoryServices, inMemoryServices } from '../../../platform/memor
 import { renderWithProviders } from '../../../test/render';
 import { FirebaseImageConsentRepository } from '../data/firebase_image_consent_repository';
 import { type ImageConsentDecisionEnvelope } from '../data/image_consent';
-import { consentJson, termJson } from '../data/image_consent_fixtures';
+import { consentJson, signInGuardianWithChild, termJson } from '../data/image_consent_fixtures';
 import { ContextCounter } from './context_counter';
 import { ImageConsentJoinDialog } from './image_consent_join_dialog';
 
@@ -13,10 +13,7 @@ let uid: string;
 
 beforeEach(async () => {
   s = inMemoryServices();
-  uid = s.auth.createAccount({ email: 'ana@example.org', password: 'Secret123456' });
-  s.auth.createAccount({ email: 'bia@example.org', password: 'Secret123456' });
-  await s.auth.signInAs('ana@example.org');
-  s.firestore.seed(`users/${uid}/children/ch1`, { status: 'active', name: 'Caio' });
+  uid = await signInGuardianWithChild(s);
 });
 
 function show(policy: unknown, onJoin: (envelope: ImageConsentDecisionEnvelope | null) => Promise<void>, language = 'pt-BR') {

@@ -10,6 +10,7 @@ import {
   updateProfilePayload,
   validateProfileForm,
 } from './profile_form';
+import { addressKeys, updateProfilePayloadKeys } from '../testing/profile_keys';
 
 describe('initialProfileValues', () => {
   it('reads the stored texts unchanged, WhatsApp falling back to the phone number', () => {
@@ -65,17 +66,7 @@ describe('updateProfilePayload', () => {
       source: 'userSelectedMap',
     };
     const payload = updateProfilePayload({ ownerUid: 'u1', values, location });
-    expect(Object.keys(payload)).toEqual([
-      'action',
-      'ownerUid',
-      'displayName',
-      'cpf',
-      'preferredName',
-      'whatsapp',
-      'instagram',
-      'address',
-      'location',
-    ]);
+    expect(Object.keys(payload)).toEqual(updateProfilePayloadKeys);
     expect(payload).toEqual({
       action: 'updateProfile',
       ownerUid: 'u1',
@@ -96,16 +87,7 @@ describe('updateProfilePayload', () => {
       },
       location,
     });
-    expect(Object.keys(payload.address as object)).toEqual([
-      'zipCode',
-      'street',
-      'number',
-      'complement',
-      'district',
-      'city',
-      'state',
-      'country',
-    ]);
+    expect(Object.keys(payload.address as object)).toEqual(addressKeys);
   });
 
   it('leaves "location" out when there is none', () => {

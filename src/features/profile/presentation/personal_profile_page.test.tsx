@@ -5,23 +5,15 @@ import { inMemoryServices } from '../../../platform/memory/in_memory_services';
 import { type DocumentData } from '../../../platform/types';
 import { renderWithProviders } from '../../../test/render';
 import { fakeProfile, inGate, pushedFromRoot, signedInGuardian, validCpf } from '../testing/profile_fixtures';
+import { updateProfilePayloadKeys } from '../testing/profile_keys';
 import { PersonalProfilePage } from './personal_profile_page';
+import { deferred } from '../../../test/deferred';
 
 jest.mock('react-native-maps', () => {
   const { View } = jest.requireActual('react-native');
   const MapView = (props: Record<string, unknown>) => <View {...props} />;
   return { __esModule: true, default: MapView, Marker: View, UrlTile: () => null };
 });
-
-function deferred<T = unknown>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function onboarding(profile: DocumentData = {}, userId: string | null = 'u1') {
   return renderWithProviders(
@@ -92,17 +84,7 @@ describe('PersonalProfilePage save', () => {
 
     await waitFor(() => expect(profileCalls(received)).toHaveLength(1));
     const payload = profileCalls(received)[0];
-    expect(Object.keys(payload)).toEqual([
-      'action',
-      'ownerUid',
-      'displayName',
-      'cpf',
-      'preferredName',
-      'whatsapp',
-      'instagram',
-      'address',
-      'location',
-    ]);
+    expect(Object.keys(payload)).toEqual(updateProfilePayloadKeys);
     expect(payload).toMatchObject({
       ownerUid: 'u1',
       displayName: 'Ana Souza',
@@ -178,7 +160,7 @@ describe('PersonalProfilePage photo', () => {
 
   it('uploads a new photo before the profile, is busy meanwhile, and never uploads it twice', async () => {
     const s = inMemoryServices();
-    const upload = deferred();
+    const upload = deferred<unknown>();
     const received = await signedInGuardian(s, { uploadGuardianPhoto: () => upload.promise });
     onboarding(fakeProfile());
     await pickedPhotoShown();
@@ -204,7 +186,7 @@ describe('PersonalProfilePage photo', () => {
 
   it('stops the save when the upload fails, and sends no profile when the user changed meanwhile', async () => {
     const s = inMemoryServices();
-    const upload = deferred();
+    const upload = deferred<unknown>();
     const received = await signedInGuardian(s, { uploadGuardianPhoto: () => upload.promise });
     onboarding(fakeProfile());
     await pickedPhotoShown();

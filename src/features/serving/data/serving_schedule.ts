@@ -46,22 +46,10 @@ export class ServingAssignment {
   }
 }
 
-export type ServingScheduleFields = {
-  readonly id: string;
-  readonly module: ScheduleModule;
-  readonly departmentName: string;
-  readonly title: string;
-  readonly roomName: string | null;
-  readonly startsAt: Date;
-  readonly endsAt: Date;
-  readonly status: string;
-  readonly response: string;
-  readonly timingMode: string;
-  readonly assignments: readonly ServingAssignment[];
-};
+export type ServingScheduleFields = Omit<ServingSchedule, 'key' | 'displayTitle' | 'isUpcoming'>;
 
 /** One room shift, worship service or department shift of the member. */
-export class ServingSchedule implements ServingScheduleFields {
+export class ServingSchedule {
   readonly id: string;
   readonly module: ScheduleModule;
   readonly departmentName: string;

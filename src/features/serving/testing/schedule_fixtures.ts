@@ -66,13 +66,5 @@ export function blockItem(overrides: Data = {}): Data {
   };
 }
 
-/** A promise with its resolve and reject, to hold a callable reply open. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred } from '../../../test/deferred';
+

@@ -2,40 +2,34 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import YoutubePlayer, { type InitialPlayerParams } from 'react-native-youtube-iframe';
 
-import { useL10n } from '../../../core/localization/locale_scope';
 import { isYoutubeVideoId } from '../domain/youtube_reference';
-import { youtubePlayerLanguage } from './youtube_player_language';
+import {
+  useYoutubePlayerLanguage,
+  type WorshipYoutubePlayerProps,
+  youtubePlayerSettings as settings,
+} from './youtube_player_settings';
 
 /** The settings of the embedded player page, for the given interface language. */
 export function youtubePlayerParams(language: string): InitialPlayerParams {
   return {
-    controls: true,
-    preventFullScreen: false,
-    showClosedCaptions: false,
-    cc_lang_pref: 'en',
-    iv_load_policy: 1,
-    loop: false,
+    controls: settings.controls,
+    preventFullScreen: !settings.fullScreen,
+    showClosedCaptions: settings.closedCaptions,
+    cc_lang_pref: settings.captionLanguage,
+    iv_load_policy: settings.annotations,
+    loop: settings.loop,
     // The local player page writes these two into its script as they are, so they go in as
     // script literals. It has no setting for keyboard control, which rides along here.
-    color: `${JSON.stringify('white')}, disablekb: 1`,
+    color: `${JSON.stringify(settings.color)}, disablekb: ${settings.keyboard ? 0 : 1}`,
     playerLang: JSON.stringify(language),
-    rel: false,
+    rel: settings.relatedVideos,
   };
 }
 
 /** The embedded video player: cued on the id, never started by the app. */
-export function WorshipYoutubePlayer({
-  videoId,
-  width,
-  height,
-}: {
-  videoId: string;
-  width: number;
-  height: number;
-}) {
-  const l10n = useL10n();
-  // Built once: a later change of language does not rebuild the player.
-  const [params] = useState(() => youtubePlayerParams(youtubePlayerLanguage(l10n)));
+export function WorshipYoutubePlayer({ videoId, width, height }: WorshipYoutubePlayerProps) {
+  const language = useYoutubePlayerLanguage();
+  const [params] = useState(() => youtubePlayerParams(language));
   const [ready, setReady] = useState(false);
   if (!isYoutubeVideoId(videoId)) return null;
   return (

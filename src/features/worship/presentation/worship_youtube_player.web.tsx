@@ -1,45 +1,41 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { useL10n } from '../../../core/localization/locale_scope';
 import { isYoutubeVideoId, youtubeReferenceHosts } from '../domain/youtube_reference';
-import { youtubePlayerLanguage } from './youtube_player_language';
+import {
+  useYoutubePlayerLanguage,
+  type WorshipYoutubePlayerProps,
+  youtubePlayerSettings as settings,
+} from './youtube_player_settings';
 
 const embedHost =
   youtubeReferenceHosts.find((entry) => entry.kind === 'privacyEmbed')?.host ?? 'www.youtube.com';
+
+const flag = (on: boolean) => (on ? '1' : '0');
 
 function embedUrl(videoId: string, language: string): string {
   const query = new URLSearchParams({
     autoplay: '0',
     mute: '0',
-    controls: '1',
-    fs: '1',
-    cc_load_policy: '0',
-    cc_lang_pref: 'en',
-    iv_load_policy: '1',
-    disablekb: '1',
-    loop: '0',
+    controls: flag(settings.controls),
+    fs: flag(settings.fullScreen),
+    cc_load_policy: flag(settings.closedCaptions),
+    cc_lang_pref: settings.captionLanguage,
+    iv_load_policy: String(settings.annotations),
+    disablekb: flag(!settings.keyboard),
+    loop: flag(settings.loop),
     playsinline: '1',
-    color: 'white',
-    rel: '0',
+    color: settings.color,
+    rel: flag(settings.relatedVideos),
     hl: language,
   });
   return `https://${embedHost}/embed/${encodeURIComponent(videoId)}?${query.toString()}`;
 }
 
 /** The embedded video player: cued on the id, never started by the app. */
-export function WorshipYoutubePlayer({
-  videoId,
-  width,
-  height,
-}: {
-  videoId: string;
-  width: number;
-  height: number;
-}) {
-  const l10n = useL10n();
-  // Built once: a later change of language does not rebuild the player.
-  const [src] = useState(() => embedUrl(videoId, youtubePlayerLanguage(l10n)));
+export function WorshipYoutubePlayer({ videoId, width, height }: WorshipYoutubePlayerProps) {
+  const language = useYoutubePlayerLanguage();
+  const [src] = useState(() => embedUrl(videoId, language));
   if (!isYoutubeVideoId(videoId)) return null;
   return (
     <View style={{ width, height }} testID="worship.reference.player">

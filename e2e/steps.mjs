@@ -1,0 +1,45 @@
+// Steps that several roads share.
+
+const demoMember = { email: 'membro@tovra.demo', password: 'Tovra2026demo' };
+
+/** Signs in as the demo member from the sign-in page and waits for the home. */
+export async function signInAsDemoMember(page, baseUrl) {
+  await page.goto(baseUrl);
+  await page.getByText('Bem-vindo ao Tovra').waitFor();
+  await page.getByTestId('sign_in.email').fill(demoMember.email);
+  await page.getByTestId('sign_in.password').fill(demoMember.password);
+  await page.getByTestId('sign_in.submit').click();
+  await page.getByTestId('home.page').waitFor();
+}
+
+/** Creates a new account and waits for the profile form, checking the e-mail if asked to. */
+export async function createAccount(page, baseUrl, { fullName, email }) {
+  await page.goto(baseUrl);
+  await page.getByText('Bem-vindo ao Tovra').waitFor();
+  await page.getByTestId('sign_in.mode_switch').click();
+  await page.getByText('Crie sua conta').waitFor();
+  await page.getByTestId('sign_in.full_name').fill(fullName);
+  await page.getByTestId('sign_in.email').fill(email);
+  await page.getByTestId('sign_in.password').fill('SenhaForte123');
+  await page.getByTestId('sign_in.confirmation').fill('SenhaForte123');
+  await page.getByTestId('sign_in.submit').click();
+
+  const form = page.getByText('Complete seu cadastro');
+  const verification = page.getByTestId('email_verification');
+  await form.or(verification).first().waitFor();
+  if (await verification.isVisible()) {
+    await page.getByTestId('email_verification.check').click();
+    await form.waitFor();
+  }
+}
+
+/** Fills the profile's address, saves it and waits for the church selection. */
+export async function saveProfileAddress(page, { state }) {
+  await page.getByTestId('profile.zip_code').fill('78000-000');
+  await page.getByTestId('profile.street').fill('Rua das Flores');
+  await page.getByTestId('profile.number').fill('42');
+  await page.getByTestId('profile.city').fill('Cuiabá');
+  await page.getByTestId('profile.state').fill(state);
+  await page.getByTestId('profile.save').click();
+  await page.getByText('Escolha sua igreja').first().waitFor();
+}
