@@ -51,8 +51,8 @@ export class FirebaseFirestoreService implements FirestoreService {
     return guard(async () => toDocumentSnapshot(await getDoc(doc(this.db, path))));
   }
 
-  async getQuery(spec: QuerySpec): Promise<QuerySnapshot> {
-    return guard(async () => ({ docs: (await getDocs(this.query(spec))).docs.map(toDocumentSnapshot) }));
+  async getQuery(definition: QuerySpec): Promise<QuerySnapshot> {
+    return guard(async () => ({ docs: (await getDocs(this.query(definition))).docs.map(toDocumentSnapshot) }));
   }
 
   watchDocument(
@@ -68,12 +68,12 @@ export class FirebaseFirestoreService implements FirestoreService {
   }
 
   watchQuery(
-    spec: QuerySpec,
+    definition: QuerySpec,
     onNext: (snapshot: QuerySnapshot) => void,
     onError?: (error: Error) => void,
   ): Unsubscribe {
     return onSnapshot(
-      this.query(spec),
+      this.query(definition),
       (snapshot) => onNext({ docs: snapshot.docs.map(toDocumentSnapshot) }),
       (error) => onError?.(toFirestoreError(error)),
     );
@@ -113,16 +113,16 @@ export class FirebaseFirestoreService implements FirestoreService {
     this.emulator = target;
   }
 
-  private query(spec: QuerySpec): Query {
+  private query(definition: QuerySpec): Query {
     const constraints: QueryConstraint[] = [];
-    for (const filter of spec.where ?? [])
+    for (const filter of definition.where ?? [])
       constraints.push(where(filter.field, filter.op, toSdkValue(filter.value)));
-    for (const order of spec.orderBy ?? []) constraints.push(orderBy(order.field, order.direction ?? 'asc'));
-    if (spec.startAfter !== undefined && spec.startAfter.length > 0) {
-      constraints.push(startAfter(...spec.startAfter.map(toSdkValue)));
+    for (const order of definition.orderBy ?? []) constraints.push(orderBy(order.field, order.direction ?? 'asc'));
+    if (definition.startAfter !== undefined && definition.startAfter.length > 0) {
+      constraints.push(startAfter(...definition.startAfter.map(toSdkValue)));
     }
-    if (spec.limit !== undefined) constraints.push(limit(spec.limit));
-    return query(collection(this.db, spec.collection), ...constraints);
+    if (definition.limit !== undefined) constraints.push(limit(definition.limit));
+    return query(collection(this.db, definition.collection), ...constraints);
   }
 }
 

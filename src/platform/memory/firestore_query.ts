@@ -36,10 +36,10 @@ export function documentId(docPath: string): string {
 }
 
 /** Rejects the query shapes that the Firestore SDK rejects. */
-export function validateQuery(spec: QuerySpec): void {
-  collectionPath(spec.collection);
+export function validateQuery(definition: QuerySpec): void {
+  collectionPath(definition.collection);
   let arrayContains = 0;
-  for (const filter of spec.where ?? []) {
+  for (const filter of definition.where ?? []) {
     if (filter.value === undefined) {
       throw new FirestoreError('invalid-argument', `Filter on "${filter.field}" has an undefined value`);
     }
@@ -56,29 +56,29 @@ export function validateQuery(spec: QuerySpec): void {
   if (arrayContains > 1) {
     throw new FirestoreError('invalid-argument', "Only one 'array-contains' filter is allowed");
   }
-  if (spec.limit !== undefined && (!Number.isInteger(spec.limit) || spec.limit <= 0)) {
+  if (definition.limit !== undefined && (!Number.isInteger(definition.limit) || definition.limit <= 0)) {
     throw new FirestoreError('invalid-argument', 'limit must be a positive integer');
   }
-  if ((spec.startAfter?.length ?? 0) > (spec.orderBy?.length ?? 0)) {
+  if ((definition.startAfter?.length ?? 0) > (definition.orderBy?.length ?? 0)) {
     throw new FirestoreError('invalid-argument', 'startAfter has more values than orderBy clauses');
   }
 }
 
 /** A stable key of the query's target, equal for equal queries. */
-export function queryKey(spec: QuerySpec): string {
+export function queryKey(definition: QuerySpec): string {
   return canonicalJson({
-    collection: collectionPath(spec.collection),
-    where: (spec.where ?? []).map((f) => [f.field, f.op, f.value]),
-    orderBy: (spec.orderBy ?? []).map((o) => [o.field, o.direction ?? 'asc']),
-    limit: spec.limit ?? null,
-    startAfter: spec.startAfter ?? null,
+    collection: collectionPath(definition.collection),
+    where: (definition.where ?? []).map((f) => [f.field, f.op, f.value]),
+    orderBy: (definition.orderBy ?? []).map((o) => [o.field, o.direction ?? 'asc']),
+    limit: definition.limit ?? null,
+    startAfter: definition.startAfter ?? null,
   });
 }
 
 type StoredDocument = { readonly path: string; readonly data: DocumentData };
 
-function matchesFilters(data: DocumentData, spec: QuerySpec): boolean {
-  for (const { field, op, value } of spec.where ?? []) {
+function matchesFilters(data: DocumentData, definition: QuerySpec): boolean {
+  for (const { field, op, value } of definition.where ?? []) {
     const actual = fieldValue(data, field);
     if (actual === undefined) return false;
     switch (op) {
@@ -100,13 +100,13 @@ function matchesFilters(data: DocumentData, spec: QuerySpec): boolean {
 }
 
 // Explicit orders, then inequality fields not ordered yet (Firestore orders by them implicitly).
-function effectiveOrder(spec: QuerySpec): QueryOrder[] {
-  const orders: QueryOrder[] = (spec.orderBy ?? []).map((o) => ({
+function effectiveOrder(definition: QuerySpec): QueryOrder[] {
+  const orders: QueryOrder[] = (definition.orderBy ?? []).map((o) => ({
     field: o.field,
     direction: o.direction ?? 'asc',
   }));
   const lastDirection = orders.length > 0 ? orders[orders.length - 1].direction : 'asc';
-  const inequalities = [...new Set((spec.where ?? []).filter((f) => f.op === '>=').map((f) => f.field))]
+  const inequalities = [...new Set((definition.where ?? []).filter((f) => f.op === '>=').map((f) => f.field))]
     .filter((field) => !orders.some((o) => o.field === field))
     .sort();
   for (const field of inequalities) orders.push({ field, direction: lastDirection });
@@ -136,19 +136,19 @@ function isAfterCursor(
 }
 
 /** Runs the query over the stored documents, as Firestore does. */
-export function runQuery(spec: QuerySpec, documents: Iterable<StoredDocument>): StoredDocument[] {
-  const collection = collectionPath(spec.collection);
-  const orders = effectiveOrder(spec);
+export function runQuery(definition: QuerySpec, documents: Iterable<StoredDocument>): StoredDocument[] {
+  const collection = collectionPath(definition.collection);
+  const orders = effectiveOrder(definition);
   let result = [...documents].filter(
     (doc) =>
       parentCollection(doc.path) === collection &&
-      matchesFilters(doc.data, spec) &&
+      matchesFilters(doc.data, definition) &&
       orders.every((o) => fieldValue(doc.data, o.field) !== undefined),
   );
   result.sort((a, b) => compareBy(orders, a, b));
-  const cursor = spec.startAfter;
+  const cursor = definition.startAfter;
   if (cursor !== undefined && cursor.length > 0) {
     result = result.filter((doc) => isAfterCursor(orders, doc.data, cursor));
   }
-  return spec.limit !== undefined ? result.slice(0, spec.limit) : result;
+  return definition.limit !== undefined ? result.slice(0, definition.limit) : result;
 }

@@ -83,10 +83,10 @@ describe('InMemoryFirestore queries', () => {
       },
       ['c'],
     ],
-  ])('%s', async (_name, spec, expected) => {
+  ])('%s', async (_name, definition, expected) => {
     const { firestore } = setup();
     for (const [path, data] of Object.entries(events)) firestore.seed(path, data);
-    const snapshot = await firestore.getQuery({ collection, ...spec });
+    const snapshot = await firestore.getQuery({ collection, ...definition });
     expect(snapshot.docs.map((doc) => doc.id)).toEqual(expected);
     expect(snapshot.docs.every((doc) => doc.exists && doc.path === `${collection}/${doc.id}`)).toBe(true);
   });
@@ -101,10 +101,10 @@ describe('InMemoryFirestore queries', () => {
     ['a limit of 0', { collection, limit: 0 }],
     ['more cursor values than orders', { collection, orderBy: [{ field: 'a' }], startAfter: [1, 2] }],
     ['a document path as collection', { collection: 'churches/c1' }],
-  ])('rejects %s as the SDK does', async (_name, spec) => {
+  ])('rejects %s as the SDK does', async (_name, definition) => {
     const { firestore } = setup();
-    await expect(firestore.getQuery(spec)).rejects.toMatchObject({ code: 'invalid-argument' });
-    expect(() => firestore.watchQuery(spec, () => undefined)).toThrow();
+    await expect(firestore.getQuery(definition)).rejects.toMatchObject({ code: 'invalid-argument' });
+    expect(() => firestore.watchQuery(definition, () => undefined)).toThrow();
   });
 });
 

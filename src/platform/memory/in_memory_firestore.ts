@@ -151,13 +151,13 @@ export class InMemoryFirestore implements FirestoreService {
     onError?: (error: Error) => void,
   ): Unsubscribe {
     validateQuery(query);
-    const spec = copyValue(query);
+    const definition = copyValue(query);
     return this.listen(
       {
         kind: 'query',
-        key: queryKey(spec),
-        target: spec.collection,
-        snapshot: () => this.querySnapshot(spec),
+        key: queryKey(definition),
+        target: definition.collection,
+        snapshot: () => this.querySnapshot(definition),
       },
       'firestore.watchQuery',
       onNext,
@@ -251,10 +251,10 @@ export class InMemoryFirestore implements FirestoreService {
     };
   }
 
-  private querySnapshot(spec: QuerySpec): QuerySnapshot {
+  private querySnapshot(definition: QuerySpec): QuerySnapshot {
     const stored = [...this.store].map(([path, data]) => ({ path, data }));
     return {
-      docs: runQuery(spec, stored).map(({ path, data }) => ({
+      docs: runQuery(definition, stored).map(({ path, data }) => ({
         id: documentId(path),
         path,
         exists: true,
