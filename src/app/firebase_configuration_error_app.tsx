@@ -6,6 +6,7 @@ import { LanguageSelector } from '../core/localization/language_selector';
 import { type LocaleController } from '../core/localization/locale_controller';
 import { LocaleScope, useL10n } from '../core/localization/locale_scope';
 import { tr } from '../core/localization/text';
+import { TovraAppBar } from '../design/components/tovra_app_bar';
 import { TovraTheme } from '../design/tovra_theme';
 import { AppShell } from './app_shell';
 import { readableFirebaseConfigurationError } from './readable_firebase_configuration_error';
@@ -31,10 +32,10 @@ function StartupErrorPage({ error }: { error: unknown }) {
   const theme = useTheme();
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header style={styles.bar}>
+      <TovraAppBar style={styles.bar}>
         <Appbar.Content title="" />
         <LanguageSelector />
-      </Appbar.Header>
+      </TovraAppBar>
       <View style={styles.body} testID="startup_error">
         <View style={styles.column}>
           <Icon source="shield-outline" size={48} color={theme.colors.primary} />

@@ -1,3 +1,4 @@
+import type { TextStyle } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme, configureFonts } from 'react-native-paper';
 
 import { TovraSemanticColors } from './tovra_semantic_colors';
@@ -6,6 +7,8 @@ export type TovraThemeData = MD3Theme & {
   readonly semantic: TovraSemanticColors;
   readonly pageBackground: string;
   readonly inputFill: string;
+  /** labelLarge in bold, for every button kind. */
+  readonly buttonLabel: TextStyle;
   readonly surfaceContainer: {
     readonly lowest: string;
     readonly low: string;
@@ -106,6 +109,7 @@ function build(brightness: Brightness): TovraThemeData {
     semantic: brightness === 'light' ? TovraSemanticColors.light : TovraSemanticColors.dark,
     pageBackground: s.page,
     inputFill: s.inputFill,
+    buttonLabel: { ...fonts.labelLarge, fontWeight: '700' },
     surfaceContainer: { lowest: s.lowest, low: s.low, base: s.base, high: s.high, highest: s.highest },
   };
 }

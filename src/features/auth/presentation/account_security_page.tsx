@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, Icon, List, Text, useTheme } from 'react-native-paper';
+import { Appbar, Icon, List, Text, useTheme } from 'react-native-paper';
 
 import { FirebaseRuntime } from '../../../core/firebase/firebase_runtime';
 import { LanguageSelector } from '../../../core/localization/language_selector';
@@ -9,6 +9,9 @@ import { localizedText } from '../../../core/localization/text';
 import { useProtectedNavigator } from '../../../core/navigation/protected_navigation';
 import { showSnackbar } from '../../../core/ui/snackbar';
 import { useIsMounted } from '../../../core/ui/use_is_mounted';
+import { TovraAppBar } from '../../../design/components/tovra_app_bar';
+import { TovraButton } from '../../../design/components/tovra_button';
+import { TovraCard } from '../../../design/components/tovra_card';
 import { useSemanticColors } from '../../../design/tovra_semantic_colors';
 import { type AuthRepository, readableAuthError } from '../data/auth_repository';
 import { passwordChangeErrors } from '../domain/credential_rules';
@@ -79,13 +82,13 @@ export function AccountSecurityPage({ authRepository }: { authRepository: AuthRe
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="account_security">
-      <Appbar.Header>
+      <TovraAppBar>
         {navigator.canPop() ? <Appbar.BackAction onPress={() => navigator.pop()} testID="account_security.back" /> : null}
         <Appbar.Content title={text(t.title)} />
         <LanguageSelector />
-      </Appbar.Header>
+      </TovraAppBar>
       <ScrollView contentContainerStyle={styles.list}>
-        <Card mode="outlined" onPress={() => void navigator.push(<ImageConsentsPlaceholderPage />)} testID="account_security.image_consents">
+        <TovraCard mode="outlined" onPress={() => void navigator.push(<ImageConsentsPlaceholderPage />)} testID="account_security.image_consents">
           <List.Item
             title={text(t.imageTitle)}
             description={text(t.imageText)}
@@ -93,8 +96,8 @@ export function AccountSecurityPage({ authRepository }: { authRepository: AuthRe
             left={(props) => <List.Icon {...props} icon="camera-account" />}
             right={(props) => <List.Icon {...props} icon="chevron-right" />}
           />
-        </Card>
-        <Card
+        </TovraCard>
+        <TovraCard
           mode="outlined"
           onPress={() => void navigator.push(<KidsRegistrationsPlaceholderPage />)}
           testID="account_security.kids_registrations"
@@ -106,17 +109,17 @@ export function AccountSecurityPage({ authRepository }: { authRepository: AuthRe
             left={(props) => <List.Icon {...props} icon="shield-account-outline" />}
             right={(props) => <List.Icon {...props} icon="chevron-right" />}
           />
-        </Card>
-        <Card mode="outlined" testID="account_security.email">
+        </TovraCard>
+        <TovraCard mode="outlined" testID="account_security.email">
           <List.Item
             title={user?.email ?? ''}
             description={text(t.emailVerified)}
             left={(props) => <List.Icon {...props} icon="shield-check-outline" />}
             right={(props) => <List.Icon {...props} icon="check-circle" color={semantic.successForeground} />}
           />
-        </Card>
+        </TovraCard>
         {passwordAccount ? (
-          <Card mode="outlined" testID="account_security.password_form">
+          <TovraCard mode="outlined" testID="account_security.password_form">
             <View style={styles.form}>
               <Text variant="titleMedium">{text(t.changePassword)}</Text>
               <PasswordField
@@ -146,22 +149,22 @@ export function AccountSecurityPage({ authRepository }: { authRepository: AuthRe
                 onChangeText={setConfirmation}
                 error={message('confirmation')}
               />
-              <Button mode="contained" disabled={changing} onPress={() => void changePassword()} testID="account_security.change">
+              <TovraButton mode="contained" disabled={changing} onPress={() => void changePassword()} testID="account_security.change">
                 {text(changing ? t.changing : t.changePassword)}
-              </Button>
+              </TovraButton>
             </View>
-          </Card>
+          </TovraCard>
         ) : (
-          <Card mode="outlined" testID="account_security.google_account">
+          <TovraCard mode="outlined" testID="account_security.google_account">
             <List.Item
               title={text(t.googleTitle)}
               description={text(t.googleText)}
               left={(props) => <List.Icon {...props} icon="account-circle-outline" />}
             />
-          </Card>
+          </TovraCard>
         )}
         {passwordAccount ? (
-          <Button
+          <TovraButton
             mode="outlined"
             icon={() => <Icon source="email-outline" size={18} color={theme.colors.primary} />}
             disabled={sending}
@@ -169,7 +172,7 @@ export function AccountSecurityPage({ authRepository }: { authRepository: AuthRe
             testID="account_security.send_reset"
           >
             {text(sending ? t.sending : t.sendReset)}
-          </Button>
+          </TovraButton>
         ) : null}
       </ScrollView>
     </View>

@@ -1,8 +1,9 @@
 import { type ComponentProps } from 'react';
 import { View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
+import { TovraTextInput } from '../../../design/components/tovra_text_input';
 
-type TextInputProps = ComponentProps<typeof TextInput>;
+type TextInputProps = ComponentProps<typeof TovraTextInput>;
 
 /** An outlined text field with its validation message underneath. */
 export function CredentialField({
@@ -13,11 +14,11 @@ export function CredentialField({
 }: Omit<TextInputProps, 'error' | 'left' | 'mode'> & { error: string | null; testID: string; icon: string }) {
   return (
     <View>
-      <TextInput
+      <TovraTextInput
         mode="outlined"
         testID={testID}
         error={error !== null}
-        left={<TextInput.Icon icon={icon} />}
+        left={<TovraTextInput.Icon icon={icon} />}
         {...props}
       />
       {error !== null ? (

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Icon, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Icon, Text, useTheme } from 'react-native-paper';
 
 import { FirebaseRuntime } from '../../../core/firebase/firebase_runtime';
 import { LanguageSelector } from '../../../core/localization/language_selector';
@@ -8,6 +8,8 @@ import { useAuthLanguageCode, useL10n } from '../../../core/localization/locale_
 import { tr } from '../../../core/localization/text';
 import { showSnackbar } from '../../../core/ui/snackbar';
 import { useIsMounted } from '../../../core/ui/use_is_mounted';
+import { TovraAppBar } from '../../../design/components/tovra_app_bar';
+import { TovraButton } from '../../../design/components/tovra_button';
 import { type AuthRepository, readableAuthError } from '../data/auth_repository';
 
 /** Waits for a password account to verify its e-mail; a successful check lets the gate move on. */
@@ -99,10 +101,10 @@ export function EmailVerificationPage({
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="email_verification">
-      <Appbar.Header>
+      <TovraAppBar>
         <Appbar.Content title="" />
         <LanguageSelector />
-      </Appbar.Header>
+      </TovraAppBar>
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.column}>
           <Icon source="email-outline" size={72} color={theme.colors.primary} />
@@ -112,7 +114,7 @@ export function EmailVerificationPage({
           <Text variant="bodyLarge" style={styles.center} testID="email_verification.explanation">
             {`${before}${email}${after}`}
           </Text>
-          <Button
+          <TovraButton
             mode="contained"
             icon={checking ? () => <ActivityIndicator size={18} color={theme.colors.onPrimary} /> : 'refresh'}
             disabled={checking}
@@ -121,17 +123,17 @@ export function EmailVerificationPage({
             style={styles.stretch}
           >
             {checkLabel}
-          </Button>
-          <Button mode="text" disabled={sending} onPress={() => void resend()} testID="email_verification.resend">
+          </TovraButton>
+          <TovraButton mode="text" disabled={sending} onPress={() => void resend()} testID="email_verification.resend">
             {sending ? tr(l10n, 'Enviando...', 'Enviando...', 'Sending...') : tr(l10n, 'Reenviar e-mail', 'Reenviar correo', 'Resend email')}
-          </Button>
-          <Button
+          </TovraButton>
+          <TovraButton
             mode="text"
             onPress={() => void authRepository.signOut().catch(() => undefined)}
             testID="email_verification.sign_out"
           >
             {tr(l10n, 'Usar outra conta', 'Usar otra cuenta', 'Use another account')}
-          </Button>
+          </TovraButton>
         </View>
       </ScrollView>
     </View>

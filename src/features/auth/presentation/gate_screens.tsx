@@ -1,11 +1,13 @@
 import { type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Icon, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Icon, Text, useTheme } from 'react-native-paper';
 
 import { LanguageSelector } from '../../../core/localization/language_selector';
 import { useL10n } from '../../../core/localization/locale_scope';
 import { type LocalizedTexts, localizedText, tr } from '../../../core/localization/text';
 import { useProtectedNavigator } from '../../../core/navigation/protected_navigation';
+import { TovraAppBar } from '../../../design/components/tovra_app_bar';
+import { TovraButton } from '../../../design/components/tovra_button';
 import { type FirestoreService } from '../../../platform/types';
 import { type ChurchRepository } from '../../churches/data/church_repository';
 import { ChurchSelectionPage } from '../../churches/presentation/church_selection_page';
@@ -39,10 +41,10 @@ function GatePage({ icon, message, children, testID }: { icon: string; message: 
   const theme = useTheme();
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID={testID}>
-      <Appbar.Header>
+      <TovraAppBar>
         <Appbar.Content title="" />
         <LanguageSelector />
-      </Appbar.Header>
+      </TovraAppBar>
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.column}>
           <Icon source={icon} size={56} color={theme.colors.primary} />
@@ -61,9 +63,9 @@ export function AccessErrorPage({ reason, onSignOut }: { reason: AccessErrorReas
   const l10n = useL10n();
   return (
     <GatePage icon="shield-outline" message={localizedText(l10n, accessErrorTexts[reason])} testID={`access_error.${reason}`}>
-      <Button mode="outlined" onPress={onSignOut} testID="access_error.sign_out" style={styles.button}>
+      <TovraButton mode="outlined" onPress={onSignOut} testID="access_error.sign_out" style={styles.button}>
         {tr(l10n, 'Sair', 'Salir', 'Sign out')}
-      </Button>
+      </TovraButton>
     </GatePage>
   );
 }
@@ -88,7 +90,7 @@ export function ChurchUnavailablePage({
       message={tr(l10n, 'Não foi possível carregar os dados.', 'No se pudieron cargar los datos.', 'Could not load the data.')}
       testID="church_unavailable"
     >
-      <Button
+      <TovraButton
         mode="contained"
         style={styles.button}
         testID="church_unavailable.choose"
@@ -104,10 +106,10 @@ export function ChurchUnavailablePage({
         }}
       >
         {tr(l10n, 'Escolha sua igreja', 'Elige tu iglesia', 'Choose your church')}
-      </Button>
-      <Button mode="outlined" onPress={onSignOut} testID="church_unavailable.sign_out" style={styles.button}>
+      </TovraButton>
+      <TovraButton mode="outlined" onPress={onSignOut} testID="church_unavailable.sign_out" style={styles.button}>
         {tr(l10n, 'Sair', 'Salir', 'Sign out')}
-      </Button>
+      </TovraButton>
     </GatePage>
   );
 }

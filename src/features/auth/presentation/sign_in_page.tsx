@@ -1,6 +1,6 @@
 import { useState, useSyncExternalStore } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Icon, IconButton, Text, TextInput, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Icon, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { FirebaseRuntime } from '../../../core/firebase/firebase_runtime';
 import { LanguageSelector } from '../../../core/localization/language_selector';
@@ -8,6 +8,8 @@ import { useAuthLanguageCode, useL10n } from '../../../core/localization/locale_
 import { localizedText } from '../../../core/localization/text';
 import { showSnackbar } from '../../../core/ui/snackbar';
 import { useIsMounted } from '../../../core/ui/use_is_mounted';
+import { TovraButton } from '../../../design/components/tovra_button';
+import { TovraTextInput } from '../../../design/components/tovra_text_input';
 import { type ThemeController, type ThemeMode } from '../../../design/theme_controller';
 import { showThemeModeSelector } from '../../../design/theme_mode_selector';
 import { useSemanticColors } from '../../../design/tovra_semantic_colors';
@@ -147,7 +149,7 @@ export function SignInPage({
         ? localizedText(l10n, t.resetNeedsEmail)
         : readableAuthError(notice.error, l10n);
   const passwordToggle = (
-    <TextInput.Icon
+    <TovraTextInput.Icon
       icon={passwordHidden ? 'eye-outline' : 'eye-off-outline'}
       accessibilityLabel={localizedText(l10n, passwordHidden ? t.showPassword : t.hidePassword)}
       onPress={() => setPasswordHidden((hidden) => !hidden)}
@@ -167,7 +169,7 @@ export function SignInPage({
             {localizedText(l10n, createMode ? t.subtitleCreate : t.subtitleSignIn)}
           </Text>
           {production ? (
-            <Button
+            <TovraButton
               mode="outlined"
               disabled={busy}
               onPress={() => void signInWithGoogle()}
@@ -177,7 +179,7 @@ export function SignInPage({
               testID="sign_in.google"
             >
               {localizedText(l10n, t.google)}
-            </Button>
+            </TovraButton>
           ) : (
             <View style={[styles.banner, { backgroundColor: semantic.warningBackground }]} testID="sign_in.local_banner">
               <Icon source="flask-outline" size={20} color={semantic.warningForeground} />
@@ -249,7 +251,7 @@ export function SignInPage({
             />
           ) : null}
           {createMode ? null : (
-            <Button
+            <TovraButton
               mode="text"
               disabled={busy}
               onPress={() => void resetPassword()}
@@ -257,10 +259,10 @@ export function SignInPage({
               testID="sign_in.forgot_password"
             >
               {localizedText(l10n, t.forgotPassword)}
-            </Button>
+            </TovraButton>
           )}
           {noticeText !== null ? <ErrorNotice message={noticeText} /> : null}
-          <Button
+          <TovraButton
             mode="contained"
             disabled={busy}
             onPress={() => void submit()}
@@ -272,10 +274,10 @@ export function SignInPage({
             ) : (
               localizedText(l10n, createMode ? t.submitCreate : t.submitSignIn)
             )}
-          </Button>
-          <Button mode="text" disabled={busy} onPress={switchMode} testID="sign_in.mode_switch">
+          </TovraButton>
+          <TovraButton mode="text" disabled={busy} onPress={switchMode} testID="sign_in.mode_switch">
             {localizedText(l10n, createMode ? t.switchToSignIn : t.switchToCreate)}
-          </Button>
+          </TovraButton>
           <Text style={[styles.terms, { color: semantic.hintText }]}>{localizedText(l10n, t.terms)}</Text>
         </View>
       </ScrollView>

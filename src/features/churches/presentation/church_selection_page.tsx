@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text, TextInput, useTheme } from 'react-native-paper';
+import { Appbar, Text, useTheme } from 'react-native-paper';
 
 import { TovraAnalytics } from '../../../core/analytics/tovra_analytics';
 import { StateError } from '../../../core/errors';
@@ -11,6 +11,8 @@ import { useProtectedNavigator } from '../../../core/navigation/protected_naviga
 import { showOverlay } from '../../../core/ui/overlay_host';
 import { showSnackbar } from '../../../core/ui/snackbar';
 import { useIsMounted } from '../../../core/ui/use_is_mounted';
+import { TovraAppBar } from '../../../design/components/tovra_app_bar';
+import { TovraTextInput } from '../../../design/components/tovra_text_input';
 import { useSemanticColors } from '../../../design/tovra_semantic_colors';
 import { type FirestoreService } from '../../../platform/types';
 import { ImageConsentsPlaceholderPage } from '../../auth/presentation/placeholders/image_consents_placeholder_page';
@@ -171,7 +173,7 @@ export function ChurchSelectionPage({ churchRepository, favoriteChurchId, canGoB
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="church_selection">
-      <Appbar.Header>
+      <TovraAppBar>
         {canGoBack ? <Appbar.BackAction onPress={() => navigator.pop()} testID="church_selection.back" /> : null}
         <Appbar.Content title={t('title')} />
         <Appbar.Action
@@ -187,7 +189,7 @@ export function ChurchSelectionPage({ churchRepository, favoriteChurchId, canGoB
           onPress={() => void navigator.push(<KidsRegistrationsPlaceholderPage />)}
         />
         <LanguageSelector />
-      </Appbar.Header>
+      </TovraAppBar>
       {current?.failed ? (
         <ChurchEmpty
           icon="cloud-off-outline"
@@ -205,11 +207,11 @@ export function ChurchSelectionPage({ churchRepository, favoriteChurchId, canGoB
             {t('heading')}
           </Text>
           <Text style={{ color: semantic.mutedText }}>{t('subheading')}</Text>
-          <TextInput
+          <TovraTextInput
             mode="outlined"
             testID="church_selection.search"
             placeholder={t('searchHint')}
-            left={<TextInput.Icon icon="magnify" />}
+            left={<TovraTextInput.Icon icon="magnify" />}
             onChangeText={(text) => setSearch(text.trim())}
             style={styles.search}
           />

@@ -1,11 +1,13 @@
 import { useMemo } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Icon, Text, useTheme } from 'react-native-paper';
+import { Icon, Text, useTheme } from 'react-native-paper';
 
 import { useL10n } from '../../../core/localization/locale_scope';
 import { tr } from '../../../core/localization/text';
 import { showSnackbar } from '../../../core/ui/snackbar';
 import { useIsMounted } from '../../../core/ui/use_is_mounted';
+import { TovraButton } from '../../../design/components/tovra_button';
+import { TovraCard } from '../../../design/components/tovra_card';
 import { type AppLocalizations } from '../../../l10n/generated/app_localizations';
 import { services } from '../../../platform/services';
 import { type FirestoreService, type QuerySpec } from '../../../platform/types';
@@ -124,8 +126,8 @@ function AccountCard({ account }: { account: GivingAccount }) {
   };
 
   return (
-    <Card style={styles.card} testID={`give.account.${account.id}`}>
-      <Card.Content>
+    <TovraCard style={styles.card} testID={`give.account.${account.id}`}>
+      <TovraCard.Content>
         <View style={styles.row}>
           <Icon source={pix ? 'qrcode' : 'bank-outline'} size={24} color={theme.colors.primary} />
           <Text variant="titleMedium" style={[styles.bold, { marginLeft: 10, flex: 1 }]}>
@@ -158,11 +160,11 @@ function AccountCard({ account }: { account: GivingAccount }) {
           {tr(l10n, 'Moeda: ', 'Moneda: ', 'Currency: ')}
           {account.currency ?? tr(l10n, 'Estado indisponível', 'Estado no disponible', 'Status unavailable')}
         </Text>
-        <Button mode="contained" icon="content-copy" style={{ marginTop: 12 }} onPress={() => void copy()} testID={`give.account.${account.id}.copy`}>
+        <TovraButton mode="contained" icon="content-copy" style={{ marginTop: 12 }} onPress={() => void copy()} testID={`give.account.${account.id}.copy`}>
           {pix ? tr(l10n, 'Copiar chave Pix', 'Copiar clave Pix', 'Copy Pix key') : tr(l10n, 'Copiar dados', 'Copiar datos', 'Copy details')}
-        </Button>
-      </Card.Content>
-    </Card>
+        </TovraButton>
+      </TovraCard.Content>
+    </TovraCard>
   );
 }
 

@@ -1,10 +1,12 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Appbar, Icon, SegmentedButtons, Text, Tooltip, useTheme } from 'react-native-paper';
+import { Appbar, Icon, Text, Tooltip, useTheme } from 'react-native-paper';
 
 import { LanguageSelector } from '../../../core/localization/language_selector';
 import { useL10n } from '../../../core/localization/locale_scope';
 import { tr } from '../../../core/localization/text';
 import { showSnackbar } from '../../../core/ui/snackbar';
+import { TovraAppBar } from '../../../design/components/tovra_app_bar';
+import { TovraSegmentedButtons } from '../../../design/components/tovra_segmented_buttons';
 import { useSemanticColors } from '../../../design/tovra_semantic_colors';
 import { type AppLocalizations } from '../../../l10n/generated/app_localizations';
 import { type TovraWorkspace } from '../domain/home_workspaces';
@@ -39,7 +41,7 @@ export function HomeAppBar({
   const notifications = tr(l10n, 'Notificações', 'Notificaciones', 'Notifications');
   return (
     <View style={{ backgroundColor: theme.colors.surface }}>
-      <Appbar.Header statusBarHeight={undefined} style={{ backgroundColor: theme.colors.surface }}>
+      <TovraAppBar statusBarHeight={undefined} style={{ backgroundColor: theme.colors.surface }}>
         <View style={styles.leading}>
           <Image source={logo} resizeMode="contain" style={styles.logo} accessibilityLabel="Tovra" />
         </View>
@@ -82,10 +84,10 @@ export function HomeAppBar({
             }
           />
         </Tooltip>
-      </Appbar.Header>
+      </TovraAppBar>
       {workspaces.length >= 2 ? (
         <View style={styles.segments}>
-          <SegmentedButtons
+          <TovraSegmentedButtons
             style={{ width: 330 }}
             value={workspace}
             onValueChange={(value) => onWorkspace(value as TovraWorkspace)}

@@ -1,10 +1,11 @@
 import { DateTime } from 'luxon';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Card, Icon, List, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Icon, List, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { useChurchRegionalSettings } from '../../../core/localization/church_regional_scope';
 import { useL10n } from '../../../core/localization/locale_scope';
 import { tr } from '../../../core/localization/text';
+import { TovraCard } from '../../../design/components/tovra_card';
 import { useSemanticColors } from '../../../design/tovra_semantic_colors';
 import { type AppLocalizations } from '../../../l10n/generated/app_localizations';
 import { type AuthUser, type FirestoreService, type QuerySpec } from '../../../platform/types';
@@ -139,14 +140,14 @@ function UpcomingEvents({ churchId, limit, firestore }: { churchId: string; limi
   const events = upcomingEvents(live.data.docs, live.receivedAt, limit);
   if (events.length === 0) {
     return (
-      <Card style={styles.noEvents}>
+      <TovraCard style={styles.noEvents}>
         <View style={{ padding: 22 }}>
           <Icon source="calendar-check-outline" size={28} color={theme.colors.primary} />
           <Text style={{ marginTop: 12 }}>
             {tr(l10n, 'Nenhum próximo evento publicado.', 'No hay próximos eventos publicados.', 'No upcoming events have been published.')}
           </Text>
         </View>
-      </Card>
+      </TovraCard>
     );
   }
   return (
@@ -166,7 +167,7 @@ function EventCard({ event }: { event: UpcomingEvent }) {
   const start = settings.displayInstant(event.startsAt).setLocale(locale);
   const time = clockTime(start, locale);
   return (
-    <Card style={{ marginBottom: 10 }} testID={`home.event.${event.id}`}>
+    <TovraCard style={{ marginBottom: 10 }} testID={`home.event.${event.id}`}>
       <List.Item
         style={{ padding: 14 }}
         title={event.title ?? tr(l10n, 'Evento', 'Evento', 'Event')}
@@ -179,7 +180,7 @@ function EventCard({ event }: { event: UpcomingEvent }) {
           </View>
         )}
       />
-    </Card>
+    </TovraCard>
   );
 }
 
@@ -200,14 +201,14 @@ function SectionTitle({ title, gap }: { title: string; gap: number }) {
 function QuickCard({ icon, label, onPress, testID }: { icon: string; label: string; onPress: () => void; testID: string }) {
   const theme = useTheme();
   return (
-    <Card style={styles.quickCard}>
+    <TovraCard style={styles.quickCard}>
       <TouchableRipple onPress={onPress} testID={testID} borderless style={{ borderRadius: 20 }}>
         <View style={styles.quickInner}>
           <Icon source={icon} size={26} color={theme.colors.primary} />
           <Text style={{ marginTop: 8, textAlign: 'center' }}>{label}</Text>
         </View>
       </TouchableRipple>
-    </Card>
+    </TovraCard>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Icon, Text, useTheme } from 'react-native-paper';
+import { Appbar, Icon, Text, useTheme } from 'react-native-paper';
 
 import { FirebaseRuntime } from '../../../core/firebase/firebase_runtime';
 import { SharedListenerFirestore } from '../../../core/firebase/shared_listener_firestore';
@@ -11,7 +11,10 @@ import { useL10n } from '../../../core/localization/locale_scope';
 import { tr } from '../../../core/localization/text';
 import { useProtectedNavigator } from '../../../core/navigation/protected_navigation';
 import { useIsMounted } from '../../../core/ui/use_is_mounted';
+import { TovraAppBar } from '../../../design/components/tovra_app_bar';
+import { TovraButton } from '../../../design/components/tovra_button';
 import { type ThemeController } from '../../../design/theme_controller';
+import { useSemanticColors } from '../../../design/tovra_semantic_colors';
 import { services } from '../../../platform/services';
 import { type DocumentSnapshot, type FirestoreService } from '../../../platform/types';
 import { type AuthRepository } from '../../auth/data/auth_repository';
@@ -207,11 +210,12 @@ function HomeNavigationBar({
 }) {
   const l10n = useL10n();
   const theme = useTheme();
+  const semantic = useSemanticColors();
   return (
-    <View style={[styles.bar, { backgroundColor: theme.colors.elevation.level2 }]} accessibilityRole="tablist">
+    <View style={[styles.bar, { backgroundColor: theme.colors.surface }]} accessibilityRole="tablist">
       {tabs.map((tab, i) => {
         const selected = i === index;
-        const color = selected ? theme.colors.onSecondaryContainer : theme.colors.onSurfaceVariant;
+        const color = selected ? semantic.strongAccent : semantic.mutedText;
         return (
           <Pressable
             key={tab}
@@ -221,10 +225,18 @@ function HomeNavigationBar({
             style={styles.barItem}
             onPress={() => onSelect(tab)}
           >
-            <View style={[styles.barIcon, selected ? { backgroundColor: theme.colors.secondaryContainer } : null]}>
+            <View style={[styles.barIcon, selected ? { backgroundColor: semantic.softAccent } : null]}>
               <Icon source={homeTabs[tab].icon} size={24} color={color} />
             </View>
-            <Text variant="labelMedium" numberOfLines={1} style={{ color: selected ? theme.colors.onSurface : color }}>
+            <Text
+              variant="labelMedium"
+              numberOfLines={1}
+              style={
+                selected
+                  ? { color: theme.colors.onSurface, fontWeight: '700' }
+                  : { color: semantic.mutedText, fontWeight: '600' }
+              }
+            >
               {homeTabs[tab].label(l10n)}
             </Text>
           </Pressable>
@@ -240,9 +252,9 @@ function AccessFailureBanner({ onRefresh }: { onRefresh: () => void }) {
   return (
     <View style={[styles.banner, { backgroundColor: theme.colors.errorContainer }]} testID="home.access_failed">
       <Text style={{ color: theme.colors.onErrorContainer }}>{loadErrorText(l10n)}</Text>
-      <Button onPress={onRefresh} testID="home.access_refresh" style={{ alignSelf: 'flex-start' }}>
+      <TovraButton onPress={onRefresh} testID="home.access_refresh" style={{ alignSelf: 'flex-start' }}>
         {tr(l10n, 'Atualizar meus acessos', 'Actualizar mis accesos', 'Refresh my access')}
-      </Button>
+      </TovraButton>
     </View>
   );
 }
@@ -259,15 +271,15 @@ function AccessUnavailable({ onChooseChurch }: { onChooseChurch: () => void }) {
   const l10n = useL10n();
   return (
     <View style={styles.screen} testID="home.unavailable">
-      <Appbar.Header>
+      <TovraAppBar>
         <Appbar.Content title="" />
         <LanguageSelector />
-      </Appbar.Header>
+      </TovraAppBar>
       <View style={[styles.centre, { padding: 24 }]}>
         <Text style={{ textAlign: 'center' }}>{loadErrorText(l10n)}</Text>
-        <Button mode="outlined" style={{ marginTop: 16 }} onPress={onChooseChurch} testID="home.choose_church">
+        <TovraButton mode="outlined" style={{ marginTop: 16 }} onPress={onChooseChurch} testID="home.choose_church">
           {tr(l10n, 'Escolha sua igreja', 'Elige tu iglesia', 'Choose your church')}
-        </Button>
+        </TovraButton>
       </View>
     </View>
   );

@@ -1,6 +1,6 @@
 import { useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Dialog, Divider, List, Text, useTheme } from 'react-native-paper';
+import { Divider, List, Text, useTheme } from 'react-native-paper';
 
 import { CallableError } from '../../../core/errors';
 import { localizedFunctionError } from '../../../core/localization/function_errors';
@@ -10,6 +10,9 @@ import { useProtectedNavigator } from '../../../core/navigation/protected_naviga
 import { showOverlay } from '../../../core/ui/overlay_host';
 import { showSnackbar } from '../../../core/ui/snackbar';
 import { useIsMounted } from '../../../core/ui/use_is_mounted';
+import { TovraButton } from '../../../design/components/tovra_button';
+import { TovraCard } from '../../../design/components/tovra_card';
+import { TovraDialog } from '../../../design/components/tovra_dialog';
 import { type ThemeController } from '../../../design/theme_controller';
 import { showThemeModeSelector, themeModeLabel } from '../../../design/theme_mode_selector';
 import { useSemanticColors } from '../../../design/tovra_semantic_colors';
@@ -53,20 +56,20 @@ function leaveBody(l10n: AppLocalizations, churchName: string): string {
 
 function confirmLeave(l10n: AppLocalizations, churchName: string): Promise<boolean> {
   return showOverlay<boolean>((close) => (
-    <Dialog visible onDismiss={() => close(false)} testID="home.profile.leave_dialog">
-      <Dialog.Title>{tr(l10n, 'Deixar esta igreja?', '¿Salir de esta iglesia?', 'Leave this church?')}</Dialog.Title>
-      <Dialog.Content>
+    <TovraDialog visible onDismiss={() => close(false)} testID="home.profile.leave_dialog">
+      <TovraDialog.Title>{tr(l10n, 'Deixar esta igreja?', '¿Salir de esta iglesia?', 'Leave this church?')}</TovraDialog.Title>
+      <TovraDialog.Content>
         <Text>{leaveBody(l10n, churchName)}</Text>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => close(false)} testID="home.profile.leave_cancel">
+      </TovraDialog.Content>
+      <TovraDialog.Actions>
+        <TovraButton onPress={() => close(false)} testID="home.profile.leave_cancel">
           {tr(l10n, 'Cancelar', 'Cancelar', 'Cancel')}
-        </Button>
-        <Button mode="contained" onPress={() => close(true)} testID="home.profile.leave_confirm">
+        </TovraButton>
+        <TovraButton mode="contained" onPress={() => close(true)} testID="home.profile.leave_confirm">
           {tr(l10n, 'Confirmar saída', 'Confirmar salida', 'Confirm leaving')}
-        </Button>
-      </Dialog.Actions>
-    </Dialog>
+        </TovraButton>
+      </TovraDialog.Actions>
+    </TovraDialog>
   ));
 }
 
@@ -140,7 +143,7 @@ function SignedInProfile({
         </Text>
         <Text style={[styles.centredText, { color: semantic.mutedText }]}>{account?.email ?? ''}</Text>
       </View>
-      <Card style={{ marginTop: 20 }}>
+      <TovraCard style={{ marginTop: 20 }}>
         <List.Item
           testID="home.profile.details"
           title={tr(l10n, 'Meus dados', 'Mis datos', 'My details')}
@@ -181,8 +184,8 @@ function SignedInProfile({
           left={(p) => <List.Icon {...p} icon="help-circle-outline" />}
           right={(p) => <List.Icon {...p} icon="chevron-right" />}
         />
-      </Card>
-      <Button
+      </TovraCard>
+      <TovraButton
         mode="outlined"
         icon="church"
         textColor={theme.colors.error}
@@ -196,10 +199,10 @@ function SignedInProfile({
         {leaving
           ? tr(l10n, 'Saindo da igreja...', 'Saliendo de la iglesia...', 'Leaving the church...')
           : tr(l10n, 'Deixar esta igreja', 'Salir de esta iglesia', 'Leave this church')}
-      </Button>
-      <Button mode="outlined" icon="logout" style={styles.action} contentStyle={styles.actionContent} onPress={onSignOut} testID="home.profile.sign_out">
+      </TovraButton>
+      <TovraButton mode="outlined" icon="logout" style={styles.action} contentStyle={styles.actionContent} onPress={onSignOut} testID="home.profile.sign_out">
         {tr(l10n, 'Sair da conta', 'Cerrar sesión', 'Sign out')}
-      </Button>
+      </TovraButton>
     </ScrollView>
   );
 }

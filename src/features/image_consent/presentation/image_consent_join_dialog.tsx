@@ -1,9 +1,11 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Checkbox, Dialog, Icon, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Checkbox, Icon, Text, useTheme } from 'react-native-paper';
 
 import { useL10n } from '../../../core/localization/locale_scope';
 import { localizedText } from '../../../core/localization/text';
+import { TovraButton } from '../../../design/components/tovra_button';
+import { TovraDialog } from '../../../design/components/tovra_dialog';
 import { useSemanticColors } from '../../../design/tovra_semantic_colors';
 import { type ImageConsentRepository, ImageConsentSubject } from '../data/image_consent';
 import { type ContextCounter } from './context_counter';
@@ -67,7 +69,7 @@ export function ImageConsentJoinDialog(props: ImageConsentJoinDialogProps) {
     (state.conflict || state.loadFailed || state.childrenFailed);
 
   return (
-    <Dialog
+    <TovraDialog
       visible
       dismissable={!state.joining}
       dismissableBackButton={!state.joining}
@@ -75,8 +77,8 @@ export function ImageConsentJoinDialog(props: ImageConsentJoinDialogProps) {
       style={styles.dialog}
       testID="image_consent.join_dialog"
     >
-      <Dialog.Title>{t('title')}</Dialog.Title>
-      <Dialog.ScrollArea style={styles.scrollArea}>
+      <TovraDialog.Title>{t('title')}</TovraDialog.Title>
+      <TovraDialog.ScrollArea style={styles.scrollArea}>
         <ScrollView contentContainerStyle={styles.content}>
           {state.current ? (
             <DialogBody state={state} controller={controller} churchName={churchName} />
@@ -84,33 +86,33 @@ export function ImageConsentJoinDialog(props: ImageConsentJoinDialogProps) {
             <Text testID="image_consent.invalid">{t('invalidContext')}</Text>
           )}
         </ScrollView>
-      </Dialog.ScrollArea>
-      <Dialog.Actions style={styles.actions}>
-        <Button testID="image_consent.cancel" disabled={state.joining} onPress={() => onClose(false)}>
+      </TovraDialog.ScrollArea>
+      <TovraDialog.Actions style={styles.actions}>
+        <TovraButton testID="image_consent.cancel" disabled={state.joining} onPress={() => onClose(false)}>
           {t('cancel')}
-        </Button>
+        </TovraButton>
         {showReload ? (
-          <Button testID="image_consent.reload" onPress={() => void controller.load()}>
+          <TovraButton testID="image_consent.reload" onPress={() => void controller.load()}>
             {t('reload')}
-          </Button>
+          </TovraButton>
         ) : null}
         {state.current ? (
-          <Button testID="image-consent-join-without" disabled={state.joining} onPress={() => void controller.join(true)}>
+          <TovraButton testID="image-consent-join-without" disabled={state.joining} onPress={() => void controller.join(true)}>
             {t('joinWithout')}
-          </Button>
+          </TovraButton>
         ) : null}
         {state.current && hasTerm ? (
-          <Button
+          <TovraButton
             mode="contained"
             testID="image-consent-join-with"
             disabled={state.joining || !(state.envelope !== null || state.canGrant)}
             onPress={() => void controller.join(false)}
           >
             {state.envelope !== null ? t('retry') : t('joinWith')}
-          </Button>
+          </TovraButton>
         ) : null}
-      </Dialog.Actions>
-    </Dialog>
+      </TovraDialog.Actions>
+    </TovraDialog>
   );
 }
 

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Card, Icon, Text, useTheme } from 'react-native-paper';
+import { Icon, Text, useTheme } from 'react-native-paper';
 
 import { useL10n } from '../../../core/localization/locale_scope';
 import { tr } from '../../../core/localization/text';
+import { TovraCard } from '../../../design/components/tovra_card';
 import { type AppLocalizations } from '../../../l10n/generated/app_localizations';
 import { type FirestoreService, type QuerySpec } from '../../../platform/types';
 import { useLiveQuery } from '../../home/presentation/live_data';
@@ -74,7 +75,7 @@ export function QuickManagementPage({ churchId, churchName, modules, firestore }
           ))}
         </View>
       ) : (
-        <Card testID="quick_management.no_modules">
+        <TovraCard testID="quick_management.no_modules">
           <View style={{ padding: 22 }}>
             <Text>
               {tr(
@@ -85,9 +86,9 @@ export function QuickManagementPage({ churchId, churchName, modules, firestore }
               )}
             </Text>
           </View>
-        </Card>
+        </TovraCard>
       )}
-      <Card style={{ marginTop: 22 }}>
+      <TovraCard style={{ marginTop: 22 }}>
         <View style={styles.note}>
           <Icon source="monitor" size={24} color={theme.colors.primary} />
           <View style={{ marginLeft: 13, flex: 1 }}>
@@ -102,7 +103,7 @@ export function QuickManagementPage({ churchId, churchName, modules, firestore }
             </Text>
           </View>
         </View>
-      </Card>
+      </TovraCard>
     </ScrollView>
   );
 }
@@ -122,7 +123,7 @@ function MetricCard({
   const theme = useTheme();
   const live = useLiveQuery(firestore, metric.query(churchId));
   return (
-    <Card style={[styles.cell, width > 0 ? { width, height: width / 1.18 } : null]} testID={`quick_management.${metric.key}`}>
+    <TovraCard style={[styles.cell, width > 0 ? { width, height: width / 1.18 } : null]} testID={`quick_management.${metric.key}`}>
       <View style={styles.cellInner}>
         <Icon source={metric.icon} size={24} color={theme.colors.primary} />
         <View style={{ flex: 1 }} />
@@ -139,7 +140,7 @@ function MetricCard({
           {metric.label(l10n)}
         </Text>
       </View>
-    </Card>
+    </TovraCard>
   );
 }
 

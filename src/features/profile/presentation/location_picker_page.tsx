@@ -1,11 +1,14 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, Icon, Text, useTheme } from 'react-native-paper';
+import { Appbar, Icon, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useL10n } from '../../../core/localization/locale_scope';
 import { localizedText } from '../../../core/localization/text';
 import { useProtectedNavigator } from '../../../core/navigation/protected_navigation';
+import { TovraAppBar } from '../../../design/components/tovra_app_bar';
+import { TovraButton } from '../../../design/components/tovra_button';
+import { TovraCard } from '../../../design/components/tovra_card';
 import { LocationSelection } from '../domain/location_selection';
 import { LocationMap } from './location_map';
 import { type LatLng } from './map_tiles';
@@ -29,28 +32,28 @@ export function LocationPickerPage({
 
   return (
     <View style={styles.page}>
-      <Appbar.Header>
+      <TovraAppBar>
         <Appbar.BackAction testID="location_picker.back" onPress={() => navigator.pop()} />
         <Appbar.Content title={localizedText(l10n, texts.title)} />
-        <Button
+        <TovraButton
           testID="location_picker.confirm"
           icon="check"
           onPress={() => navigator.pop(new LocationSelection(point.latitude, point.longitude, accuracy))}
         >
           {localizedText(l10n, texts.confirm)}
-        </Button>
-      </Appbar.Header>
+        </TovraButton>
+      </TovraAppBar>
       <View style={styles.page}>
         <LocationMap center={start} point={point} onTap={setPoint} markerColor={theme.colors.primary} />
         <SafeAreaView edges={['left', 'right']} style={styles.hintArea} pointerEvents="box-none">
-          <Card style={styles.hint}>
-            <Card.Content style={styles.hintRow}>
+          <TovraCard style={styles.hint}>
+            <TovraCard.Content style={styles.hintRow}>
               <Icon source="gesture-tap" size={24} color={theme.colors.primary} />
               <Text variant="bodyMedium" style={styles.hintText}>
                 {localizedText(l10n, texts.hint)}
               </Text>
-            </Card.Content>
-          </Card>
+            </TovraCard.Content>
+          </TovraCard>
         </SafeAreaView>
       </View>
     </View>

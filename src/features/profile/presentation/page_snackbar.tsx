@@ -1,6 +1,8 @@
 import { useCallback, useMemo, useState } from 'react';
 import { Snackbar } from 'react-native-paper';
 
+import { snackbarStyle } from '../../../core/ui/snackbar';
+
 export type SnackbarAction = { readonly label: string; readonly onPress: () => void };
 type Shown = { readonly id: number; readonly message: string; readonly action?: SnackbarAction };
 
@@ -19,6 +21,7 @@ export function usePageSnackbar() {
         <Snackbar
           key={shown.id}
           testID="page.snackbar"
+          style={snackbarStyle}
           visible
           onDismiss={dismiss}
           duration={shown.action ? Number.POSITIVE_INFINITY : 4000}

@@ -1,10 +1,12 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { LanguageSelector } from '../../../core/localization/language_selector';
 import { useL10n } from '../../../core/localization/locale_scope';
 import { localizedText } from '../../../core/localization/text';
 import { useProtectedNavigator } from '../../../core/navigation/protected_navigation';
+import { TovraAppBar } from '../../../design/components/tovra_app_bar';
+import { TovraButton } from '../../../design/components/tovra_button';
 import { useSemanticColors } from '../../../design/tovra_semantic_colors';
 import { type ProfileData, homeLocationAccuracyMetres, profilePhotoKey } from '../domain/profile_form';
 import { ProfileAddressSection, ProfileIdentificationSection } from './profile_form_sections';
@@ -31,16 +33,16 @@ export function PersonalProfilePage({ profile, onboarding, onSignOut }: Personal
 
   return (
     <View style={styles.page}>
-      <Appbar.Header>
+      <TovraAppBar>
         {onboarding ? null : <Appbar.BackAction testID="profile.back" onPress={() => navigator.pop()} />}
         <Appbar.Content title={localizedText(l10n, onboarding ? texts.onboardingTitle : texts.editTitle)} />
         <LanguageSelector />
         {onboarding && onSignOut ? (
-          <Button testID="profile.sign_out" onPress={() => void onSignOut()}>
+          <TovraButton testID="profile.sign_out" onPress={() => void onSignOut()}>
             {localizedText(l10n, texts.signOut)}
-          </Button>
+          </TovraButton>
         ) : null}
-      </Appbar.Header>
+      </TovraAppBar>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
           {onboarding ? (
@@ -68,7 +70,7 @@ export function PersonalProfilePage({ profile, onboarding, onSignOut }: Personal
           <Text variant="titleMedium" style={styles.section}>
             {localizedText(l10n, texts.address)}
           </Text>
-          <Button
+          <TovraButton
             testID="profile.location"
             mode="outlined"
             icon={locating ? undefined : 'crosshairs-gps'}
@@ -77,7 +79,7 @@ export function PersonalProfilePage({ profile, onboarding, onSignOut }: Personal
             onPress={() => void form.captureLocation()}
           >
             {localizedText(l10n, locationLabel)}
-          </Button>
+          </TovraButton>
           {location !== null ? (
             <Text
               testID="profile.location.accuracy"
@@ -88,7 +90,7 @@ export function PersonalProfilePage({ profile, onboarding, onSignOut }: Personal
             </Text>
           ) : null}
           <ProfileAddressSection values={form.values} disabled={saving} onChange={form.setField} />
-          <Button
+          <TovraButton
             testID="profile.save"
             mode="contained"
             icon={saving ? undefined : 'check-circle'}
@@ -99,7 +101,7 @@ export function PersonalProfilePage({ profile, onboarding, onSignOut }: Personal
             onPress={() => void form.save()}
           >
             {localizedText(l10n, saving ? texts.saving : texts.save)}
-          </Button>
+          </TovraButton>
         </View>
       </ScrollView>
       {form.snackbar}

@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useL10n } from '../../../core/localization/locale_scope';
 import { localizedText } from '../../../core/localization/text';
+import { TovraTextInput } from '../../../design/components/tovra_text_input';
 import {
   type ProfileFormErrors,
   type ProfileFormField,
@@ -75,7 +76,7 @@ export function ProfileIdentificationSection({
       <ProfileTextField
         testID="profile.instagram"
         label={label('instagram')}
-        left={<TextInput.Affix text="@" />}
+        left={<TovraTextInput.Affix text="@" />}
         value={values.instagram}
         onChangeText={(text) => onChange('instagram', text)}
         autoCapitalize="none"

@@ -1,8 +1,9 @@
 import { type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
+import { TovraTextInput } from '../../../design/components/tovra_text_input';
 
-type TextInputProps = ComponentProps<typeof TextInput>;
+type TextInputProps = ComponentProps<typeof TovraTextInput>;
 
 /** An outlined field with its message under it; the message shows only after a validation. */
 export function ProfileTextField({
@@ -13,7 +14,7 @@ export function ProfileTextField({
 }: Omit<TextInputProps, 'error' | 'mode'> & { testID: string; error?: string | null }) {
   return (
     <View style={[styles.box, style]}>
-      <TextInput mode="outlined" testID={testID} error={!!error} {...input} />
+      <TovraTextInput mode="outlined" testID={testID} error={!!error} {...input} />
       {error ? (
         <HelperText type="error" testID={`${testID}.error`}>
           {error}

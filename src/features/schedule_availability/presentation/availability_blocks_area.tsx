@@ -1,12 +1,14 @@
 import { DateTime } from 'luxon';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Divider, ProgressBar, Text, useTheme } from 'react-native-paper';
+import { Divider, ProgressBar, Text, useTheme } from 'react-native-paper';
 
 import { type ChurchRegionalSettings } from '../../../core/localization/church_regional_settings';
 import { useChurchRegionalSettings } from '../../../core/localization/church_regional_scope';
 import { useL10n } from '../../../core/localization/locale_scope';
 import { useIsMounted } from '../../../core/ui/use_is_mounted';
+import { TovraButton } from '../../../design/components/tovra_button';
+import { TovraCard } from '../../../design/components/tovra_card';
 import { type ScheduleAvailabilityRepository } from '../data/schedule_availability_repository';
 import {
   type ScheduleBlock,
@@ -181,7 +183,7 @@ export function AvailabilityBlocksArea({ scope, repository }: Props) {
         {zoneSettings.timeZone ? `${texts.timeZonePrefix}${zoneSettings.timeZone}.` : texts.noTimeZone}
       </Text>
       {pending === null ? (
-        <Button
+        <TovraButton
           mode="contained"
           icon="calendar-remove"
           testID="availability-pick"
@@ -189,10 +191,10 @@ export function AvailabilityBlocksArea({ scope, repository }: Props) {
           onPress={() => void pick()}
         >
           {texts.pick}
-        </Button>
+        </TovraButton>
       ) : (
-        <Card mode="outlined" testID="availability.review">
-          <Card.Content>
+        <TovraCard mode="outlined" testID="availability.review">
+          <TovraCard.Content>
             <Text variant="titleMedium" testID="availability.review.period">
               {periodLine(
                 pending.command.startsAt,
@@ -203,23 +205,28 @@ export function AvailabilityBlocksArea({ scope, repository }: Props) {
               )}
             </Text>
             <Text style={styles.gapTop}>{texts.review}</Text>
-          </Card.Content>
-          <Card.Actions>
+          </TovraCard.Content>
+          <TovraCard.Actions>
             {!createUnresolved && (
-              <Button mode="text" disabled={busy} onPress={() => setPending(null)} testID="availability.drop">
+              <TovraButton
+                mode="text"
+                disabled={busy}
+                onPress={() => setPending(null)}
+                testID="availability.drop"
+              >
                 {texts.drop}
-              </Button>
+              </TovraButton>
             )}
-            <Button
+            <TovraButton
               mode="contained"
               testID="availability-submit"
               disabled={busy || loading}
               onPress={() => void create()}
             >
               {createUnresolved ? texts.retry : texts.submit}
-            </Button>
-          </Card.Actions>
-        </Card>
+            </TovraButton>
+          </TovraCard.Actions>
+        </TovraCard>
       )}
       {busy && <ProgressBar indeterminate style={styles.gapTop} />}
       {pickFailed && <ErrorLine text={texts.invalidDays} color={theme.colors.error} />}
@@ -230,9 +237,9 @@ export function AvailabilityBlocksArea({ scope, repository }: Props) {
         />
       )}
       {cancelRetry !== null && !busy && (
-        <Button mode="text" testID="availability.cancel_retry" onPress={() => void cancel(cancelRetry)}>
+        <TovraButton mode="text" testID="availability.cancel_retry" onPress={() => void cancel(cancelRetry)}>
           {texts.retry}
-        </Button>
+        </TovraButton>
       )}
       {lastResult !== null && (
         <Text style={styles.gapTop} testID="availability-success">
@@ -243,50 +250,50 @@ export function AvailabilityBlocksArea({ scope, repository }: Props) {
       )}
       <Divider style={styles.divider} />
       <Text variant="titleMedium">{texts.heading}</Text>
-      <Button
+      <TovraButton
         mode="text"
         testID="availability-refresh"
         disabled={!listControlsEnabled}
         onPress={() => void load()}
       >
         {texts.refresh}
-      </Button>
+      </TovraButton>
       {loadFailed && <Text testID="availability.load_failed">{texts.loadFailed}</Text>}
       {loading && <ProgressBar indeterminate />}
       {!loading && !loadFailed && active.length === 0 && <Text>{texts.noActive}</Text>}
       {active.map((block) => (
-        <Card
+        <TovraCard
           key={block.blockId}
           mode="outlined"
           style={styles.gapTop}
           testID={`availability.block.${block.blockId}`}
         >
-          <Card.Content>
+          <TovraCard.Content>
             <Text variant="labelLarge">{scopeLabel(l10n, block.scope)}</Text>
             <Text>{periodLine(block.startsAt, block.endsAt, block.intervalMode, settings, tag)}</Text>
             {block.intervalMode === ScheduleIntervalMode.legacy && <Text>{texts.legacyNote}</Text>}
-          </Card.Content>
-          <Card.Actions>
-            <Button
+          </TovraCard.Content>
+          <TovraCard.Actions>
+            <TovraButton
               mode="outlined"
               testID={`availability-cancel:${block.blockId}`}
               disabled={busy || loading || pending !== null || cancelRetry !== null}
               onPress={() => void cancel(block.blockId)}
             >
               {texts.cancelPeriod}
-            </Button>
-          </Card.Actions>
-        </Card>
+            </TovraButton>
+          </TovraCard.Actions>
+        </TovraCard>
       ))}
       {nextCursor !== null && (
-        <Button
+        <TovraButton
           mode="text"
           testID="availability-more"
           disabled={!listControlsEnabled}
           onPress={() => void load(true)}
         >
           {texts.more}
-        </Button>
+        </TovraButton>
       )}
     </ScrollView>
   );

@@ -1,12 +1,14 @@
 import { DateTime, Info } from 'luxon';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { IconButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { type CivilDay } from '../../../core/localization/church_regional_settings';
 import { useL10n } from '../../../core/localization/locale_scope';
 import { tr } from '../../../core/localization/text';
 import { showOverlay } from '../../../core/ui/overlay_host';
+import { TovraButton } from '../../../design/components/tovra_button';
+import { TovraDialog } from '../../../design/components/tovra_dialog';
 
 export type CivilRange = { readonly first: CivilDay; readonly last: CivilDay };
 
@@ -73,9 +75,9 @@ function CivilRangePicker({
       : `${start.setLocale(localeTag).toLocaleString(DateTime.DATE_MED)} — ${(end ?? start).setLocale(localeTag).toLocaleString(DateTime.DATE_MED)}`;
 
   return (
-    <Dialog visible onDismiss={() => close(null)} testID="availability_picker">
-      <Dialog.Title>{helpText}</Dialog.Title>
-      <Dialog.Content>
+    <TovraDialog visible onDismiss={() => close(null)} testID="availability_picker">
+      <TovraDialog.Title>{helpText}</TovraDialog.Title>
+      <TovraDialog.Content>
         <Text variant="titleMedium" testID="availability_picker.summary">
           {summary}
         </Text>
@@ -117,16 +119,16 @@ function CivilRangePicker({
             );
           })}
         </View>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => close(null)} testID="availability_picker.cancel">
+      </TovraDialog.Content>
+      <TovraDialog.Actions>
+        <TovraButton onPress={() => close(null)} testID="availability_picker.cancel">
           {tr(l10n, 'Cancelar', 'Cancelar', 'Cancel')}
-        </Button>
-        <Button onPress={save} disabled={start === null} testID="availability_picker.save">
+        </TovraButton>
+        <TovraButton onPress={save} disabled={start === null} testID="availability_picker.save">
           {tr(l10n, 'Salvar', 'Guardar', 'Save')}
-        </Button>
-      </Dialog.Actions>
-    </Dialog>
+        </TovraButton>
+      </TovraDialog.Actions>
+    </TovraDialog>
   );
 }
 

@@ -1,5 +1,7 @@
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { TovraButton } from '../../../design/components/tovra_button';
+import { TovraDialog } from '../../../design/components/tovra_dialog';
 import { type AppLocalizations } from '../../../l10n/generated/app_localizations';
 import { showOverlay } from '../../../core/ui/overlay_host';
 import { availabilityTexts } from './availability_texts';
@@ -8,19 +10,19 @@ import { availabilityTexts } from './availability_texts';
 export function confirmCancelBlock(l10n: AppLocalizations): Promise<boolean> {
   const texts = availabilityTexts(l10n);
   return showOverlay<boolean>((close) => (
-    <Dialog visible onDismiss={() => close(false)} testID="availability.cancel_dialog">
-      <Dialog.Title>{texts.cancelPeriod}</Dialog.Title>
-      <Dialog.Content>
+    <TovraDialog visible onDismiss={() => close(false)} testID="availability.cancel_dialog">
+      <TovraDialog.Title>{texts.cancelPeriod}</TovraDialog.Title>
+      <TovraDialog.Content>
         <Text>{texts.cancelBody}</Text>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => close(false)} testID="availability.cancel_dialog.close">
+      </TovraDialog.Content>
+      <TovraDialog.Actions>
+        <TovraButton onPress={() => close(false)} testID="availability.cancel_dialog.close">
           {texts.drop}
-        </Button>
-        <Button mode="contained" onPress={() => close(true)} testID="availability.cancel_dialog.confirm">
+        </TovraButton>
+        <TovraButton mode="contained" onPress={() => close(true)} testID="availability.cancel_dialog.confirm">
           {texts.cancelPeriod}
-        </Button>
-      </Dialog.Actions>
-    </Dialog>
+        </TovraButton>
+      </TovraDialog.Actions>
+    </TovraDialog>
   ));
 }

@@ -1,10 +1,12 @@
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Card, List, Text } from 'react-native-paper';
+import { List, Text } from 'react-native-paper';
 
 import { FirebaseRuntime } from '../../../core/firebase/firebase_runtime';
 import { useL10n } from '../../../core/localization/locale_scope';
 import { tr } from '../../../core/localization/text';
 import { useIsMounted } from '../../../core/ui/use_is_mounted';
+import { TovraButton } from '../../../design/components/tovra_button';
+import { TovraCard } from '../../../design/components/tovra_card';
 import { type AppLocalizations } from '../../../l10n/generated/app_localizations';
 import {
   type ScheduleManagementAccess,
@@ -64,7 +66,7 @@ export function ScheduleManagementPage({ churchId, access, onRefresh }: Schedule
             {sectionTitle(l10n, module)}
           </Text>,
           ...contexts.map((context) => (
-            <Card key={context.identity} style={styles.card} mode="outlined">
+            <TovraCard key={context.identity} style={styles.card} mode="outlined">
               <List.Item
                 testID={tileKey(context)}
                 title={
@@ -81,11 +83,11 @@ export function ScheduleManagementPage({ churchId, access, onRefresh }: Schedule
                 right={(props) => <List.Icon {...props} icon="open-in-new" />}
                 onPress={() => void open(context)}
               />
-            </Card>
+            </TovraCard>
           )),
         ];
       })}
-      <Button
+      <TovraButton
         mode="outlined"
         icon="refresh"
         style={styles.refresh}
@@ -93,7 +95,7 @@ export function ScheduleManagementPage({ churchId, access, onRefresh }: Schedule
         testID="schedule_management.refresh"
       >
         {tr(l10n, 'Atualizar meus acessos', 'Actualizar mis accesos', 'Refresh my access')}
-      </Button>
+      </TovraButton>
     </ScrollView>
   );
 }

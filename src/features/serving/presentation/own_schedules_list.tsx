@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Chip, ProgressBar, Text } from 'react-native-paper';
+import { ActivityIndicator, ProgressBar, Text } from 'react-native-paper';
 
 import { CallableError } from '../../../core/errors';
 import { callableErrorReason, localizedFunctionError } from '../../../core/localization/function_errors';
@@ -8,6 +8,8 @@ import { useL10n } from '../../../core/localization/locale_scope';
 import { ProtectedNavigation } from '../../../core/navigation/protected_navigation';
 import { showSnackbar } from '../../../core/ui/snackbar';
 import { useIsMounted } from '../../../core/ui/use_is_mounted';
+import { TovraButton } from '../../../design/components/tovra_button';
+import { TovraChip } from '../../../design/components/tovra_chip';
 import { type ScheduleScope } from '../../schedule_availability/data/schedule_records';
 import { type ServingSchedule, ServingScheduleView } from '../data/serving_schedule';
 import { type ServingSchedulesRepository } from '../data/serving_schedules_repository';
@@ -201,7 +203,7 @@ export function OwnSchedulesList({
         <Text style={styles.intro}>{texts.intro}</Text>
         <View style={styles.row}>
           {[ServingScheduleView.upcoming, ServingScheduleView.all].map((view) => (
-            <Chip
+            <TovraChip
               key={view}
               selected={state.view === view}
               disabled={responding}
@@ -209,29 +211,29 @@ export function OwnSchedulesList({
               testID={`serving.view.${view}`}
             >
               {view === ServingScheduleView.upcoming ? texts.upcoming : texts.all}
-            </Chip>
+            </TovraChip>
           ))}
-          <Button
+          <TovraButton
             icon="refresh"
             testID="serving-refresh"
             disabled={state.loading || responding}
             onPress={() => void load()}
           >
             {texts.refresh}
-          </Button>
+          </TovraButton>
         </View>
         {state.loading && <ProgressBar indeterminate style={styles.gap} />}
         {state.failed && (
           <View style={styles.gap}>
             <Text>{state.cursorReset ? texts.cursorReset : texts.loadFailed}</Text>
-            <Button
+            <TovraButton
               testID="serving-retry"
               disabled={state.loading}
               onPress={() => void load(ref.current.nextCursor !== null)}
               style={styles.start}
             >
               {texts.retry}
-            </Button>
+            </TovraButton>
           </View>
         )}
         {!state.loading && !state.failed && state.items.size === 0 && (
@@ -248,14 +250,14 @@ export function OwnSchedulesList({
         {state.nextCursor !== null && (
           <View style={styles.gap}>
             <Text>{texts.morePages}</Text>
-            <Button
+            <TovraButton
               testID="serving-more"
               disabled={state.loading || responding}
               onPress={() => void load(true)}
               style={styles.start}
             >
               {texts.loadMore}
-            </Button>
+            </TovraButton>
           </View>
         )}
       </ScrollView>

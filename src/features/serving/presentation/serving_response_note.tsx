@@ -1,9 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, HelperText, TextInput } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 
 import { useL10n } from '../../../core/localization/locale_scope';
 import { showOverlay } from '../../../core/ui/overlay_host';
+import { TovraButton } from '../../../design/components/tovra_button';
+import { TovraDialog } from '../../../design/components/tovra_dialog';
+import { TovraTextInput } from '../../../design/components/tovra_text_input';
 import { servingTexts } from './serving_texts';
 
 const maxNoteLength = 300;
@@ -33,10 +36,12 @@ function ResponseNoteDialog({
     close(trimmed);
   };
   return (
-    <Dialog visible onDismiss={() => close(null)} testID="serving.note_dialog">
-      <Dialog.Title>{response === 'declined' ? texts.declineTitle : texts.replacementTitle}</Dialog.Title>
-      <Dialog.Content>
-        <TextInput
+    <TovraDialog visible onDismiss={() => close(null)} testID="serving.note_dialog">
+      <TovraDialog.Title>
+        {response === 'declined' ? texts.declineTitle : texts.replacementTitle}
+      </TovraDialog.Title>
+      <TovraDialog.Content>
+        <TovraTextInput
           label={texts.reason}
           value={note}
           onChangeText={setNote}
@@ -59,16 +64,16 @@ function ResponseNoteDialog({
             {`${note.length}/${maxNoteLength}`}
           </HelperText>
         </View>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => close(null)} testID="serving.note_dialog.back">
+      </TovraDialog.Content>
+      <TovraDialog.Actions>
+        <TovraButton onPress={() => close(null)} testID="serving.note_dialog.back">
           {texts.back}
-        </Button>
-        <Button mode="contained" onPress={send} testID="serving.note_dialog.send">
+        </TovraButton>
+        <TovraButton mode="contained" onPress={send} testID="serving.note_dialog.send">
           {texts.send}
-        </Button>
-      </Dialog.Actions>
-    </Dialog>
+        </TovraButton>
+      </TovraDialog.Actions>
+    </TovraDialog>
   );
 }
 

@@ -1,9 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useChurchRegionalSettings } from '../../../core/localization/church_regional_scope';
 import { scheduleResponseLabel } from '../../../core/localization/function_errors';
 import { useL10n } from '../../../core/localization/locale_scope';
+import { TovraButton } from '../../../design/components/tovra_button';
+import { TovraCard } from '../../../design/components/tovra_card';
 import { ScheduleModule } from '../../schedule_availability/data/schedule_records';
 import { type ServingSchedule } from '../data/serving_schedule';
 import { servingTexts } from './serving_texts';
@@ -54,8 +56,8 @@ export function ServingScheduleCard({ schedule, busy, onRespond }: ServingSchedu
   const prefix = `serving.card.${schedule.key}`;
 
   return (
-    <Card mode="outlined" style={styles.card} testID={prefix}>
-      <Card.Content>
+    <TovraCard mode="outlined" style={styles.card} testID={prefix}>
+      <TovraCard.Content>
         <Text variant="labelLarge">{moduleLabel}</Text>
         <Text variant="titleMedium">{schedule.displayTitle}</Text>
         {schedule.roomName && schedule.title.length > 0 ? (
@@ -69,34 +71,34 @@ export function ServingScheduleCard({ schedule, busy, onRespond }: ServingSchedu
         ))}
         {onRespond && (
           <View style={styles.actions}>
-            <Button
+            <TovraButton
               mode="contained"
               disabled={busy}
               onPress={() => void onRespond('confirmed')}
               testID={`${prefix}.confirm`}
             >
               {texts.confirm}
-            </Button>
-            <Button
+            </TovraButton>
+            <TovraButton
               mode="outlined"
               disabled={busy}
               onPress={() => void onRespond('declined')}
               testID={`${prefix}.decline`}
             >
               {texts.decline}
-            </Button>
-            <Button
+            </TovraButton>
+            <TovraButton
               mode="text"
               disabled={busy}
               onPress={() => void onRespond('replacementRequested')}
               testID={`${prefix}.replacement`}
             >
               {texts.replacement}
-            </Button>
+            </TovraButton>
           </View>
         )}
-      </Card.Content>
-    </Card>
+      </TovraCard.Content>
+    </TovraCard>
   );
 }
 

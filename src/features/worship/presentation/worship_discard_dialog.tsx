@@ -1,7 +1,9 @@
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { tr } from '../../../core/localization/text';
 import { showOverlay } from '../../../core/ui/overlay_host';
+import { TovraButton } from '../../../design/components/tovra_button';
+import { TovraDialog } from '../../../design/components/tovra_dialog';
 import { type AppLocalizations } from '../../../l10n/generated/app_localizations';
 
 /**
@@ -25,19 +27,19 @@ export function confirmWorshipDiscard(
   const keepEditing = tr(l10n, 'Continuar editando', 'Seguir editando', 'Keep editing');
   const discard = tr(l10n, 'Descartar', 'Descartar', 'Discard');
   return showOverlay<boolean>((close) => (
-    <Dialog visible onDismiss={() => close(false)} testID="worship.discard.dialog">
-      <Dialog.Title>{title}</Dialog.Title>
-      <Dialog.Content>
+    <TovraDialog visible onDismiss={() => close(false)} testID="worship.discard.dialog">
+      <TovraDialog.Title>{title}</TovraDialog.Title>
+      <TovraDialog.Content>
         <Text variant="bodyMedium">{body}</Text>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button mode="text" onPress={() => close(false)} testID="worship.discard.keep_editing">
+      </TovraDialog.Content>
+      <TovraDialog.Actions>
+        <TovraButton mode="text" onPress={() => close(false)} testID="worship.discard.keep_editing">
           {keepEditing}
-        </Button>
-        <Button mode="contained" onPress={() => close(true)} testID="worship.discard.confirm">
+        </TovraButton>
+        <TovraButton mode="contained" onPress={() => close(true)} testID="worship.discard.confirm">
           {discard}
-        </Button>
-      </Dialog.Actions>
-    </Dialog>
+        </TovraButton>
+      </TovraDialog.Actions>
+    </TovraDialog>
   ));
 }

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, type MD3Theme, Text, useTheme } from 'react-native-paper';
+import { type MD3Theme, Text, useTheme } from 'react-native-paper';
 
+import { TovraButton } from '../../../design/components/tovra_button';
 import { type TovraSemanticColors } from '../../../design/tovra_semantic_colors';
 
 export enum WorshipNoticeTone {
@@ -65,7 +66,7 @@ export function WorshipNotice({
         {message}
       </Text>
       {action ? (
-        <Button
+        <TovraButton
           mode="text"
           compact
           textColor={foreground}
@@ -75,7 +76,7 @@ export function WorshipNotice({
           style={styles.action}
         >
           {action.label}
-        </Button>
+        </TovraButton>
       ) : null}
     </View>
   );

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { tr } from '../../../core/localization/text';
 import { useL10n } from '../../../core/localization/locale_scope';
+import { TovraButton } from '../../../design/components/tovra_button';
 import { youtubeReferencePlayer } from './worship_youtube_player';
 
 export { WorshipYoutubePlayer, youtubeReferencePlayer } from './worship_youtube_player';
@@ -46,33 +46,33 @@ export function WorshipReferencePanel({
     >
       <View style={styles.row}>
         {expanded ? (
-          <Button
+          <TovraButton
             icon="chevron-up"
             mode="text"
             onPress={() => setExpanded(false)}
             testID="worship.reference.hide"
           >
             {tr(l10n, 'Ocultar vídeo', 'Ocultar video', 'Hide video')}
-          </Button>
+          </TovraButton>
         ) : (
-          <Button
+          <TovraButton
             icon="play-circle"
             mode="text"
             onPress={() => setExpanded(true)}
             testID="worship.reference.show"
           >
             {tr(l10n, 'Ouvir referência', 'Escuchar referencia', 'Listen to reference')}
-          </Button>
+          </TovraButton>
         )}
         {onOpenExternally ? (
-          <Button
+          <TovraButton
             icon="open-in-new"
             mode="text"
             onPress={onOpenExternally}
             testID="worship.reference.open_external"
           >
             {tr(l10n, 'Abrir no YouTube', 'Abrir en YouTube', 'Open on YouTube')}
-          </Button>
+          </TovraButton>
         ) : null}
       </View>
       {expanded ? (

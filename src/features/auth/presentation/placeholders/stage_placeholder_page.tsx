@@ -1,9 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text, useTheme } from 'react-native-paper';
+import { Appbar, Text, useTheme } from 'react-native-paper';
 
 import { useL10n } from '../../../../core/localization/locale_scope';
 import { tr } from '../../../../core/localization/text';
 import { useProtectedNavigator } from '../../../../core/navigation/protected_navigation';
+import { TovraAppBar } from '../../../../design/components/tovra_app_bar';
+import { TovraButton } from '../../../../design/components/tovra_button';
 
 /** A plain page naming an area that is not built yet. */
 export function StagePlaceholderPage({
@@ -20,15 +22,15 @@ export function StagePlaceholderPage({
   const navigator = useProtectedNavigator();
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID={testID}>
-      <Appbar.Header>
+      <TovraAppBar>
         {navigator.canPop() ? <Appbar.BackAction onPress={() => navigator.pop()} testID="placeholder.back" /> : null}
         <Appbar.Content title={title} />
         {onSignOut ? (
-          <Button onPress={() => void onSignOut()} testID="placeholder.sign_out">
+          <TovraButton onPress={() => void onSignOut()} testID="placeholder.sign_out">
             {tr(l10n, 'Sair', 'Salir', 'Sign out')}
-          </Button>
+          </TovraButton>
         ) : null}
-      </Appbar.Header>
+      </TovraAppBar>
       <View style={styles.body}>
         <Text variant="titleMedium">{title}</Text>
       </View>
