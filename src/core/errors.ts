@@ -54,3 +54,33 @@ export function errorCode(error: unknown): string | null {
   }
   return null;
 }
+
+/** The backend's reason code ("reason" in the error details) of a failed callable, when it sent one. */
+export function callableErrorReason(error: unknown): string | null {
+  if (!(error instanceof CallableError)) return null;
+  const details = error.details;
+  if (typeof details !== 'object' || details === null || Array.isArray(details)) return null;
+  try {
+    const reason = (details as Record<string, unknown>).reason;
+    return typeof reason === 'string' && reason.length > 0 ? reason : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Codes with which the backend refuses a request without acting on it. */
+const definiteRefusalCodes: ReadonlySet<string> = new Set([
+  'invalid-argument',
+  'permission-denied',
+  'unauthenticated',
+  'failed-precondition',
+  'already-exists',
+  'resource-exhausted',
+  'not-found',
+  'aborted',
+]);
+
+/** True for a callable failure that says for certain the operation was not carried out. */
+export function isDefiniteRefusal(error: unknown): boolean {
+  return error instanceof CallableError && definiteRefusalCodes.has(error.code);
+}

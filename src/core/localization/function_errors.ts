@@ -1,4 +1,4 @@
-import { CallableError, errorCode } from '../errors';
+import { CallableError, callableErrorReason, errorCode } from '../errors';
 import { type AppLocalizations } from '../../l10n/generated/app_localizations';
 import { type LocalizedTexts, localizedText, tr } from './text';
 
@@ -9,13 +9,8 @@ export type OwnErrorTexts = {
 };
 
 /** The "reason" entry of a callable error's details, or null when the details hold none. */
-export function callableErrorReason(error: unknown): string | null {
-  if (!(error instanceof CallableError)) return null;
-  const details = error.details;
-  if (typeof details !== 'object' || details === null || Array.isArray(details)) return null;
-  const reason = (details as Record<string, unknown>).reason;
-  return typeof reason === 'string' && reason.length > 0 ? reason : null;
-}
+
+export { callableErrorReason };
 
 function ownText(error: unknown, code: string | null, own: OwnErrorTexts | undefined): LocalizedTexts | null {
   if (!own) return null;

@@ -38,7 +38,7 @@ function useAuthState(repository: AuthRepository): AuthState {
 /** Device-token registration stops, without waiting, whenever the gate lands on one of these stages. */
 function useStopNotifications(active: boolean, repository: AuthRepository): void {
   useEffect(() => {
-    if (active && FirebaseRuntime.config.allowsAnalytics) void repository.stopNotifications().catch(() => undefined);
+    if (active && FirebaseRuntime.config.isProduction) void repository.stopNotifications().catch(() => undefined);
   }, [active, repository]);
 }
 

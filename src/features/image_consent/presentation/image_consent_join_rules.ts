@@ -1,4 +1,4 @@
-import { CallableError } from '../../../core/errors';
+import { callableErrorReason } from '../../../core/errors';
 import {
   ImageConsentDecision,
   ImageConsentDecisionEnvelope,
@@ -19,11 +19,8 @@ const conflictReasons: ReadonlySet<string> = new Set([
 /** True when a failed join must be decided again: a replay or one of the backend's consent conflicts. */
 export function imageConsentConflict(error: unknown): boolean {
   if (error instanceof ImageConsentReplayRequiresRefresh) return true;
-  if (!(error instanceof CallableError)) return false;
-  const details = error.details;
-  if (typeof details !== 'object' || details === null || Array.isArray(details)) return false;
-  const reason = (details as Record<string, unknown>).reason;
-  return typeof reason === 'string' && conflictReasons.has(reason);
+  const reason = callableErrorReason(error);
+  return reason !== null && conflictReasons.has(reason);
 }
 
 export type JoinSelection = {
@@ -35,7 +32,12 @@ export type JoinSelection = {
 };
 
 /** Whether the ticked subjects form a valid grant (the dialog also needs to be editable). */
-export function selectionCanGrant({ presentation, adultDeclared, granted, guardianDeclared }: JoinSelection): boolean {
+export function selectionCanGrant({
+  presentation,
+  adultDeclared,
+  granted,
+  guardianDeclared,
+}: JoinSelection): boolean {
   return (
     presentation !== null &&
     presentation.term !== null &&

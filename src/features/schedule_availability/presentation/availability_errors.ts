@@ -1,23 +1,11 @@
-import { CallableError } from '../../../core/errors';
+import { isDefiniteRefusal } from '../../../core/errors';
 import { callableErrorReason, localizedFunctionError } from '../../../core/localization/function_errors';
 import { textLanguage, tr } from '../../../core/localization/text';
 import { type AppLocalizations } from '../../../l10n/generated/app_localizations';
 import { availabilityTexts, reasonText } from './availability_texts';
 
-/** Codes with which the backend refused the request without acting on it. */
-const definiteCodes: ReadonlySet<string> = new Set([
-  'invalid-argument',
-  'permission-denied',
-  'unauthenticated',
-  'failed-precondition',
-  'already-exists',
-  'resource-exhausted',
-  'not-found',
-  'aborted',
-]);
-
 export function isDefiniteFailure(error: unknown): boolean {
-  return error instanceof CallableError && definiteCodes.has(error.code);
+  return isDefiniteRefusal(error);
 }
 
 /**
