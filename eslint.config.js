@@ -2,6 +2,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const aliasOnly = { regex: '^\\.\\./\\.\\./', message: 'Reach across src through the @/ alias.' };
+
 const platformOnly = {
   paths: [
     { name: 'firebase', message: 'Reach Firebase through src/platform.' },
@@ -12,6 +14,7 @@ const platformOnly = {
     { regex: '^(firebase|@firebase|@react-native-firebase)(/.*)?$', message: 'Reach Firebase through src/platform.' },
     { regex: '(^|/)platform(/|$)', message: 'Domain modules are pure.' },
     { regex: '^(react-native|expo)(-.*)?(/.*)?$', message: 'Domain modules are pure.' },
+    aliasOnly,
   ],
 };
 
@@ -45,10 +48,15 @@ module.exports = defineConfig([
               regex: '^(firebase|@firebase|@react-native-firebase)(/.*)?$',
               message: 'Only src/platform reaches Firebase.',
             },
+            aliasOnly,
           ],
         },
       ],
     },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [aliasOnly] }] },
   },
   {
     files: ['src/features/*/domain/**/*.{ts,tsx}'],

@@ -1,7 +1,7 @@
-import { FirebaseRuntimeEnvironment, activateRuntimeForTests } from './src/core/firebase/firebase_runtime';
-import { resetOverlaysForTests } from './src/core/ui/overlay_host';
-import { installServices } from './src/platform/services';
-import { createInMemoryServices } from './src/platform/memory/in_memory_services';
+import { FirebaseRuntimeEnvironment, activateRuntimeForTests } from '@/core/firebase/firebase_runtime';
+import { resetOverlaysForTests } from '@/core/ui/overlay_host';
+import { installServices } from '@/platform/services';
+import { createInMemoryServices } from '@/platform/memory/in_memory_services';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),

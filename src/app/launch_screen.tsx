@@ -1,8 +1,8 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 
-const navyLogo = require('../../assets/brand/tovra-logo-navy.png') as number;
-const goldLogo = require('../../assets/brand/tovra-logo-gold.png') as number;
+const navyLogo = require('@assets/brand/tovra-logo-navy.png') as number;
+const goldLogo = require('@assets/brand/tovra-logo-gold.png') as number;
 
 /** The first frame of the app and the view of every pending step. */
 export function LaunchScreen() {

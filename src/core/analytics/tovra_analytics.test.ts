@@ -1,4 +1,4 @@
-import { inMemoryServices } from '../../platform/memory/in_memory_services';
+import { inMemoryServices } from '@/platform/memory/in_memory_services';
 import {
   FirebaseRuntime,
   FirebaseRuntimeConfigurationException,

@@ -1,4 +1,4 @@
-import { services } from '../../platform/services';
+import { services } from '@/platform/services';
 import { FirebaseRuntime, FirebaseRuntimeEnvironment } from '../firebase/firebase_runtime';
 
 /** The product events; nothing is sent outside production. */

@@ -1,5 +1,5 @@
-import { type PlatformServices } from '../../platform/types';
-import { services as installedServices } from '../../platform/services';
+import { type PlatformServices } from '@/platform/types';
+import { services as installedServices } from '@/platform/services';
 import { FirebaseRuntime, type FirebaseRuntimeConfig } from './firebase_runtime';
 
 /** Awaits the initialiser; on Android it adds no step of its own. */

@@ -1,4 +1,4 @@
-import { type FirebaseOptions } from '../../platform/types';
+import { type FirebaseOptions } from '@/platform/types';
 
 export enum FirebaseRuntimeEnvironment {
   emulator = 'emulator',

@@ -1,5 +1,5 @@
-import { inMemoryServices } from '../../platform/memory/in_memory_services';
-import { type DocumentSnapshot } from '../../platform/types';
+import { inMemoryServices } from '@/platform/memory/in_memory_services';
+import { type DocumentSnapshot } from '@/platform/types';
 import { SharedListenerFirestore } from './shared_listener_firestore';
 
 describe('SharedListenerFirestore', () => {

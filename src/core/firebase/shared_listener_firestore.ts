@@ -6,7 +6,7 @@ import {
   type QuerySpec,
   type Unsubscribe,
   type WriteOperation,
-} from '../../platform/types';
+} from '@/platform/types';
 
 type Subscriber = { readonly onNext: (snapshot: never) => void; readonly onError?: (error: Error) => void };
 

@@ -1,4 +1,4 @@
-import { type LocaleParts, canonicalLanguageCode } from '../../l10n/generated/app_localizations';
+import { type LocaleParts, canonicalLanguageCode } from '@/l10n/generated/app_localizations';
 
 export type AppLocale = { readonly languageCode: string; readonly countryCode: string | null };
 

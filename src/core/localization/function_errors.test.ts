@@ -4,7 +4,7 @@ import {
   AppLocalizationsEs,
   AppLocalizationsPt,
   AppLocalizationsPtBr,
-} from '../../l10n/generated/app_localizations';
+} from '@/l10n/generated/app_localizations';
 import {
   callableErrorReason,
   localizedFunctionError,

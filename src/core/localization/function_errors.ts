@@ -1,5 +1,5 @@
 import { CallableError, callableErrorReason, errorCode } from '../errors';
-import { type AppLocalizations } from '../../l10n/generated/app_localizations';
+import { type AppLocalizations } from '@/l10n/generated/app_localizations';
 import { type LocalizedTexts, localizedText, tr } from './text';
 
 /** A feature's own texts, checked before the shared table: by "reason" of the error details, then by code. */

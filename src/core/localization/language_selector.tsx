@@ -2,8 +2,8 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { IconButton, Menu, Portal, Surface, useTheme } from 'react-native-paper';
 
-import { useSemanticColors } from '../../design/tovra_semantic_colors';
-import { tovraShapes } from '../../design/tovra_theme';
+import { useSemanticColors } from '@/design/tovra_semantic_colors';
+import { tovraShapes } from '@/design/tovra_theme';
 import { appLanguages, sameLocale } from './app_languages';
 import { useL10n, useLocaleController } from './locale_scope';
 import { tr } from './text';

@@ -1,5 +1,5 @@
-import { lookupAppLocalizations, AppLocalizationsEs, AppLocalizationsPtBr } from '../../l10n/generated/app_localizations';
-import { inMemoryServices } from '../../platform/memory/in_memory_services';
+import { lookupAppLocalizations, AppLocalizationsEs, AppLocalizationsPtBr } from '@/l10n/generated/app_localizations';
+import { inMemoryServices } from '@/platform/memory/in_memory_services';
 import { appLanguageForLocale, supportedAuthLanguageCode } from './app_languages';
 import { LocaleController } from './locale_controller';
 

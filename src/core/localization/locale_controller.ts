@@ -1,6 +1,6 @@
-import { type PreferencesStore } from '../../platform/types';
-import { services } from '../../platform/services';
-import { type LocaleParts } from '../../l10n/generated/app_localizations';
+import { type PreferencesStore } from '@/platform/types';
+import { services } from '@/platform/services';
+import { type LocaleParts } from '@/l10n/generated/app_localizations';
 import {
   type AppLocale,
   appLanguageForLocale,

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { AppLocalizationsEs } from '../../l10n/generated/app_localizations';
-import { renderWithProviders, testLocaleController } from '../../test/render';
+import { AppLocalizationsEs } from '@/l10n/generated/app_localizations';
+import { renderWithProviders, testLocaleController } from '@/test/render';
 import { LanguageSelector } from './language_selector';
 import { AppLocalizationsProvider, useAuthLanguageCode, useL10n } from './locale_scope';
 

@@ -3,7 +3,7 @@ import { type ReactNode, createContext, useContext, useSyncExternalStore } from 
 import {
   type AppLocalizations,
   lookupAppLocalizations,
-} from '../../l10n/generated/app_localizations';
+} from '@/l10n/generated/app_localizations';
 import { type AppLocale, appLanguageForLocale } from './app_languages';
 import { type LocaleController } from './locale_controller';
 

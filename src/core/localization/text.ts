@@ -2,7 +2,7 @@ import {
   type AppLocalizations,
   AppLocalizationsEs,
   AppLocalizationsPt,
-} from '../../l10n/generated/app_localizations';
+} from '@/l10n/generated/app_localizations';
 
 export type LocalizedTexts = { readonly pt: string; readonly es: string; readonly en: string };
 

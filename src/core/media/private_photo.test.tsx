@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { CallableError, FormatError } from '../errors';
 import { encodeBase64 } from '../values/base64';
-import { type InMemoryServices, inMemoryServices } from '../../platform/memory/in_memory_services';
+import { type InMemoryServices, inMemoryServices } from '@/platform/memory/in_memory_services';
 import { PrivatePhotoAvatar } from './private_photo_avatar';
 import {
   type PrivatePhotoLoader,

@@ -1,7 +1,7 @@
 import { FormatError } from '../errors';
 import { decodeBase64 } from '../values/base64';
-import { services } from '../../platform/services';
-import { type AuthService, type DocumentData, type FunctionsService } from '../../platform/types';
+import { services } from '@/platform/services';
+import { type AuthService, type DocumentData, type FunctionsService } from '@/platform/types';
 
 export type PrivatePhotoScope = 'self' | 'checkin';
 export type PrivatePhotoSubject = 'guardian' | 'child';

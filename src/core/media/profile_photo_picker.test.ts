@@ -1,6 +1,6 @@
 import { FormatError } from '../errors';
-import { AppLocalizationsEn, AppLocalizationsEs, AppLocalizationsPtBr } from '../../l10n/generated/app_localizations';
-import { type InMemoryServices, inMemoryServices } from '../../platform/memory/in_memory_services';
+import { AppLocalizationsEn, AppLocalizationsEs, AppLocalizationsPtBr } from '@/l10n/generated/app_localizations';
+import { type InMemoryServices, inMemoryServices } from '@/platform/memory/in_memory_services';
 import { CroppedPhoto, maxProfilePhotoBytes, pickAndCropProfilePhoto } from './profile_photo_picker';
 
 let s: InMemoryServices;

@@ -1,8 +1,8 @@
 import { FormatError } from '../errors';
 import { tr } from '../localization/text';
-import { type AppLocalizations } from '../../l10n/generated/app_localizations';
-import { services } from '../../platform/services';
-import { type ImageService, type ImageSource } from '../../platform/types';
+import { type AppLocalizations } from '@/l10n/generated/app_localizations';
+import { services } from '@/platform/services';
+import { type ImageService, type ImageSource } from '@/platform/types';
 
 export const maxProfilePhotoBytes = 5_242_880;
 export const maxProfilePhotoSide = 1200;

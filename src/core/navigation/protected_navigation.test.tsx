@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { BackHandler, Text, TextInput } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { renderWithProviders } from '../../test/render';
+import { renderWithProviders } from '@/test/render';
 import { ProtectedNavigation, useProtectedNavigator } from './protected_navigation';
 
 function Pushed({ label }: { label: string }) {

@@ -1,8 +1,8 @@
 import { DeviceTokenLifecycle, newDeviceSessionId, writeDeviceToken } from './device_token_lifecycle';
 import { type DeviceMessaging } from './firebase_device_messaging';
 import { type DeviceTokenPayload } from './device_token_lifecycle';
-import { type SecureRandom } from '../../platform/types';
-import { type Deferred, deferred } from '../../test/deferred';
+import { type SecureRandom } from '@/platform/types';
+import { type Deferred, deferred } from '@/test/deferred';
 
 const settle = async () => {
   for (let i = 0; i < 20; i += 1) await Promise.resolve();

@@ -1,5 +1,5 @@
-import { services } from '../../platform/services';
-import { type FunctionsService, type SecureRandom } from '../../platform/types';
+import { services } from '@/platform/services';
+import { type FunctionsService, type SecureRandom } from '@/platform/types';
 import { encodeBase64UrlUnpadded } from '../values/base64';
 import { type DeviceMessaging, type TokenRefreshSubscription } from './firebase_device_messaging';
 

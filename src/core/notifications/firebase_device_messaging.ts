@@ -1,5 +1,5 @@
-import { services } from '../../platform/services';
-import { type MessagingService } from '../../platform/types';
+import { services } from '@/platform/services';
+import { type MessagingService } from '@/platform/types';
 
 export type TokenRefreshSubscription = { cancel(): Promise<void> };
 

@@ -2,7 +2,7 @@ import { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Modal, useTheme } from 'react-native-paper';
 
-import { tovraShapes } from '../../design/tovra_theme';
+import { tovraShapes } from '@/design/tovra_theme';
 
 /** A modal sheet along the bottom edge with a drag handle; render it inside `showOverlay`. */
 export function BottomSheet({ onDismiss, children }: { onDismiss: () => void; children: ReactNode }) {

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { tovraShapes } from '../../design/tovra_theme';
+import { tovraShapes } from '@/design/tovra_theme';
 import { showOverlay } from './overlay_host';
 
 /** Snackbars float with the app's corners; Paper already paints them in the inverse surface. */

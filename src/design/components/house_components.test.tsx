@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { renderWithProviders } from '../../test/render';
+import { renderWithProviders } from '@/test/render';
 import { TovraSemanticColors } from '../tovra_semantic_colors';
 import { TovraTheme } from '../tovra_theme';
 import { TovraButton } from './tovra_button';

@@ -1,7 +1,7 @@
 import { deleteApp, initializeApp } from 'firebase/app';
 import { getAuth } from 'firebase/auth';
 
-import { AuthError } from '../../core/errors';
+import { AuthError } from '@/core/errors';
 import { FirebaseAuthService } from './firebase_auth_service';
 
 const projectId = 'demo-tovra-tests';

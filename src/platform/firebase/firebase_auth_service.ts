@@ -19,7 +19,7 @@ import {
   updateProfile,
 } from 'firebase/auth';
 
-import { AuthError } from '../../core/errors';
+import { AuthError } from '@/core/errors';
 import { type AuthService, type AuthUser, type IdTokenResult, type Unsubscribe } from '../types';
 import { toAuthError } from './firebase_errors';
 

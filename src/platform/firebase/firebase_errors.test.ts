@@ -1,4 +1,4 @@
-import { AuthError, CallableError } from '../../core/errors';
+import { AuthError, CallableError } from '@/core/errors';
 import { FirestoreError } from '../firestore_error';
 import { toAuthError, toCallableError, toFirestoreError } from './firebase_errors';
 

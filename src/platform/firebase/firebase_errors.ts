@@ -1,4 +1,4 @@
-import { AuthError, CallableError, normalizeErrorCode } from '../../core/errors';
+import { AuthError, CallableError, normalizeErrorCode } from '@/core/errors';
 import { FirestoreError } from '../firestore_error';
 
 // The one place where SDK error codes ("auth/wrong-password", "functions/permission-denied") lose their prefix.

@@ -1,6 +1,6 @@
 import { Bytes, Timestamp as SdkTimestamp } from 'firebase/firestore';
 
-import { Timestamp } from '../../core/values/timestamp';
+import { Timestamp } from '@/core/values/timestamp';
 import { serverTimestamp } from '../types';
 import { fromSdkData, toSdkData } from './firebase_values';
 

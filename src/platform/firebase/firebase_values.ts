@@ -6,7 +6,7 @@ import {
   serverTimestamp as sdkServerTimestamp,
 } from 'firebase/firestore';
 
-import { Timestamp } from '../../core/values/timestamp';
+import { Timestamp } from '@/core/values/timestamp';
 import { type DocumentData, serverTimestamp } from '../types';
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {

@@ -1,4 +1,4 @@
-import { Timestamp } from '../../core/values/timestamp';
+import { Timestamp } from '@/core/values/timestamp';
 import { type DocumentData } from '../types';
 
 /** Deep copy of a document value; timestamps and byte arrays are copied too. */

@@ -1,4 +1,4 @@
-import { AuthError, CallableError } from '../../core/errors';
+import { AuthError, CallableError } from '@/core/errors';
 import { type AuthUser } from '../types';
 import { createInMemoryServices } from './in_memory_services';
 

@@ -1,4 +1,4 @@
-import { AuthError } from '../../core/errors';
+import { AuthError } from '@/core/errors';
 import { type AuthService, type AuthUser, type IdTokenResult, type Unsubscribe } from '../types';
 import { type CallLog } from './call_log';
 import { type InMemoryClock } from './in_memory_clock';

@@ -1,4 +1,4 @@
-import { Timestamp } from '../../core/values/timestamp';
+import { Timestamp } from '@/core/values/timestamp';
 
 /** The controllable time of the in-memory services (server timestamps, sign-in times). */
 export class InMemoryClock {

@@ -1,4 +1,4 @@
-import { Timestamp } from '../../core/values/timestamp';
+import { Timestamp } from '@/core/values/timestamp';
 import { type QuerySnapshot, type QuerySpec, serverTimestamp } from '../types';
 import { createInMemoryServices } from './in_memory_services';
 

@@ -1,4 +1,4 @@
-import { CallableError } from '../../core/errors';
+import { CallableError } from '@/core/errors';
 import { type DocumentData, type FunctionsService } from '../types';
 import { type CallLog } from './call_log';
 import { copyValue } from './document_values';

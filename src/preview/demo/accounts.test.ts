@@ -1,6 +1,6 @@
-import { AuthRepository } from '../../features/auth/data/auth_repository';
-import { createInMemoryServices } from '../../platform/memory/in_memory_services';
-import { installServices } from '../../platform/services';
+import { AuthRepository } from '@/features/auth/data/auth_repository';
+import { createInMemoryServices } from '@/platform/memory/in_memory_services';
+import { installServices } from '@/platform/services';
 import { seedAccountsDemo } from './accounts';
 
 describe('seedAccountsDemo', () => {

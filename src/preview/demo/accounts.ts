@@ -1,4 +1,4 @@
-import { type InMemoryServices } from '../../platform/memory/in_memory_services';
+import { type InMemoryServices } from '@/platform/memory/in_memory_services';
 
 /**
  * Accounts in the preview: anyone can create one, and every verification e-mail counts as opened

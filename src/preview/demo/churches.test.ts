@@ -1,8 +1,8 @@
-import { inMemoryServices } from '../../platform/memory/in_memory_services';
-import { ChurchRepository } from '../../features/churches/data/church_repository';
-import { FirebaseImageConsentRepository } from '../../features/image_consent/data/firebase_image_consent_repository';
-import { ImageConsentReplayRequiresRefresh } from '../../features/image_consent/data/image_consent';
-import { buildDecisionEnvelope } from '../../features/image_consent/presentation/image_consent_join_rules';
+import { inMemoryServices } from '@/platform/memory/in_memory_services';
+import { ChurchRepository } from '@/features/churches/data/church_repository';
+import { FirebaseImageConsentRepository } from '@/features/image_consent/data/firebase_image_consent_repository';
+import { ImageConsentReplayRequiresRefresh } from '@/features/image_consent/data/image_consent';
+import { buildDecisionEnvelope } from '@/features/image_consent/presentation/image_consent_join_rules';
 import { seedChurchDemo } from './churches';
 
 async function signedIn() {

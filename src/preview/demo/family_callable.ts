@@ -1,6 +1,6 @@
-import { CallableError } from '../../core/errors';
-import { type CallableHandler } from '../../platform/memory/in_memory_functions';
-import { type InMemoryServices } from '../../platform/memory/in_memory_services';
+import { CallableError } from '@/core/errors';
+import { type CallableHandler } from '@/platform/memory/in_memory_functions';
+import { type InMemoryServices } from '@/platform/memory/in_memory_services';
 
 const registries = new WeakMap<InMemoryServices, Map<string, CallableHandler>>();
 

@@ -1,12 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { ProtectedNavigation } from '../../core/navigation/protected_navigation';
-import { ThemeController } from '../../design/theme_controller';
-import { AuthRepository } from '../../features/auth/data/auth_repository';
-import { ChurchRepository } from '../../features/churches/data/church_repository';
-import { HomePage } from '../../features/home/presentation/home_page';
-import { inMemoryServices } from '../../platform/memory/in_memory_services';
-import { renderWithProviders } from '../../test/render';
+import { ProtectedNavigation } from '@/core/navigation/protected_navigation';
+import { ThemeController } from '@/design/theme_controller';
+import { AuthRepository } from '@/features/auth/data/auth_repository';
+import { ChurchRepository } from '@/features/churches/data/church_repository';
+import { HomePage } from '@/features/home/presentation/home_page';
+import { inMemoryServices } from '@/platform/memory/in_memory_services';
+import { renderWithProviders } from '@/test/render';
 import { demoMemberEmail, demoMemberPassword, seedHomeDemo } from './home';
 
 jest.mock('react-native-maps', () => {

@@ -1,6 +1,6 @@
-import { Timestamp } from '../../core/values/timestamp';
-import { type InMemoryServices } from '../../platform/memory/in_memory_services';
-import { type DocumentData, serverTimestamp } from '../../platform/types';
+import { Timestamp } from '@/core/values/timestamp';
+import { type InMemoryServices } from '@/platform/memory/in_memory_services';
+import { type DocumentData, serverTimestamp } from '@/platform/types';
 
 export const demoMemberEmail = 'membro@tovra.demo';
 export const demoMemberPassword = 'Tovra2026demo';

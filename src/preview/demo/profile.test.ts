@@ -1,5 +1,5 @@
-import { CallableError } from '../../core/errors';
-import { inMemoryServices } from '../../platform/memory/in_memory_services';
+import { CallableError } from '@/core/errors';
+import { inMemoryServices } from '@/platform/memory/in_memory_services';
 import { seedProfileDemo } from './profile';
 
 async function signedIn() {

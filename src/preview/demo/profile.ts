@@ -1,7 +1,7 @@
-import { CallableError } from '../../core/errors';
-import { type CallableHandler } from '../../platform/memory/in_memory_functions';
-import { type InMemoryServices } from '../../platform/memory/in_memory_services';
-import { type DocumentData, serverTimestamp } from '../../platform/types';
+import { CallableError } from '@/core/errors';
+import { type CallableHandler } from '@/platform/memory/in_memory_functions';
+import { type InMemoryServices } from '@/platform/memory/in_memory_services';
+import { type DocumentData, serverTimestamp } from '@/platform/types';
 import { registerFamilyActions } from './family_callable';
 
 type StoredPhoto = { readonly contentType: string; readonly base64: string };

@@ -1,7 +1,7 @@
-import { CallableError, errorCode } from '../../../core/errors';
-import { FirebaseRuntimeFeatureDisabledException } from '../../../core/firebase/firebase_runtime';
-import { type LocalizedTexts, localizedText } from '../../../core/localization/text';
-import { type AppLocalizations } from '../../../l10n/generated/app_localizations';
+import { CallableError, errorCode } from '@/core/errors';
+import { FirebaseRuntimeFeatureDisabledException } from '@/core/firebase/firebase_runtime';
+import { type LocalizedTexts, localizedText } from '@/core/localization/text';
+import { type AppLocalizations } from '@/l10n/generated/app_localizations';
 
 const wrongCredentials: LocalizedTexts = {
   pt: 'E-mail ou senha incorretos.',

@@ -1,19 +1,19 @@
-import { AuthError, CallableError, StateError } from '../../../core/errors';
+import { AuthError, CallableError, StateError } from '@/core/errors';
 import {
   FirebaseRuntime,
   FirebaseRuntimeEnvironment,
   FirebaseRuntimeFeatureDisabledException,
   activateRuntimeForTests,
-} from '../../../core/firebase/firebase_runtime';
+} from '@/core/firebase/firebase_runtime';
 import {
   AppLocalizationsEn,
   AppLocalizationsEs,
   AppLocalizationsPtBr,
-} from '../../../l10n/generated/app_localizations';
-import { type InMemoryServices, inMemoryServices } from '../../../platform/memory/in_memory_services';
-import { type AuthUser } from '../../../platform/types';
-import { Timestamp } from '../../../core/values/timestamp';
-import { addressKeys } from '../../profile/testing/profile_keys';
+} from '@/l10n/generated/app_localizations';
+import { type InMemoryServices, inMemoryServices } from '@/platform/memory/in_memory_services';
+import { type AuthUser } from '@/platform/types';
+import { Timestamp } from '@/core/values/timestamp';
+import { addressKeys } from '@/features/profile/testing/profile_keys';
 import { AuthRepository, readableAuthError } from './auth_repository';
 
 let s: InMemoryServices;

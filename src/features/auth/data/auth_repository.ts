@@ -1,12 +1,12 @@
-import { AuthError, StateError } from '../../../core/errors';
+import { AuthError, StateError } from '@/core/errors';
 import {
   FirebaseRuntime,
   FirebaseRuntimeFeatureDisabledException,
-} from '../../../core/firebase/firebase_runtime';
-import { supportedAuthLanguageCode } from '../../../core/localization/app_languages';
-import { DeviceTokenLifecycle, writeDeviceToken } from '../../../core/notifications/device_token_lifecycle';
-import { FirebaseDeviceMessaging } from '../../../core/notifications/firebase_device_messaging';
-import { services } from '../../../platform/services';
+} from '@/core/firebase/firebase_runtime';
+import { supportedAuthLanguageCode } from '@/core/localization/app_languages';
+import { DeviceTokenLifecycle, writeDeviceToken } from '@/core/notifications/device_token_lifecycle';
+import { FirebaseDeviceMessaging } from '@/core/notifications/firebase_device_messaging';
+import { services } from '@/platform/services';
 import {
   type AuthService,
   type AuthUser,
@@ -17,7 +17,7 @@ import {
   type MessagingService,
   type Unsubscribe,
   serverTimestamp,
-} from '../../../platform/types';
+} from '@/platform/types';
 
 export { readableAuthError } from './auth_errors';
 

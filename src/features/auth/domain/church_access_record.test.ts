@@ -1,4 +1,4 @@
-import { Timestamp } from '../../../core/values/timestamp';
+import { Timestamp } from '@/core/values/timestamp';
 import {
   type ChurchAccessInput,
   churchAccessFacts,

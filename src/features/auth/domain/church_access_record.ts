@@ -1,11 +1,11 @@
-import { Timestamp } from '../../../core/values/timestamp';
+import { Timestamp } from '@/core/values/timestamp';
 import {
   enabledChurchModules,
   membershipAccessScopes,
   membershipChildrenRoles,
   membershipRoles,
   membershipScopeAllows,
-} from '../../churches/domain/membership_rules';
+} from '@/features/churches/domain/membership_rules';
 
 type Data = Readonly<Record<string, unknown>>;
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { appLanguageForTag } from '../../../core/localization/app_languages';
-import { ProtectedNavigation } from '../../../core/navigation/protected_navigation';
-import { type InMemoryServices, inMemoryServices } from '../../../platform/memory/in_memory_services';
-import { renderWithProviders } from '../../../test/render';
+import { appLanguageForTag } from '@/core/localization/app_languages';
+import { ProtectedNavigation } from '@/core/navigation/protected_navigation';
+import { type InMemoryServices, inMemoryServices } from '@/platform/memory/in_memory_services';
+import { renderWithProviders } from '@/test/render';
 import { AuthRepository } from '../data/auth_repository';
 import { AccountSecurityPage } from './account_security_page';
 

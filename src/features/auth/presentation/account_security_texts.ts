@@ -1,4 +1,4 @@
-import { type LocalizedTexts } from '../../../core/localization/text';
+import { type LocalizedTexts } from '@/core/localization/text';
 
 export const accountSecurityTexts = {
   title: { pt: 'Privacidade e segurança', es: 'Privacidad y seguridad', en: 'Privacy and security' },

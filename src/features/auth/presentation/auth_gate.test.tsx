@@ -3,18 +3,18 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { FirebaseRuntimeEnvironment, activateRuntimeForTests } from '../../../core/firebase/firebase_runtime';
-import { usePrivatePhotoSessionUserId } from '../../../core/media/private_photo_session';
-import { useProtectedNavigator } from '../../../core/navigation/protected_navigation';
-import { ThemeController } from '../../../design/theme_controller';
-import { type InMemoryServices, inMemoryServices } from '../../../platform/memory/in_memory_services';
-import { renderWithProviders } from '../../../test/render';
+import { FirebaseRuntimeEnvironment, activateRuntimeForTests } from '@/core/firebase/firebase_runtime';
+import { usePrivatePhotoSessionUserId } from '@/core/media/private_photo_session';
+import { useProtectedNavigator } from '@/core/navigation/protected_navigation';
+import { ThemeController } from '@/design/theme_controller';
+import { type InMemoryServices, inMemoryServices } from '@/platform/memory/in_memory_services';
+import { renderWithProviders } from '@/test/render';
 import { type AuthRepository } from '../data/auth_repository';
 import { AuthGate } from './auth_gate';
 
-jest.mock('../../home/presentation/home_page', () => ({ HomePage: MockHome }));
-jest.mock('../../profile/presentation/personal_profile_form_page', () => ({ PersonalProfileFormPage: MockProfile }));
-jest.mock('../../churches/presentation/church_selection_page', () => ({ ChurchSelectionPage: MockSelection }));
+jest.mock('@/features/home/presentation/home_page', () => ({ HomePage: MockHome }));
+jest.mock('@/features/profile/presentation/personal_profile_form_page', () => ({ PersonalProfileFormPage: MockProfile }));
+jest.mock('@/features/churches/presentation/church_selection_page', () => ({ ChurchSelectionPage: MockSelection }));
 
 function MockHome({ churchId, authRepository }: { churchId: string; authRepository: AuthRepository }) {
   const photoUser = usePrivatePhotoSessionUserId();

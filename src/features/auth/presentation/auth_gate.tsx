@@ -1,18 +1,18 @@
 import { type ReactNode, useEffect, useReducer, useState } from 'react';
 
-import { LaunchScreen } from '../../../app/launch_screen';
-import { FirebaseRuntime } from '../../../core/firebase/firebase_runtime';
-import { SharedListenerFirestore } from '../../../core/firebase/shared_listener_firestore';
-import { PrivatePhotoSession } from '../../../core/media/private_photo_session';
-import { ProtectedNavigation } from '../../../core/navigation/protected_navigation';
-import { type ThemeController } from '../../../design/theme_controller';
-import { services } from '../../../platform/services';
-import { type AuthUser, type DocumentData, type FirestoreService } from '../../../platform/types';
-import { ChurchRepository } from '../../churches/data/church_repository';
-import { ChurchNavigationGuard } from '../../churches/presentation/church_navigation_guard';
-import { ChurchSelectionPage } from '../../churches/presentation/church_selection_page';
-import { HomePage } from '../../home/presentation/home_page';
-import { PersonalProfileFormPage } from '../../profile/presentation/personal_profile_form_page';
+import { LaunchScreen } from '@/app/launch_screen';
+import { FirebaseRuntime } from '@/core/firebase/firebase_runtime';
+import { SharedListenerFirestore } from '@/core/firebase/shared_listener_firestore';
+import { PrivatePhotoSession } from '@/core/media/private_photo_session';
+import { ProtectedNavigation } from '@/core/navigation/protected_navigation';
+import { type ThemeController } from '@/design/theme_controller';
+import { services } from '@/platform/services';
+import { type AuthUser, type DocumentData, type FirestoreService } from '@/platform/types';
+import { ChurchRepository } from '@/features/churches/data/church_repository';
+import { ChurchNavigationGuard } from '@/features/churches/presentation/church_navigation_guard';
+import { ChurchSelectionPage } from '@/features/churches/presentation/church_selection_page';
+import { HomePage } from '@/features/home/presentation/home_page';
+import { PersonalProfileFormPage } from '@/features/profile/presentation/personal_profile_form_page';
 import { AuthRepository } from '../data/auth_repository';
 import {
   hasSessionLimit,
@@ -23,7 +23,7 @@ import {
 } from '../domain/gate_rules';
 import { EmailVerificationPage } from './email_verification_page';
 import { AccessErrorPage, ChurchUnavailablePage } from './gate_screens';
-import { useLiveDocument } from './live_sources';
+import { useLiveDocument } from '@/core/firebase/live_data';
 import { ProfileBootstrap, usePromiseOutcome } from './profile_bootstrap';
 import { SignInPage } from './sign_in_page';
 
@@ -118,11 +118,11 @@ function UserProfileGate(gateProps: GateProps) {
   const props = { ...gateProps, firestore };
   const { user, authRepository } = props;
   const document = useLiveDocument(firestore, `users/${user.uid}`);
-  const data = document.status === 'ready' && document.snapshot.exists ? (document.snapshot.data ?? {}) : null;
+  const data = document.data?.exists === true ? (document.data.data ?? {}) : null;
   const suspended = data !== null && isSuspended(data);
   useStopNotifications(suspended, authRepository);
 
-  if (document.status === 'waiting') return <LaunchScreen />;
+  if (document.loading) return <LaunchScreen />;
   if (data === null) return <AccessErrorPage reason="profileUnavailable" onSignOut={signOutWith(authRepository)} />;
   if (suspended) return <AccessErrorPage reason="suspended" onSignOut={signOutWith(authRepository)} />;
   return (

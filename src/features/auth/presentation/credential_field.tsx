@@ -1,7 +1,7 @@
 import { type ComponentProps } from 'react';
 import { View } from 'react-native';
 import { HelperText } from 'react-native-paper';
-import { TovraTextInput } from '../../../design/components/tovra_text_input';
+import { TovraTextInput } from '@/design/components/tovra_text_input';
 
 type TextInputProps = ComponentProps<typeof TovraTextInput>;
 

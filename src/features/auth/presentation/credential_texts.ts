@@ -1,4 +1,4 @@
-import { type LocalizedTexts } from '../../../core/localization/text';
+import { type LocalizedTexts } from '@/core/localization/text';
 import { type CredentialMessageKey } from '../domain/credential_rules';
 
 /** Validation messages shared by the sign-in and the account security forms. */

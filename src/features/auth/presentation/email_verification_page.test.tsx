@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { FirebaseRuntimeEnvironment, activateRuntimeForTests } from '../../../core/firebase/firebase_runtime';
-import { appLanguageForTag } from '../../../core/localization/app_languages';
-import { type InMemoryServices, inMemoryServices } from '../../../platform/memory/in_memory_services';
-import { renderWithProviders } from '../../../test/render';
+import { FirebaseRuntimeEnvironment, activateRuntimeForTests } from '@/core/firebase/firebase_runtime';
+import { appLanguageForTag } from '@/core/localization/app_languages';
+import { type InMemoryServices, inMemoryServices } from '@/platform/memory/in_memory_services';
+import { renderWithProviders } from '@/test/render';
 import { AuthRepository } from '../data/auth_repository';
 import { EmailVerificationPage } from './email_verification_page';
 

@@ -2,14 +2,14 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Icon, Text, useTheme } from 'react-native-paper';
 
-import { FirebaseRuntime } from '../../../core/firebase/firebase_runtime';
-import { LanguageSelector } from '../../../core/localization/language_selector';
-import { useAuthLanguageCode, useL10n } from '../../../core/localization/locale_scope';
-import { tr } from '../../../core/localization/text';
-import { showSnackbar } from '../../../core/ui/snackbar';
-import { useIsMounted } from '../../../core/ui/use_is_mounted';
-import { TovraAppBar } from '../../../design/components/tovra_app_bar';
-import { TovraButton } from '../../../design/components/tovra_button';
+import { FirebaseRuntime } from '@/core/firebase/firebase_runtime';
+import { LanguageSelector } from '@/core/localization/language_selector';
+import { useAuthLanguageCode, useL10n } from '@/core/localization/locale_scope';
+import { tr } from '@/core/localization/text';
+import { showSnackbar } from '@/core/ui/snackbar';
+import { useIsMounted } from '@/core/ui/use_is_mounted';
+import { TovraAppBar } from '@/design/components/tovra_app_bar';
+import { TovraButton } from '@/design/components/tovra_button';
 import { type AuthRepository, readableAuthError } from '../data/auth_repository';
 
 /** Waits for a password account to verify its e-mail; a successful check lets the gate move on. */

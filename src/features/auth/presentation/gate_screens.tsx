@@ -1,16 +1,16 @@
 import { type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Icon, Text, useTheme } from 'react-native-paper';
+import { Appbar, Icon, Text, useTheme } from 'react-native-paper';
 
-import { LanguageSelector } from '../../../core/localization/language_selector';
-import { useL10n } from '../../../core/localization/locale_scope';
-import { type LocalizedTexts, localizedText, tr } from '../../../core/localization/text';
-import { useProtectedNavigator } from '../../../core/navigation/protected_navigation';
-import { TovraAppBar } from '../../../design/components/tovra_app_bar';
-import { TovraButton } from '../../../design/components/tovra_button';
-import { type FirestoreService } from '../../../platform/types';
-import { type ChurchRepository } from '../../churches/data/church_repository';
-import { ChurchSelectionPage } from '../../churches/presentation/church_selection_page';
+import { LanguageSelector } from '@/core/localization/language_selector';
+import { useL10n } from '@/core/localization/locale_scope';
+import { type LocalizedTexts, localizedText, tr } from '@/core/localization/text';
+import { useProtectedNavigator } from '@/core/navigation/protected_navigation';
+import { TovraAppBar } from '@/design/components/tovra_app_bar';
+import { TovraButton } from '@/design/components/tovra_button';
+import { type FirestoreService } from '@/platform/types';
+import { type ChurchRepository } from '@/features/churches/data/church_repository';
+import { ChurchSelectionPage } from '@/features/churches/presentation/church_selection_page';
 
 export type AccessErrorReason = 'profileSetup' | 'profileUnavailable' | 'suspended' | 'sessionExpired';
 
@@ -114,19 +114,8 @@ export function ChurchUnavailablePage({
   );
 }
 
-/** A plain page with a centred progress indicator. */
-export function LoadingPage({ testID }: { testID?: string }) {
-  const theme = useTheme();
-  return (
-    <View style={[styles.page, styles.center, { backgroundColor: theme.colors.background }]} testID={testID}>
-      <ActivityIndicator />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  center: { alignItems: 'center', justifyContent: 'center' },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   column: { width: '100%', maxWidth: 420, alignSelf: 'center', alignItems: 'center', gap: 16 },
   message: { textAlign: 'center' },

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { type AuthUser } from '../../../platform/types';
+import { type AuthUser } from '@/platform/types';
 import { type AuthRepository } from '../data/auth_repository';
 
 /** Runs the profile bootstrap once per signed-in uid; a sign-out forgets it. */

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { FirebaseRuntimeEnvironment, activateRuntimeForTests } from '../../../core/firebase/firebase_runtime';
-import { appLanguageForTag } from '../../../core/localization/app_languages';
-import { ThemeController } from '../../../design/theme_controller';
-import { type InMemoryServices, inMemoryServices } from '../../../platform/memory/in_memory_services';
-import { renderWithProviders } from '../../../test/render';
+import { FirebaseRuntimeEnvironment, activateRuntimeForTests } from '@/core/firebase/firebase_runtime';
+import { appLanguageForTag } from '@/core/localization/app_languages';
+import { ThemeController } from '@/design/theme_controller';
+import { type InMemoryServices, inMemoryServices } from '@/platform/memory/in_memory_services';
+import { renderWithProviders } from '@/test/render';
 import { AuthRepository } from '../data/auth_repository';
 import { SignInPage } from './sign_in_page';
-import { deferred } from '../../../test/deferred';
+import { deferred } from '@/test/deferred';
 
 let s: InMemoryServices;
 let repository: AuthRepository;

@@ -2,17 +2,17 @@ import { useState, useSyncExternalStore } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, IconButton, Text, useTheme } from 'react-native-paper';
 
-import { FirebaseRuntime } from '../../../core/firebase/firebase_runtime';
-import { LanguageSelector } from '../../../core/localization/language_selector';
-import { useAuthLanguageCode, useL10n } from '../../../core/localization/locale_scope';
-import { localizedText } from '../../../core/localization/text';
-import { showSnackbar } from '../../../core/ui/snackbar';
-import { useIsMounted } from '../../../core/ui/use_is_mounted';
-import { TovraButton } from '../../../design/components/tovra_button';
-import { TovraTextInput } from '../../../design/components/tovra_text_input';
-import { type ThemeController, type ThemeMode } from '../../../design/theme_controller';
-import { showThemeModeSelector } from '../../../design/theme_mode_selector';
-import { useSemanticColors } from '../../../design/tovra_semantic_colors';
+import { FirebaseRuntime } from '@/core/firebase/firebase_runtime';
+import { LanguageSelector } from '@/core/localization/language_selector';
+import { useAuthLanguageCode, useL10n } from '@/core/localization/locale_scope';
+import { localizedText } from '@/core/localization/text';
+import { showSnackbar } from '@/core/ui/snackbar';
+import { useIsMounted } from '@/core/ui/use_is_mounted';
+import { TovraButton } from '@/design/components/tovra_button';
+import { TovraTextInput } from '@/design/components/tovra_text_input';
+import { type ThemeController, type ThemeMode } from '@/design/theme_controller';
+import { showThemeModeSelector } from '@/design/theme_mode_selector';
+import { useSemanticColors } from '@/design/tovra_semantic_colors';
 import { type AuthRepository, readableAuthError } from '../data/auth_repository';
 import { signInFormErrors } from '../domain/credential_rules';
 import { CredentialField, PasswordField } from './credential_field';
@@ -20,8 +20,8 @@ import { resetSentTexts } from './credential_texts';
 import { signInTexts as t } from './sign_in_texts';
 import { useCredentialErrors } from './use_credential_errors';
 
-const navyLogo = require('../../../../assets/brand/tovra-logo-navy.png') as number;
-const goldLogo = require('../../../../assets/brand/tovra-logo-gold.png') as number;
+const navyLogo = require('@assets/brand/tovra-logo-navy.png') as number;
+const goldLogo = require('@assets/brand/tovra-logo-gold.png') as number;
 
 enum SignInNotice {
   resetEmailRequired = 'resetEmailRequired',

@@ -1,4 +1,4 @@
-import { type LocalizedTexts } from '../../../core/localization/text';
+import { type LocalizedTexts } from '@/core/localization/text';
 
 export const signInTexts = {
   headingCreate: { pt: 'Crie sua conta', es: 'Crea tu cuenta', en: 'Create your account' },

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
-import { useL10n } from '../../../core/localization/locale_scope';
-import { localizedText } from '../../../core/localization/text';
+import { useL10n } from '@/core/localization/locale_scope';
+import { localizedText } from '@/core/localization/text';
 import { type CredentialMessageKey } from '../domain/credential_rules';
 import { credentialMessages } from './credential_texts';
 import { useRevalidateOnLanguageChange } from './use_revalidate_on_language_change';

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { useL10n } from '../../../core/localization/locale_scope';
+import { useL10n } from '@/core/localization/locale_scope';
 
 /** Once a submit was tried, a language change validates the form again after the next frame. */
 export function useRevalidateOnLanguageChange(attempted: boolean, revalidate: () => void): void {

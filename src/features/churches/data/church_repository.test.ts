@@ -1,11 +1,11 @@
-import { CallableError, FormatError, StateError } from '../../../core/errors';
-import { inMemoryServices } from '../../../platform/memory/in_memory_services';
+import { CallableError, FormatError, StateError } from '@/core/errors';
+import { inMemoryServices } from '@/platform/memory/in_memory_services';
 import {
   ImageConsentDecision,
   ImageConsentDecisionEnvelope,
   ImageConsentReplayRequiresRefresh,
   ImageConsentSubject,
-} from '../../image_consent/data/image_consent';
+} from '@/features/image_consent/data/image_consent';
 import { ChurchRepository, type ChurchSummary } from './church_repository';
 
 async function signIn(email = 'ana@example.org'): Promise<string> {

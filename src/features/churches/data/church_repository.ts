@@ -1,5 +1,5 @@
-import { FormatError, StateError } from '../../../core/errors';
-import { services } from '../../../platform/services';
+import { FormatError, StateError } from '@/core/errors';
+import { services } from '@/platform/services';
 import {
   type AuthService,
   type DocumentData,
@@ -7,12 +7,12 @@ import {
   type FunctionsService,
   type Unsubscribe,
   serverTimestamp,
-} from '../../../platform/types';
+} from '@/platform/types';
 import {
   type ImageConsentDecisionEnvelope,
   ImageConsentReplayRequiresRefresh,
   imageConsentMap,
-} from '../../image_consent/data/image_consent';
+} from '@/features/image_consent/data/image_consent';
 import { ChurchSummary } from './church_summary';
 
 export { ChurchSummary };

@@ -1,4 +1,4 @@
-import { type DocumentData, type DocumentSnapshot } from '../../../platform/types';
+import { type DocumentData, type DocumentSnapshot } from '@/platform/types';
 
 function textField(data: DocumentData, key: string): string | null {
   const value = data[key];

@@ -1,5 +1,5 @@
-import { Timestamp } from '../../../core/values/timestamp';
-import { type DocumentSnapshot } from '../../../platform/types';
+import { Timestamp } from '@/core/values/timestamp';
+import { type DocumentSnapshot } from '@/platform/types';
 
 /** An active sponsored campaign of the church selection, read from `sponsoredCampaigns/{id}`. */
 export class SponsoredCampaign {

@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Text, useTheme } from 'react-native-paper';
 
-import { useL10n } from '../../../core/localization/locale_scope';
-import { localizedText } from '../../../core/localization/text';
-import { firebaseMediaUrl } from '../../../core/media/firebase_media_url';
-import { useSemanticColors } from '../../../design/tovra_semantic_colors';
+import { useL10n } from '@/core/localization/locale_scope';
+import { localizedText } from '@/core/localization/text';
+import { firebaseMediaUrl } from '@/core/media/firebase_media_url';
+import { useSemanticColors } from '@/design/tovra_semantic_colors';
 import { type ChurchSummary } from '../data/church_summary';
 import { churchSelectionTexts as texts } from './church_selection_texts';
 

@@ -3,9 +3,9 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useProtectedNavigator } from '../../../core/navigation/protected_navigation';
-import { type InMemoryServices, inMemoryServices } from '../../../platform/memory/in_memory_services';
-import { renderWithProviders } from '../../../test/render';
+import { useProtectedNavigator } from '@/core/navigation/protected_navigation';
+import { type InMemoryServices, inMemoryServices } from '@/platform/memory/in_memory_services';
+import { renderWithProviders } from '@/test/render';
 import { ChurchNavigationGuard } from './church_navigation_guard';
 
 let s: InMemoryServices;

@@ -1,14 +1,14 @@
 import { type ReactElement, useMemo } from 'react';
 
-import { ProtectedNavigation } from '../../../core/navigation/protected_navigation';
-import { type FirestoreService, type QuerySpec } from '../../../platform/types';
+import { ProtectedNavigation } from '@/core/navigation/protected_navigation';
+import { type FirestoreService, type QuerySpec } from '@/platform/types';
 import {
   churchAccessFacts,
   churchAccessRecord,
   churchAccessRecordKey,
-} from '../../auth/domain/church_access_record';
-import { LoadingPage } from '../../auth/presentation/gate_screens';
-import { useLiveDocument, useLiveQuery } from '../../auth/presentation/live_sources';
+} from '@/features/auth/domain/church_access_record';
+import { LoadingPage } from '@/core/ui/loading_page';
+import { useLiveDocument, useLiveQuery } from '@/core/firebase/live_data';
 
 export type ChurchNavigationGuardProps = {
   readonly churchId: string;
@@ -27,9 +27,8 @@ export function ChurchNavigationGuard({ churchId, userId, firestore, home, unava
   const church = useLiveDocument(firestore, `churches/${churchId}`);
   const member = useLiveDocument(firestore, `churches/${churchId}/members/${userId}`);
 
-  const churchData = church.status === 'ready' && church.snapshot.exists ? (church.snapshot.data ?? {}) : null;
-  const memberData =
-    member.status === 'ready' ? (member.snapshot.exists ? (member.snapshot.data ?? {}) : null) : undefined;
+  const churchData = church.data?.exists === true ? (church.data.data ?? {}) : null;
+  const memberData = member.data === null ? undefined : member.data.exists ? (member.data.data ?? {}) : null;
   const facts = churchData !== null && memberData !== undefined ? churchAccessFacts(churchData, memberData) : null;
 
   const worship = useLiveDocument(
@@ -45,13 +44,13 @@ export function ChurchNavigationGuard({ churchId, userId, firestore, home, unava
   );
   const rooms = useLiveQuery(firestore, roomsQuery);
 
-  if (church.status === 'error') return unavailable();
-  if (church.status === 'waiting') return <LoadingPage testID="church_guard.loading" />;
+  if (church.error !== null) return unavailable();
+  if (church.loading) return <LoadingPage testID="church_guard.loading" />;
   if (churchData === null) return unavailable();
-  if (member.status === 'error') return unavailable();
-  if (member.status === 'waiting' || facts === null) return <LoadingPage testID="church_guard.loading" />;
-  if (facts.teacherOnly && rooms.status === 'error') return unavailable();
-  if (facts.teacherOnly && rooms.status === 'waiting') return <LoadingPage testID="church_guard.loading" />;
+  if (member.error !== null) return unavailable();
+  if (member.loading || facts === null) return <LoadingPage testID="church_guard.loading" />;
+  if (facts.teacherOnly && rooms.error !== null) return unavailable();
+  if (facts.teacherOnly && rooms.loading) return <LoadingPage testID="church_guard.loading" />;
 
   const record = churchAccessRecord({
     userId,
@@ -59,9 +58,9 @@ export function ChurchNavigationGuard({ churchId, userId, firestore, home, unava
     church: churchData,
     member: memberData ?? null,
     worshipMember:
-      worship.status === 'ready' ? { exists: worship.snapshot.exists, data: worship.snapshot.data } : null,
+      worship.data !== null ? { exists: worship.data.exists, data: worship.data.data } : null,
     staffRooms:
-      rooms.status === 'ready' ? rooms.snapshot.docs.map((doc) => ({ id: doc.id, data: doc.data ?? {} })) : [],
+      rooms.data !== null ? rooms.data.docs.map((doc) => ({ id: doc.id, data: doc.data ?? {} })) : [],
   });
   return <ProtectedNavigation key={churchAccessRecordKey(record)}>{home}</ProtectedNavigation>;
 }

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Button } from 'react-native-paper';
 
-import { FirebaseRuntimeEnvironment, activateRuntimeForTests } from '../../../core/firebase/firebase_runtime';
-import { Timestamp } from '../../../core/values/timestamp';
-import { ProtectedNavigation, useProtectedNavigator } from '../../../core/navigation/protected_navigation';
-import { type InMemoryServices, inMemoryServices } from '../../../platform/memory/in_memory_services';
-import { renderWithProviders } from '../../../test/render';
+import { FirebaseRuntimeEnvironment, activateRuntimeForTests } from '@/core/firebase/firebase_runtime';
+import { Timestamp } from '@/core/values/timestamp';
+import { ProtectedNavigation, useProtectedNavigator } from '@/core/navigation/protected_navigation';
+import { type InMemoryServices, inMemoryServices } from '@/platform/memory/in_memory_services';
+import { renderWithProviders } from '@/test/render';
 import { ChurchRepository } from '../data/church_repository';
 import { ChurchSummary } from '../data/church_summary';
 import { visibleCampaigns } from '../data/sponsored_campaign';

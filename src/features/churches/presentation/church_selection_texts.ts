@@ -1,4 +1,4 @@
-import { type LocalizedTexts } from '../../../core/localization/text';
+import { type LocalizedTexts } from '@/core/localization/text';
 
 export const churchSelectionTexts = {
   title: { pt: 'Escolha sua igreja', es: 'Elige tu iglesia', en: 'Choose your church' },

@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { TovraAnalytics } from '../../../core/analytics/tovra_analytics';
-import { useL10n } from '../../../core/localization/locale_scope';
-import { localizedText } from '../../../core/localization/text';
-import { firebaseMediaUrl } from '../../../core/media/firebase_media_url';
-import { useSemanticColors } from '../../../design/tovra_semantic_colors';
-import { type FirestoreService, type QuerySnapshot } from '../../../platform/types';
+import { TovraAnalytics } from '@/core/analytics/tovra_analytics';
+import { useL10n } from '@/core/localization/locale_scope';
+import { localizedText } from '@/core/localization/text';
+import { firebaseMediaUrl } from '@/core/media/firebase_media_url';
+import { useSemanticColors } from '@/design/tovra_semantic_colors';
+import { type FirestoreService, type QuerySnapshot } from '@/platform/types';
 import { type SponsoredCampaign, visibleCampaigns } from '../data/sponsored_campaign';
 import { churchSelectionTexts as texts } from './church_selection_texts';
 

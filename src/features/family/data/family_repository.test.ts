@@ -1,5 +1,5 @@
-import { CallableError, StateError } from '../../../core/errors';
-import { type InMemoryServices, inMemoryServices } from '../../../platform/memory/in_memory_services';
+import { CallableError, StateError } from '@/core/errors';
+import { type InMemoryServices, inMemoryServices } from '@/platform/memory/in_memory_services';
 import { FamilyRepository } from './family_repository';
 
 let s: InMemoryServices;

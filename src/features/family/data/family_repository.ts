@@ -1,14 +1,14 @@
-import { StateError } from '../../../core/errors';
-import { Timestamp } from '../../../core/values/timestamp';
-import { encodeBase64 } from '../../../core/values/base64';
-import { services } from '../../../platform/services';
+import { StateError } from '@/core/errors';
+import { Timestamp } from '@/core/values/timestamp';
+import { encodeBase64 } from '@/core/values/base64';
+import { services } from '@/platform/services';
 import {
   type AuthService,
   type DocumentData,
   type FirestoreService,
   type FunctionsService,
   type Unsubscribe,
-} from '../../../platform/types';
+} from '@/platform/types';
 
 const familyCallable = 'mobileManageFamily';
 

@@ -1,4 +1,4 @@
-import { type SupportedCurrency, currencyForRecord } from '../../../core/localization/church_regional_settings';
+import { type SupportedCurrency, currencyForRecord } from '@/core/localization/church_regional_settings';
 
 type Data = Readonly<Record<string, unknown>>;
 

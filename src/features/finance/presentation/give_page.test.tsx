@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { inMemoryServices } from '../../../platform/memory/in_memory_services';
-import { renderWithProviders } from '../../../test/render';
+import { inMemoryServices } from '@/platform/memory/in_memory_services';
+import { renderWithProviders } from '@/test/render';
 import { givingAccountFromData, givingCopyText } from '../domain/giving_accounts';
 import { GivePage } from './give_page';
 

@@ -2,16 +2,16 @@ import { useMemo } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 
-import { useL10n } from '../../../core/localization/locale_scope';
-import { tr } from '../../../core/localization/text';
-import { showSnackbar } from '../../../core/ui/snackbar';
-import { useIsMounted } from '../../../core/ui/use_is_mounted';
-import { TovraButton } from '../../../design/components/tovra_button';
-import { TovraCard } from '../../../design/components/tovra_card';
-import { type AppLocalizations } from '../../../l10n/generated/app_localizations';
-import { services } from '../../../platform/services';
-import { type FirestoreService, type QuerySpec } from '../../../platform/types';
-import { useLiveQuery } from '../../home/presentation/live_data';
+import { useL10n } from '@/core/localization/locale_scope';
+import { tr } from '@/core/localization/text';
+import { showSnackbar } from '@/core/ui/snackbar';
+import { useIsMounted } from '@/core/ui/use_is_mounted';
+import { TovraButton } from '@/design/components/tovra_button';
+import { TovraCard } from '@/design/components/tovra_card';
+import { type AppLocalizations } from '@/l10n/generated/app_localizations';
+import { services } from '@/platform/services';
+import { type FirestoreService, type QuerySpec } from '@/platform/types';
+import { useLiveQuery } from '@/core/firebase/live_data';
 import { type BankLabels, type GivingAccount, givingAccounts, givingCopyText } from '../domain/giving_accounts';
 
 export type GivePageProps = {

@@ -1,4 +1,4 @@
-import { Timestamp } from '../../../core/values/timestamp';
+import { Timestamp } from '@/core/values/timestamp';
 import { type LiveDocumentState, deriveHomeAccess, membershipFingerprint, noDocument, servingScheduleIdentity } from './home_access';
 import {
   type ScheduleAccessFacts,

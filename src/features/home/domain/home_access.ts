@@ -1,4 +1,4 @@
-import { Timestamp } from '../../../core/values/timestamp';
+import { Timestamp } from '@/core/values/timestamp';
 import {
   ChurchModuleAccess,
   documentBelongsToChurch,
@@ -8,7 +8,7 @@ import {
   membershipRoles,
   membershipScopeAllows,
   visibleChurchModules,
-} from '../../churches/domain/membership_rules';
+} from '@/features/churches/domain/membership_rules';
 
 type Data = Readonly<Record<string, unknown>>;
 

@@ -1,4 +1,4 @@
-import { Timestamp } from '../../../core/values/timestamp';
+import { Timestamp } from '@/core/values/timestamp';
 import { firstName, upcomingEvents, visibleSlides } from './home_feed_rules';
 
 const now = Date.UTC(2026, 2, 10, 12, 0, 0);

@@ -1,4 +1,4 @@
-import { Timestamp } from '../../../core/values/timestamp';
+import { Timestamp } from '@/core/values/timestamp';
 
 type Data = Readonly<Record<string, unknown>>;
 type Doc = { readonly id: string; readonly data: Data | undefined };

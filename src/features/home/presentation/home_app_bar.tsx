@@ -1,18 +1,18 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Icon, Text, Tooltip, useTheme } from 'react-native-paper';
 
-import { LanguageSelector } from '../../../core/localization/language_selector';
-import { useL10n } from '../../../core/localization/locale_scope';
-import { tr } from '../../../core/localization/text';
-import { showSnackbar } from '../../../core/ui/snackbar';
-import { TovraAppBar } from '../../../design/components/tovra_app_bar';
-import { TovraSegmentedButtons } from '../../../design/components/tovra_segmented_buttons';
-import { useSemanticColors } from '../../../design/tovra_semantic_colors';
-import { type AppLocalizations } from '../../../l10n/generated/app_localizations';
+import { LanguageSelector } from '@/core/localization/language_selector';
+import { useL10n } from '@/core/localization/locale_scope';
+import { tr } from '@/core/localization/text';
+import { showSnackbar } from '@/core/ui/snackbar';
+import { TovraAppBar } from '@/design/components/tovra_app_bar';
+import { TovraSegmentedButtons } from '@/design/components/tovra_segmented_buttons';
+import { useSemanticColors } from '@/design/tovra_semantic_colors';
+import { type AppLocalizations } from '@/l10n/generated/app_localizations';
 import { type TovraWorkspace } from '../domain/home_workspaces';
 import { yourChurchText } from './home_texts';
 
-const logo = require('../../../../assets/brand/tovra-logo-compact.png') as number;
+const logo = require('@assets/brand/tovra-logo-compact.png') as number;
 
 const workspaceSegments: Record<TovraWorkspace, { icon: string; label: (l10n: AppLocalizations) => string }> = {
   church: { icon: 'church', label: (l10n) => tr(l10n, 'Igreja', 'Iglesia', 'Church') },

@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { FirebaseRuntimeEnvironment, activateRuntimeForTests } from '../../../core/firebase/firebase_runtime';
-import { ChurchRegionalScope } from '../../../core/localization/church_regional_scope';
-import { ChurchRegionalSettings } from '../../../core/localization/church_regional_settings';
-import { Timestamp } from '../../../core/values/timestamp';
-import { inMemoryServices } from '../../../platform/memory/in_memory_services';
-import { type AuthUser } from '../../../platform/types';
-import { renderWithProviders } from '../../../test/render';
+import { FirebaseRuntimeEnvironment, activateRuntimeForTests } from '@/core/firebase/firebase_runtime';
+import { ChurchRegionalScope } from '@/core/localization/church_regional_scope';
+import { ChurchRegionalSettings } from '@/core/localization/church_regional_settings';
+import { Timestamp } from '@/core/values/timestamp';
+import { inMemoryServices } from '@/platform/memory/in_memory_services';
+import { type AuthUser } from '@/platform/types';
+import { renderWithProviders } from '@/test/render';
 import { EventsPage, HomeContent } from './home_feed';
 
 const now = Date.UTC(2026, 2, 10, 15, 0, 0);

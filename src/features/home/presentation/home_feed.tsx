@@ -2,16 +2,16 @@ import { DateTime } from 'luxon';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, List, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { useChurchRegionalSettings } from '../../../core/localization/church_regional_scope';
-import { useL10n } from '../../../core/localization/locale_scope';
-import { tr } from '../../../core/localization/text';
-import { TovraCard } from '../../../design/components/tovra_card';
-import { useSemanticColors } from '../../../design/tovra_semantic_colors';
-import { type AppLocalizations } from '../../../l10n/generated/app_localizations';
-import { type AuthUser, type FirestoreService, type QuerySpec } from '../../../platform/types';
+import { useChurchRegionalSettings } from '@/core/localization/church_regional_scope';
+import { useL10n } from '@/core/localization/locale_scope';
+import { tr } from '@/core/localization/text';
+import { TovraCard } from '@/design/components/tovra_card';
+import { useSemanticColors } from '@/design/tovra_semantic_colors';
+import { type AppLocalizations } from '@/l10n/generated/app_localizations';
+import { type AuthUser, type FirestoreService, type QuerySpec } from '@/platform/types';
 import { type UpcomingEvent, firstName, upcomingEvents } from '../domain/home_feed_rules';
 import { loadErrorText, yourChurchText } from './home_texts';
-import { useLiveQuery } from './live_data';
+import { useLiveQuery } from '@/core/firebase/live_data';
 import { PromoCarousel } from './promo_carousel';
 
 const active = [{ field: 'status', op: '==', value: 'active' }] as const;

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ThemeController } from '../../../design/theme_controller';
-import { inMemoryServices } from '../../../platform/memory/in_memory_services';
-import { renderWithProviders } from '../../../test/render';
-import { AuthGate } from '../../auth/presentation/auth_gate';
+import { ThemeController } from '@/design/theme_controller';
+import { inMemoryServices } from '@/platform/memory/in_memory_services';
+import { renderWithProviders } from '@/test/render';
+import { AuthGate } from '@/features/auth/presentation/auth_gate';
 import { churchId, fakeMember, homeElement, memberUid, seedHomeMember } from '../testing/home_fixtures';
 
 jest.mock('react-native-maps', () => {

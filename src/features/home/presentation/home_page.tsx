@@ -2,28 +2,28 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Icon, Text, useTheme } from 'react-native-paper';
 
-import { FirebaseRuntime } from '../../../core/firebase/firebase_runtime';
-import { SharedListenerFirestore } from '../../../core/firebase/shared_listener_firestore';
-import { ChurchRegionalScope } from '../../../core/localization/church_regional_scope';
-import { ChurchRegionalSettings } from '../../../core/localization/church_regional_settings';
-import { LanguageSelector } from '../../../core/localization/language_selector';
-import { useL10n } from '../../../core/localization/locale_scope';
-import { tr } from '../../../core/localization/text';
-import { useProtectedNavigator } from '../../../core/navigation/protected_navigation';
-import { useIsMounted } from '../../../core/ui/use_is_mounted';
-import { TovraAppBar } from '../../../design/components/tovra_app_bar';
-import { TovraButton } from '../../../design/components/tovra_button';
-import { type ThemeController } from '../../../design/theme_controller';
-import { useSemanticColors } from '../../../design/tovra_semantic_colors';
-import { services } from '../../../platform/services';
-import { type DocumentSnapshot, type FirestoreService } from '../../../platform/types';
-import { type AuthRepository } from '../../auth/data/auth_repository';
-import { type ChurchRepository } from '../../churches/data/church_repository';
-import { ChurchSelectionPage } from '../../churches/presentation/church_selection_page';
-import { ScheduleManagementModule } from '../../schedule_management/data/schedule_management_access';
-import { ScheduleManagementAccessRepository } from '../../schedule_management/data/schedule_management_access_repository';
-import { useScheduleManagementAccess } from '../../schedule_management/presentation/schedule_management_access_builder';
-import { FirebaseServingSchedulesRepository } from '../../serving/data/firebase_serving_schedules_repository';
+import { FirebaseRuntime } from '@/core/firebase/firebase_runtime';
+import { SharedListenerFirestore } from '@/core/firebase/shared_listener_firestore';
+import { ChurchRegionalScope } from '@/core/localization/church_regional_scope';
+import { ChurchRegionalSettings } from '@/core/localization/church_regional_settings';
+import { LanguageSelector } from '@/core/localization/language_selector';
+import { useL10n } from '@/core/localization/locale_scope';
+import { tr } from '@/core/localization/text';
+import { useProtectedNavigator } from '@/core/navigation/protected_navigation';
+import { useIsMounted } from '@/core/ui/use_is_mounted';
+import { TovraAppBar } from '@/design/components/tovra_app_bar';
+import { TovraButton } from '@/design/components/tovra_button';
+import { type ThemeController } from '@/design/theme_controller';
+import { useSemanticColors } from '@/design/tovra_semantic_colors';
+import { services } from '@/platform/services';
+import { type DocumentSnapshot, type FirestoreService } from '@/platform/types';
+import { type AuthRepository } from '@/features/auth/data/auth_repository';
+import { type ChurchRepository } from '@/features/churches/data/church_repository';
+import { ChurchSelectionPage } from '@/features/churches/presentation/church_selection_page';
+import { ScheduleManagementModule } from '@/features/schedule_management/data/schedule_management_access';
+import { ScheduleManagementAccessRepository } from '@/features/schedule_management/data/schedule_management_access_repository';
+import { useScheduleManagementAccess } from '@/features/schedule_management/presentation/schedule_management_access_builder';
+import { FirebaseServingSchedulesRepository } from '@/features/serving/data/firebase_serving_schedules_repository';
 import {
   type LiveDocumentState,
   deriveHomeAccess,
@@ -47,7 +47,7 @@ import {
 import { HomeAppBar } from './home_app_bar';
 import { type HomeTabContext, homeTabs } from './home_tabs';
 import { loadErrorText } from './home_texts';
-import { type Live, useLiveDocument } from './live_data';
+import { type Live, useLiveDocument } from '@/core/firebase/live_data';
 
 const workspaceKey = 'tovra:workspace';
 const legacyTeacherModeKey = 'tovra:teacherMode';

@@ -2,19 +2,19 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Icon, List, useTheme } from 'react-native-paper';
 
-import { CallableError } from '../../../core/errors';
-import { localizedFunctionError } from '../../../core/localization/function_errors';
-import { useL10n } from '../../../core/localization/locale_scope';
-import { tr } from '../../../core/localization/text';
-import { PrivatePhotoAvatar } from '../../../core/media/private_photo_avatar';
-import { PrivatePhotoRequest } from '../../../core/media/private_photo_request';
-import { pickAndCropProfilePhoto } from '../../../core/media/profile_photo_picker';
-import { BottomSheet } from '../../../core/ui/bottom_sheet';
-import { showOverlay } from '../../../core/ui/overlay_host';
-import { showSnackbar } from '../../../core/ui/snackbar';
-import { useIsMounted } from '../../../core/ui/use_is_mounted';
-import { type AppLocalizations } from '../../../l10n/generated/app_localizations';
-import { FamilyRepository } from '../../family/data/family_repository';
+import { CallableError } from '@/core/errors';
+import { localizedFunctionError } from '@/core/localization/function_errors';
+import { useL10n } from '@/core/localization/locale_scope';
+import { tr } from '@/core/localization/text';
+import { PrivatePhotoAvatar } from '@/core/media/private_photo_avatar';
+import { PrivatePhotoRequest } from '@/core/media/private_photo_request';
+import { pickAndCropProfilePhoto } from '@/core/media/profile_photo_picker';
+import { BottomSheet } from '@/core/ui/bottom_sheet';
+import { showOverlay } from '@/core/ui/overlay_host';
+import { showSnackbar } from '@/core/ui/snackbar';
+import { useIsMounted } from '@/core/ui/use_is_mounted';
+import { type AppLocalizations } from '@/l10n/generated/app_localizations';
+import { FamilyRepository } from '@/features/family/data/family_repository';
 
 type PhotoChoice = 'gallery' | 'camera' | 'remove' | null;
 

@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { CallableError } from '../../../core/errors';
-import { ProtectedNavigation } from '../../../core/navigation/protected_navigation';
-import { ThemeController } from '../../../design/theme_controller';
-import { inMemoryServices } from '../../../platform/memory/in_memory_services';
-import { renderWithProviders } from '../../../test/render';
-import { AuthRepository } from '../../auth/data/auth_repository';
-import { ChurchRepository } from '../../churches/data/church_repository';
+import { CallableError } from '@/core/errors';
+import { ProtectedNavigation } from '@/core/navigation/protected_navigation';
+import { ThemeController } from '@/design/theme_controller';
+import { inMemoryServices } from '@/platform/memory/in_memory_services';
+import { renderWithProviders } from '@/test/render';
+import { AuthRepository } from '@/features/auth/data/auth_repository';
+import { ChurchRepository } from '@/features/churches/data/church_repository';
 import { profileDisplayName } from '../domain/profile_display';
 import { churchId, memberUid, seedHomeMember } from '../testing/home_fixtures';
 import { HomeProfileTab } from './home_profile_tab';

@@ -12,16 +12,16 @@ import {
 } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { TovraAnalytics } from '../../../core/analytics/tovra_analytics';
-import { useL10n } from '../../../core/localization/locale_scope';
-import { tr } from '../../../core/localization/text';
-import { firebaseMediaUrl } from '../../../core/media/firebase_media_url';
-import { showSnackbar } from '../../../core/ui/snackbar';
-import { type AppLocalizations } from '../../../l10n/generated/app_localizations';
-import { type FirestoreService, type QuerySpec } from '../../../platform/types';
+import { TovraAnalytics } from '@/core/analytics/tovra_analytics';
+import { useL10n } from '@/core/localization/locale_scope';
+import { tr } from '@/core/localization/text';
+import { firebaseMediaUrl } from '@/core/media/firebase_media_url';
+import { showSnackbar } from '@/core/ui/snackbar';
+import { type AppLocalizations } from '@/l10n/generated/app_localizations';
+import { type FirestoreService, type QuerySpec } from '@/platform/types';
 import { type Slide, visibleSlides } from '../domain/home_feed_rules';
 import { loadErrorText } from './home_texts';
-import { useLiveQuery } from './live_data';
+import { useLiveQuery } from '@/core/firebase/live_data';
 
 const gradientStart = '#14264A';
 const gradient = { experimental_backgroundImage: 'linear-gradient(135deg, #14264A, #1F3A6E)' } as const;

@@ -1,8 +1,8 @@
-import { ProtectedNavigation } from '../../../core/navigation/protected_navigation';
-import { ThemeController } from '../../../design/theme_controller';
-import { type InMemoryServices, inMemoryServices } from '../../../platform/memory/in_memory_services';
-import { AuthRepository } from '../../auth/data/auth_repository';
-import { ChurchRepository } from '../../churches/data/church_repository';
+import { ProtectedNavigation } from '@/core/navigation/protected_navigation';
+import { ThemeController } from '@/design/theme_controller';
+import { type InMemoryServices, inMemoryServices } from '@/platform/memory/in_memory_services';
+import { AuthRepository } from '@/features/auth/data/auth_repository';
+import { ChurchRepository } from '@/features/churches/data/church_repository';
 import { HomePage } from '../presentation/home_page';
 
 type Data = Record<string, unknown>;

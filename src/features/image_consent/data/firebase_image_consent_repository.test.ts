@@ -1,6 +1,6 @@
-import { FormatError, StateError } from '../../../core/errors';
-import { Timestamp } from '../../../core/values/timestamp';
-import { inMemoryServices } from '../../../platform/memory/in_memory_services';
+import { FormatError, StateError } from '@/core/errors';
+import { Timestamp } from '@/core/values/timestamp';
+import { inMemoryServices } from '@/platform/memory/in_memory_services';
 import {
   FirebaseImageConsentRepository,
   type ImageConsentChildrenSource,

@@ -1,7 +1,7 @@
-import { FormatError, StateError } from '../../../core/errors';
-import { services } from '../../../platform/services';
-import { type AuthService, type DocumentData, type FunctionsService } from '../../../platform/types';
-import { FamilyRepository } from '../../family/data/family_repository';
+import { FormatError, StateError } from '@/core/errors';
+import { services } from '@/platform/services';
+import { type AuthService, type DocumentData, type FunctionsService } from '@/platform/types';
+import { FamilyRepository } from '@/features/family/data/family_repository';
 import {
   ImageConsent,
   ImageConsentChild,

@@ -1,6 +1,6 @@
-import { FormatError } from '../../../core/errors';
-import { isUuidV4 } from '../../../core/values/uuid';
-import { inMemoryServices } from '../../../platform/memory/in_memory_services';
+import { FormatError } from '@/core/errors';
+import { isUuidV4 } from '@/core/values/uuid';
+import { inMemoryServices } from '@/platform/memory/in_memory_services';
 import {
   ImageConsent,
   ImageConsentDecision,

@@ -1,5 +1,5 @@
-import { FormatError } from '../../../core/errors';
-import { newOperationId } from '../../../core/operation_id';
+import { FormatError } from '@/core/errors';
+import { newOperationId } from '@/core/operation_id';
 
 export type JsonMap = Record<string, unknown>;
 

@@ -1,4 +1,4 @@
-import { type InMemoryServices } from '../../../platform/memory/in_memory_services';
+import { type InMemoryServices } from '@/platform/memory/in_memory_services';
 
 /** Well-formed reply maps for tests; override entries to make them malformed. */
 export const termJson = (overrides: Record<string, unknown> = {}) => ({

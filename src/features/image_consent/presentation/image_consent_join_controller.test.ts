@@ -1,5 +1,5 @@
-import { CallableError, StateError } from '../../../core/errors';
-import { type InMemoryServices, inMemoryServices } from '../../../platform/memory/in_memory_services';
+import { CallableError, StateError } from '@/core/errors';
+import { type InMemoryServices, inMemoryServices } from '@/platform/memory/in_memory_services';
 import { FirebaseImageConsentRepository } from '../data/firebase_image_consent_repository';
 import { type ImageConsentDecisionEnvelope, ImageConsentReplayRequiresRefresh } from '../data/image_consent';
 import { consentJson, signInGuardianWithChild, termJson } from '../data/image_consent_fixtures';

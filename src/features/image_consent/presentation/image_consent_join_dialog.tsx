@@ -2,11 +2,11 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Checkbox, Icon, Text, useTheme } from 'react-native-paper';
 
-import { useL10n } from '../../../core/localization/locale_scope';
-import { localizedText } from '../../../core/localization/text';
-import { TovraButton } from '../../../design/components/tovra_button';
-import { TovraDialog } from '../../../design/components/tovra_dialog';
-import { useSemanticColors } from '../../../design/tovra_semantic_colors';
+import { useL10n } from '@/core/localization/locale_scope';
+import { localizedText } from '@/core/localization/text';
+import { TovraButton } from '@/design/components/tovra_button';
+import { TovraDialog } from '@/design/components/tovra_dialog';
+import { useSemanticColors } from '@/design/tovra_semantic_colors';
 import { type ImageConsentRepository, ImageConsentSubject } from '../data/image_consent';
 import { type ContextCounter } from './context_counter';
 import {

@@ -1,4 +1,4 @@
-import { callableErrorReason } from '../../../core/errors';
+import { callableErrorReason } from '@/core/errors';
 import {
   ImageConsentDecision,
   ImageConsentDecisionEnvelope,

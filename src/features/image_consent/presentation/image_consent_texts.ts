@@ -1,4 +1,4 @@
-import { type LocalizedTexts } from '../../../core/localization/text';
+import { type LocalizedTexts } from '@/core/localization/text';
 
 type Texts = Readonly<Record<string, LocalizedTexts>>;
 

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 
-import { useL10n } from '../../../core/localization/locale_scope';
-import { tr } from '../../../core/localization/text';
-import { useSemanticColors } from '../../../design/tovra_semantic_colors';
-import { type FirebaseServingSchedulesRepository } from '../../serving/data/firebase_serving_schedules_repository';
-import { type ScheduleManagementAccess } from '../../schedule_management/data/schedule_management_access';
+import { useL10n } from '@/core/localization/locale_scope';
+import { tr } from '@/core/localization/text';
+import { useSemanticColors } from '@/design/tovra_semantic_colors';
+import { type FirebaseServingSchedulesRepository } from '@/features/serving/data/firebase_serving_schedules_repository';
+import { type ScheduleManagementAccess } from '@/features/schedule_management/data/schedule_management_access';
 
 export enum KidsHubMode {
   family = 'family',

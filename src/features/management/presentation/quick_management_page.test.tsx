@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
-import { inMemoryServices } from '../../../platform/memory/in_memory_services';
-import { renderWithProviders } from '../../../test/render';
+import { inMemoryServices } from '@/platform/memory/in_memory_services';
+import { renderWithProviders } from '@/test/render';
 import { QuickManagementPage, metricColumns } from './quick_management_page';
 
 function openPage(modules: string[], churchName = 'Igreja Central') {

@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 
-import { useL10n } from '../../../core/localization/locale_scope';
-import { tr } from '../../../core/localization/text';
-import { TovraCard } from '../../../design/components/tovra_card';
-import { type AppLocalizations } from '../../../l10n/generated/app_localizations';
-import { type FirestoreService, type QuerySpec } from '../../../platform/types';
-import { useLiveQuery } from '../../home/presentation/live_data';
+import { useL10n } from '@/core/localization/locale_scope';
+import { tr } from '@/core/localization/text';
+import { TovraCard } from '@/design/components/tovra_card';
+import { type AppLocalizations } from '@/l10n/generated/app_localizations';
+import { type FirestoreService, type QuerySpec } from '@/platform/types';
+import { useLiveQuery } from '@/core/firebase/live_data';
 
 export type QuickManagementPageProps = {
   readonly churchId: string;

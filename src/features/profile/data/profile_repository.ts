@@ -1,6 +1,6 @@
-import { StateError } from '../../../core/errors';
-import { services } from '../../../platform/services';
-import { type AuthService, type FunctionsService } from '../../../platform/types';
+import { StateError } from '@/core/errors';
+import { services } from '@/platform/services';
+import { type AuthService, type FunctionsService } from '@/platform/types';
 
 /** Sends the account holder's own profile to the backend; the user document follows by itself. */
 export class ProfileRepository {

@@ -1,4 +1,4 @@
-import { FormatError } from '../../../core/errors';
+import { FormatError } from '@/core/errors';
 import { LocationSelection } from './location_selection';
 import {
   homeLocationAccuracyMetres,

@@ -1,4 +1,4 @@
-import { type LocationService } from '../../../platform/types';
+import { type LocationService } from '@/platform/types';
 import { type LocationSelection } from '../domain/location_selection';
 import { type HomeLocation, homeLocationFromSelection, mapStartPosition } from '../domain/profile_form';
 

@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { inMemoryServices } from '../../../platform/memory/in_memory_services';
-import { type DocumentData } from '../../../platform/types';
-import { renderWithProviders } from '../../../test/render';
+import { inMemoryServices } from '@/platform/memory/in_memory_services';
+import { type DocumentData } from '@/platform/types';
+import { renderWithProviders } from '@/test/render';
 import { fakeProfile, inGate, pushedFromRoot, signedInGuardian } from '../testing/profile_fixtures';
 import { captureHomeLocation, positionTimeLimitMillis } from './capture_home_location';
 import { LocationPickerPage } from './location_picker_page';

@@ -3,12 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Icon, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useL10n } from '../../../core/localization/locale_scope';
-import { localizedText } from '../../../core/localization/text';
-import { useProtectedNavigator } from '../../../core/navigation/protected_navigation';
-import { TovraAppBar } from '../../../design/components/tovra_app_bar';
-import { TovraButton } from '../../../design/components/tovra_button';
-import { TovraCard } from '../../../design/components/tovra_card';
+import { useL10n } from '@/core/localization/locale_scope';
+import { localizedText } from '@/core/localization/text';
+import { useProtectedNavigator } from '@/core/navigation/protected_navigation';
+import { TovraAppBar } from '@/design/components/tovra_app_bar';
+import { TovraButton } from '@/design/components/tovra_button';
+import { TovraCard } from '@/design/components/tovra_card';
 import { LocationSelection } from '../domain/location_selection';
 import { LocationMap } from './location_map';
 import { type LatLng } from './map_tiles';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { services } from '../../../platform/services';
+import { services } from '@/platform/services';
 import { osmAttribution, osmCopyrightUrl } from './map_tiles';
 
 // On the web the link is a real anchor; elsewhere a tap opens the copyright page outside the app.

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { Snackbar } from 'react-native-paper';
 
-import { snackbarStyle } from '../../../core/ui/snackbar';
+import { snackbarStyle } from '@/core/ui/snackbar';
 
 export type SnackbarAction = { readonly label: string; readonly onPress: () => void };
 type Shown = { readonly id: number; readonly message: string; readonly action?: SnackbarAction };

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { CallableError } from '../../../core/errors';
-import { inMemoryServices } from '../../../platform/memory/in_memory_services';
-import { type DocumentData } from '../../../platform/types';
-import { renderWithProviders } from '../../../test/render';
+import { CallableError } from '@/core/errors';
+import { inMemoryServices } from '@/platform/memory/in_memory_services';
+import { type DocumentData } from '@/platform/types';
+import { renderWithProviders } from '@/test/render';
 import { fakeProfile, inGate, pushedFromRoot, signedInGuardian, validCpf } from '../testing/profile_fixtures';
 import { updateProfilePayloadKeys } from '../testing/profile_keys';
 import { PersonalProfilePage } from './personal_profile_page';
-import { deferred } from '../../../test/deferred';
+import { deferred } from '@/test/deferred';
 
 jest.mock('react-native-maps', () => {
   const { View } = jest.requireActual('react-native');

@@ -1,13 +1,13 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import { LanguageSelector } from '../../../core/localization/language_selector';
-import { useL10n } from '../../../core/localization/locale_scope';
-import { localizedText } from '../../../core/localization/text';
-import { useProtectedNavigator } from '../../../core/navigation/protected_navigation';
-import { TovraAppBar } from '../../../design/components/tovra_app_bar';
-import { TovraButton } from '../../../design/components/tovra_button';
-import { useSemanticColors } from '../../../design/tovra_semantic_colors';
+import { LanguageSelector } from '@/core/localization/language_selector';
+import { useL10n } from '@/core/localization/locale_scope';
+import { localizedText } from '@/core/localization/text';
+import { useProtectedNavigator } from '@/core/navigation/protected_navigation';
+import { TovraAppBar } from '@/design/components/tovra_app_bar';
+import { TovraButton } from '@/design/components/tovra_button';
+import { useSemanticColors } from '@/design/tovra_semantic_colors';
 import { type ProfileData, homeLocationAccuracyMetres, profilePhotoKey } from '../domain/profile_form';
 import { ProfileAddressSection, ProfileIdentificationSection } from './profile_form_sections';
 import { ProfilePhotoField } from './profile_photo_field';

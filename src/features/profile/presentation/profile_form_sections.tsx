@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useL10n } from '../../../core/localization/locale_scope';
-import { localizedText } from '../../../core/localization/text';
-import { TovraTextInput } from '../../../design/components/tovra_text_input';
+import { useL10n } from '@/core/localization/locale_scope';
+import { localizedText } from '@/core/localization/text';
+import { TovraTextInput } from '@/design/components/tovra_text_input';
 import {
   type ProfileFormErrors,
   type ProfileFormField,

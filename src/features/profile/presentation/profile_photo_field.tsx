@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, List, Modal, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { type AppLocalizations } from '../../../l10n/generated/app_localizations';
-import { useL10n } from '../../../core/localization/locale_scope';
-import { localizedText } from '../../../core/localization/text';
-import { PrivatePhotoAvatar } from '../../../core/media/private_photo_avatar';
-import { PrivatePhotoRequest } from '../../../core/media/private_photo_request';
-import { showOverlay } from '../../../core/ui/overlay_host';
-import { useSemanticColors } from '../../../design/tovra_semantic_colors';
-import { type ImageSource } from '../../../platform/types';
+import { type AppLocalizations } from '@/l10n/generated/app_localizations';
+import { useL10n } from '@/core/localization/locale_scope';
+import { localizedText } from '@/core/localization/text';
+import { PrivatePhotoAvatar } from '@/core/media/private_photo_avatar';
+import { PrivatePhotoRequest } from '@/core/media/private_photo_request';
+import { showOverlay } from '@/core/ui/overlay_host';
+import { useSemanticColors } from '@/design/tovra_semantic_colors';
+import { type ImageSource } from '@/platform/types';
 import { profileTexts as texts } from './profile_texts';
 
 /** Asks for the photo's source in a bottom sheet; null when dismissed. */

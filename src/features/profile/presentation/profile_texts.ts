@@ -1,4 +1,4 @@
-import { type LocalizedTexts } from '../../../core/localization/text';
+import { type LocalizedTexts } from '@/core/localization/text';
 
 const t = (pt: string, es: string, en: string): LocalizedTexts => ({ pt, es, en });
 

@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { CallableError, StateError } from '../../../core/errors';
-import { useL10n } from '../../../core/localization/locale_scope';
-import { localizedFunctionError } from '../../../core/localization/function_errors';
-import { localizedText } from '../../../core/localization/text';
-import { pickAndCropProfilePhoto } from '../../../core/media/profile_photo_picker';
-import { usePrivatePhotoSessionUserId } from '../../../core/media/private_photo_session';
-import { useProtectedNavigator } from '../../../core/navigation/protected_navigation';
-import { useIsMounted } from '../../../core/ui/use_is_mounted';
-import { type AppLocalizations } from '../../../l10n/generated/app_localizations';
-import { services } from '../../../platform/services';
-import { FamilyRepository } from '../../family/data/family_repository';
+import { CallableError, StateError } from '@/core/errors';
+import { useL10n } from '@/core/localization/locale_scope';
+import { localizedFunctionError } from '@/core/localization/function_errors';
+import { localizedText } from '@/core/localization/text';
+import { pickAndCropProfilePhoto } from '@/core/media/profile_photo_picker';
+import { usePrivatePhotoSessionUserId } from '@/core/media/private_photo_session';
+import { useProtectedNavigator } from '@/core/navigation/protected_navigation';
+import { useIsMounted } from '@/core/ui/use_is_mounted';
+import { type AppLocalizations } from '@/l10n/generated/app_localizations';
+import { services } from '@/platform/services';
+import { FamilyRepository } from '@/features/family/data/family_repository';
 import { ProfileRepository } from '../data/profile_repository';
 import { type LocationSelection } from '../domain/location_selection';
 import {

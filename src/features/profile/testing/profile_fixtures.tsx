@@ -1,10 +1,10 @@
 import { type ReactElement, useState } from 'react';
 import { Button, Text } from 'react-native-paper';
 
-import { PrivatePhotoSession } from '../../../core/media/private_photo_session';
-import { ProtectedNavigation, useProtectedNavigator } from '../../../core/navigation/protected_navigation';
-import { type InMemoryServices } from '../../../platform/memory/in_memory_services';
-import { type DocumentData } from '../../../platform/types';
+import { PrivatePhotoSession } from '@/core/media/private_photo_session';
+import { ProtectedNavigation, useProtectedNavigator } from '@/core/navigation/protected_navigation';
+import { type InMemoryServices } from '@/platform/memory/in_memory_services';
+import { type DocumentData } from '@/platform/types';
 
 export const validCpf = '529.982.247-25';
 

@@ -1,6 +1,6 @@
-import { CallableError, FormatError, StateError } from '../../../core/errors';
-import { inMemoryServices } from '../../../platform/memory/in_memory_services';
-import { blockItem, seedScheduleAccess, signInMember } from '../../serving/testing/schedule_fixtures';
+import { CallableError, FormatError, StateError } from '@/core/errors';
+import { inMemoryServices } from '@/platform/memory/in_memory_services';
+import { blockItem, seedScheduleAccess, signInMember } from '@/features/serving/testing/schedule_fixtures';
 import { FirebaseScheduleAvailabilityRepository } from './firebase_schedule_availability_repository';
 import { ScheduleBlockCommand, ScheduleScope } from './schedule_records';
 

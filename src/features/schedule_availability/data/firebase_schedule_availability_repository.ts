@@ -1,7 +1,7 @@
 import { Observable, distinctUntilChanged } from 'rxjs';
 
-import { FormatError, StateError } from '../../../core/errors';
-import { services } from '../../../platform/services';
+import { FormatError, StateError } from '@/core/errors';
+import { services } from '@/platform/services';
 import {
   type AuthService,
   type DocumentData,
@@ -9,7 +9,7 @@ import {
   type FirestoreService,
   type FunctionsService,
   type Unsubscribe,
-} from '../../../platform/types';
+} from '@/platform/types';
 import { formatIsoInstant } from '../domain/iso_instant';
 import { scheduleAccessEligibility, scheduleAccessGranted } from '../domain/schedule_access_rule';
 import { isScheduleId } from '../domain/schedule_ids';

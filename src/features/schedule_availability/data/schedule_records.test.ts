@@ -1,5 +1,5 @@
-import { FormatError } from '../../../core/errors';
-import { isUuidV4 } from '../../../core/values/uuid';
+import { FormatError } from '@/core/errors';
+import { isUuidV4 } from '@/core/values/uuid';
 import { parseZonedIsoInstant } from '../domain/iso_instant';
 import {
   ScheduleBlock,

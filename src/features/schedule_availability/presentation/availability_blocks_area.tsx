@@ -3,12 +3,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, ProgressBar, Text, useTheme } from 'react-native-paper';
 
-import { type ChurchRegionalSettings } from '../../../core/localization/church_regional_settings';
-import { useChurchRegionalSettings } from '../../../core/localization/church_regional_scope';
-import { useL10n } from '../../../core/localization/locale_scope';
-import { useIsMounted } from '../../../core/ui/use_is_mounted';
-import { TovraButton } from '../../../design/components/tovra_button';
-import { TovraCard } from '../../../design/components/tovra_card';
+import { type ChurchRegionalSettings } from '@/core/localization/church_regional_settings';
+import { useChurchRegionalSettings } from '@/core/localization/church_regional_scope';
+import { useL10n } from '@/core/localization/locale_scope';
+import { useIsMounted } from '@/core/ui/use_is_mounted';
+import { TovraButton } from '@/design/components/tovra_button';
+import { TovraCard } from '@/design/components/tovra_card';
 import { type ScheduleAvailabilityRepository } from '../data/schedule_availability_repository';
 import {
   type ScheduleBlock,

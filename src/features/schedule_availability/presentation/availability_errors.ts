@@ -1,7 +1,7 @@
-import { isDefiniteRefusal } from '../../../core/errors';
-import { callableErrorReason, localizedFunctionError } from '../../../core/localization/function_errors';
-import { textLanguage, tr } from '../../../core/localization/text';
-import { type AppLocalizations } from '../../../l10n/generated/app_localizations';
+import { isDefiniteRefusal } from '@/core/errors';
+import { callableErrorReason, localizedFunctionError } from '@/core/localization/function_errors';
+import { textLanguage, tr } from '@/core/localization/text';
+import { type AppLocalizations } from '@/l10n/generated/app_localizations';
 import { availabilityTexts, reasonText } from './availability_texts';
 
 export function isDefiniteFailure(error: unknown): boolean {

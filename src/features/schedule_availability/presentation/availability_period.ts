@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { type ChurchRegionalSettings } from '../../../core/localization/church_regional_settings';
+import { type ChurchRegionalSettings } from '@/core/localization/church_regional_settings';
 import { ScheduleIntervalMode } from '../data/schedule_records';
 
 /** Whole days show their last included day; legacy periods show their stored times. */

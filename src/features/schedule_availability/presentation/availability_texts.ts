@@ -1,5 +1,5 @@
-import { tr } from '../../../core/localization/text';
-import { type AppLocalizations } from '../../../l10n/generated/app_localizations';
+import { tr } from '@/core/localization/text';
+import { type AppLocalizations } from '@/l10n/generated/app_localizations';
 import { ScheduleBlockScope } from '../data/schedule_records';
 
 export function accessDeniedText(l10n: AppLocalizations): string {

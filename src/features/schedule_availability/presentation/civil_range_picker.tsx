@@ -3,12 +3,12 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { type CivilDay } from '../../../core/localization/church_regional_settings';
-import { useL10n } from '../../../core/localization/locale_scope';
-import { tr } from '../../../core/localization/text';
-import { showOverlay } from '../../../core/ui/overlay_host';
-import { TovraButton } from '../../../design/components/tovra_button';
-import { TovraDialog } from '../../../design/components/tovra_dialog';
+import { type CivilDay } from '@/core/localization/church_regional_settings';
+import { useL10n } from '@/core/localization/locale_scope';
+import { tr } from '@/core/localization/text';
+import { showOverlay } from '@/core/ui/overlay_host';
+import { TovraButton } from '@/design/components/tovra_button';
+import { TovraDialog } from '@/design/components/tovra_dialog';
 
 export type CivilRange = { readonly first: CivilDay; readonly last: CivilDay };
 

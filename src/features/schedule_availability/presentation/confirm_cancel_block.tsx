@@ -1,9 +1,9 @@
 import { Text } from 'react-native-paper';
 
-import { TovraButton } from '../../../design/components/tovra_button';
-import { TovraDialog } from '../../../design/components/tovra_dialog';
-import { type AppLocalizations } from '../../../l10n/generated/app_localizations';
-import { showOverlay } from '../../../core/ui/overlay_host';
+import { TovraButton } from '@/design/components/tovra_button';
+import { TovraDialog } from '@/design/components/tovra_dialog';
+import { type AppLocalizations } from '@/l10n/generated/app_localizations';
+import { showOverlay } from '@/core/ui/overlay_host';
 import { availabilityTexts } from './availability_texts';
 
 /** Asks before cancelling a period; a tap outside answers no. */

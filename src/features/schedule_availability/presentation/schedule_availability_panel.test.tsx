@@ -3,12 +3,12 @@ import { Settings } from 'luxon';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { CallableError } from '../../../core/errors';
-import { ChurchRegionalScope } from '../../../core/localization/church_regional_scope';
-import { ChurchRegionalSettings } from '../../../core/localization/church_regional_settings';
-import { inMemoryServices } from '../../../platform/memory/in_memory_services';
-import { renderWithProviders } from '../../../test/render';
-import { blockItem, seedScheduleAccess, signInMember } from '../../serving/testing/schedule_fixtures';
+import { CallableError } from '@/core/errors';
+import { ChurchRegionalScope } from '@/core/localization/church_regional_scope';
+import { ChurchRegionalSettings } from '@/core/localization/church_regional_settings';
+import { inMemoryServices } from '@/platform/memory/in_memory_services';
+import { renderWithProviders } from '@/test/render';
+import { blockItem, seedScheduleAccess, signInMember } from '@/features/serving/testing/schedule_fixtures';
 import { ScheduleModuleTabs } from './schedule_module_tabs';
 
 const saoPaulo = new ChurchRegionalSettings('BRL', 'America/Sao_Paulo');

@@ -2,9 +2,9 @@ import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { useL10n } from '../../../core/localization/locale_scope';
-import { ProtectedNavigation } from '../../../core/navigation/protected_navigation';
-import { type FirestoreService } from '../../../platform/types';
+import { useL10n } from '@/core/localization/locale_scope';
+import { ProtectedNavigation } from '@/core/navigation/protected_navigation';
+import { type FirestoreService } from '@/platform/types';
 import { FirebaseScheduleAvailabilityRepository } from '../data/firebase_schedule_availability_repository';
 import { type ScheduleModule, ScheduleScope } from '../data/schedule_records';
 import { AvailabilityBlocksArea } from './availability_blocks_area';

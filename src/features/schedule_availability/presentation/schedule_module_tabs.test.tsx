@@ -2,9 +2,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { inMemoryServices } from '../../../platform/memory/in_memory_services';
-import { renderWithProviders } from '../../../test/render';
-import { seedScheduleAccess, signInMember } from '../../serving/testing/schedule_fixtures';
+import { inMemoryServices } from '@/platform/memory/in_memory_services';
+import { renderWithProviders } from '@/test/render';
+import { seedScheduleAccess, signInMember } from '@/features/serving/testing/schedule_fixtures';
 import { ScheduleModule } from '../data/schedule_records';
 import { ScheduleModuleTabs } from './schedule_module_tabs';
 

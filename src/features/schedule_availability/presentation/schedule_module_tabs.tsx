@@ -2,10 +2,10 @@ import { type ReactNode, useState } from 'react';
 import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { useL10n } from '../../../core/localization/locale_scope';
-import { tr } from '../../../core/localization/text';
-import { type AppLocalizations } from '../../../l10n/generated/app_localizations';
-import { type FirestoreService } from '../../../platform/types';
+import { useL10n } from '@/core/localization/locale_scope';
+import { tr } from '@/core/localization/text';
+import { type AppLocalizations } from '@/l10n/generated/app_localizations';
+import { type FirestoreService } from '@/platform/types';
 import { type ScheduleModule } from '../data/schedule_records';
 import { ScheduleAvailabilityPanel } from './schedule_availability_panel';
 

@@ -2,9 +2,9 @@ import {
   FirebaseRuntimeEnvironment,
   activateRuntimeForTests,
   testBuildSettings,
-} from '../../../core/firebase/firebase_runtime';
-import { inMemoryServices } from '../../../platform/memory/in_memory_services';
-import { deferred, signInMember } from '../../serving/testing/schedule_fixtures';
+} from '@/core/firebase/firebase_runtime';
+import { inMemoryServices } from '@/platform/memory/in_memory_services';
+import { deferred, signInMember } from '@/features/serving/testing/schedule_fixtures';
 import {
   ScheduleManagementAccess,
   ScheduleManagementContext,

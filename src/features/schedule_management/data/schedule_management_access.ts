@@ -1,4 +1,4 @@
-import { isScheduleId } from '../../schedule_availability/domain/schedule_ids';
+import { isScheduleId } from '@/features/schedule_availability/domain/schedule_ids';
 
 /** Section order of the management page. */
 export enum ScheduleManagementModule {

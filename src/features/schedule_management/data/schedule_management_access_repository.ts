@@ -1,5 +1,5 @@
-import { services } from '../../../platform/services';
-import { type FunctionsService } from '../../../platform/types';
+import { services } from '@/platform/services';
+import { type FunctionsService } from '@/platform/types';
 import { ScheduleManagementAccess, isScheduleManagementId } from './schedule_management_access';
 
 /** Asks the backend which schedule areas the signed-in member may edit. */

@@ -1,4 +1,4 @@
-import { type FirebaseRuntimeConfig } from '../../../core/firebase/firebase_runtime';
+import { type FirebaseRuntimeConfig } from '@/core/firebase/firebase_runtime';
 import { type PanelHost, kidsScheduleEditorUri, scheduleEditorUri } from '../domain/schedule_editor_links';
 import { type ScheduleManagementContext, ScheduleManagementModule } from './schedule_management_access';
 

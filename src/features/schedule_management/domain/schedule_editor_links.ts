@@ -1,5 +1,5 @@
-import { FormatError } from '../../../core/errors';
-import { isScheduleId } from '../../schedule_availability/domain/schedule_ids';
+import { FormatError } from '@/core/errors';
+import { isScheduleId } from '@/features/schedule_availability/domain/schedule_ids';
 
 export type ScheduleEditorTarget =
   | { readonly module: 'worship' }

@@ -1,7 +1,7 @@
-import { type AppLocalizations } from '../../../l10n/generated/app_localizations';
-import { tr } from '../../../core/localization/text';
-import { showSnackbar } from '../../../core/ui/snackbar';
-import { services } from '../../../platform/services';
+import { type AppLocalizations } from '@/l10n/generated/app_localizations';
+import { tr } from '@/core/localization/text';
+import { showSnackbar } from '@/core/ui/snackbar';
+import { services } from '@/platform/services';
 
 export function scheduleEditorFailedText(l10n: AppLocalizations): string {
   return tr(

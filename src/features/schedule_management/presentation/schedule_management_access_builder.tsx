@@ -1,6 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 
-import { services } from '../../../platform/services';
+import { services } from '@/platform/services';
 import { ScheduleManagementAccess } from '../data/schedule_management_access';
 import { type ScheduleManagementAccessRepository } from '../data/schedule_management_access_repository';
 

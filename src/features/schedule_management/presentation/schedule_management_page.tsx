@@ -1,13 +1,13 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
-import { FirebaseRuntime } from '../../../core/firebase/firebase_runtime';
-import { useL10n } from '../../../core/localization/locale_scope';
-import { tr } from '../../../core/localization/text';
-import { useIsMounted } from '../../../core/ui/use_is_mounted';
-import { TovraButton } from '../../../design/components/tovra_button';
-import { TovraCard } from '../../../design/components/tovra_card';
-import { type AppLocalizations } from '../../../l10n/generated/app_localizations';
+import { FirebaseRuntime } from '@/core/firebase/firebase_runtime';
+import { useL10n } from '@/core/localization/locale_scope';
+import { tr } from '@/core/localization/text';
+import { useIsMounted } from '@/core/ui/use_is_mounted';
+import { TovraButton } from '@/design/components/tovra_button';
+import { TovraCard } from '@/design/components/tovra_card';
+import { type AppLocalizations } from '@/l10n/generated/app_localizations';
 import {
   type ScheduleManagementAccess,
   type ScheduleManagementContext,

@@ -1,20 +1,20 @@
 import { type Observable } from 'rxjs';
 
-import { StateError } from '../../../core/errors';
-import { services } from '../../../platform/services';
+import { StateError } from '@/core/errors';
+import { services } from '@/platform/services';
 import {
   type AuthService,
   type DocumentData,
   type FirestoreService,
   type FunctionsService,
-} from '../../../platform/types';
-import { FirebaseScheduleAvailabilityRepository } from '../../schedule_availability/data/firebase_schedule_availability_repository';
+} from '@/platform/types';
+import { FirebaseScheduleAvailabilityRepository } from '@/features/schedule_availability/data/firebase_schedule_availability_repository';
 import {
   ScheduleModule,
   SchedulePage,
   type ScheduleScope,
   maxSchedulePageItems,
-} from '../../schedule_availability/data/schedule_records';
+} from '@/features/schedule_availability/data/schedule_records';
 import { ServingSchedule, ServingScheduleView } from './serving_schedule';
 import { type ServingSchedulesRepository } from './serving_schedules_repository';
 

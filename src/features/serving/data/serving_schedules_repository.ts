@@ -1,6 +1,6 @@
 import { type Observable } from 'rxjs';
 
-import { type SchedulePage, type ScheduleScope } from '../../schedule_availability/data/schedule_records';
+import { type SchedulePage, type ScheduleScope } from '@/features/schedule_availability/data/schedule_records';
 import { type ServingSchedule, type ServingScheduleView } from './serving_schedule';
 
 /** The member's schedules page by page and the answers to them. */

@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
-import { useL10n } from '../../../core/localization/locale_scope';
-import { showOverlay } from '../../../core/ui/overlay_host';
-import { TovraButton } from '../../../design/components/tovra_button';
-import { TovraDialog } from '../../../design/components/tovra_dialog';
-import { TovraTextInput } from '../../../design/components/tovra_text_input';
+import { useL10n } from '@/core/localization/locale_scope';
+import { showOverlay } from '@/core/ui/overlay_host';
+import { TovraButton } from '@/design/components/tovra_button';
+import { TovraDialog } from '@/design/components/tovra_dialog';
+import { TovraTextInput } from '@/design/components/tovra_text_input';
 import { servingTexts } from './serving_texts';
 
 const maxNoteLength = 300;

@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useChurchRegionalSettings } from '../../../core/localization/church_regional_scope';
-import { scheduleResponseLabel } from '../../../core/localization/function_errors';
-import { useL10n } from '../../../core/localization/locale_scope';
-import { TovraButton } from '../../../design/components/tovra_button';
-import { TovraCard } from '../../../design/components/tovra_card';
-import { ScheduleModule } from '../../schedule_availability/data/schedule_records';
+import { useChurchRegionalSettings } from '@/core/localization/church_regional_scope';
+import { scheduleResponseLabel } from '@/core/localization/function_errors';
+import { useL10n } from '@/core/localization/locale_scope';
+import { TovraButton } from '@/design/components/tovra_button';
+import { TovraCard } from '@/design/components/tovra_card';
+import { ScheduleModule } from '@/features/schedule_availability/data/schedule_records';
 import { type ServingSchedule } from '../data/serving_schedule';
 import { servingTexts } from './serving_texts';
 

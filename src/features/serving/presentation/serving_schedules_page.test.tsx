@@ -3,11 +3,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { CallableError } from '../../../core/errors';
-import { ChurchRegionalScope } from '../../../core/localization/church_regional_scope';
-import { ChurchRegionalSettings } from '../../../core/localization/church_regional_settings';
-import { inMemoryServices } from '../../../platform/memory/in_memory_services';
-import { renderWithProviders } from '../../../test/render';
+import { CallableError } from '@/core/errors';
+import { ChurchRegionalScope } from '@/core/localization/church_regional_scope';
+import { ChurchRegionalSettings } from '@/core/localization/church_regional_settings';
+import { inMemoryServices } from '@/platform/memory/in_memory_services';
+import { renderWithProviders } from '@/test/render';
 import { deferred, seedScheduleAccess, servingItem, signInMember } from '../testing/schedule_fixtures';
 import { ServingSchedulesPage } from './serving_schedules_page';
 

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 
-import { type FirestoreService } from '../../../platform/types';
-import { ScheduleScope } from '../../schedule_availability/data/schedule_records';
-import { ScheduleModuleTabs } from '../../schedule_availability/presentation/schedule_module_tabs';
+import { type FirestoreService } from '@/platform/types';
+import { ScheduleScope } from '@/features/schedule_availability/data/schedule_records';
+import { ScheduleModuleTabs } from '@/features/schedule_availability/presentation/schedule_module_tabs';
 import { FirebaseServingSchedulesRepository } from '../data/firebase_serving_schedules_repository';
 import { type ServingSchedulesRepository } from '../data/serving_schedules_repository';
 import { OwnSchedulesList } from './own_schedules_list';

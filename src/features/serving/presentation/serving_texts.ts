@@ -1,5 +1,5 @@
-import { tr } from '../../../core/localization/text';
-import { type AppLocalizations } from '../../../l10n/generated/app_localizations';
+import { tr } from '@/core/localization/text';
+import { type AppLocalizations } from '@/l10n/generated/app_localizations';
 
 /** The texts of the serving schedules page, its card and its reason dialog. */
 export function servingTexts(l10n: AppLocalizations) {

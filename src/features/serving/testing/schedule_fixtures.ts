@@ -1,4 +1,4 @@
-import { type InMemoryServices, inMemoryServices } from '../../../platform/memory/in_memory_services';
+import { type InMemoryServices, inMemoryServices } from '@/platform/memory/in_memory_services';
 
 type Data = Record<string, unknown>;
 
@@ -66,5 +66,5 @@ export function blockItem(overrides: Data = {}): Data {
   };
 }
 
-export { deferred } from '../../../test/deferred';
+export { deferred } from '@/test/deferred';
 

@@ -1,6 +1,6 @@
 import Graphemer from 'graphemer';
 
-import { FormatError } from '../../../core/errors';
+import { FormatError } from '@/core/errors';
 import {
   chordKeysFor,
   convertTraditionalChords,

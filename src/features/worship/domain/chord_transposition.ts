@@ -1,6 +1,6 @@
 import Graphemer from 'graphemer';
 
-import { FormatError } from '../../../core/errors';
+import { FormatError } from '@/core/errors';
 
 /** One piece of a ChordPro line: the chord written before the lyric text, if any. */
 export type ChordProSegment = {

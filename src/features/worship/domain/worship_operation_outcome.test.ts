@@ -1,4 +1,4 @@
-import { CallableError, FormatError, StateError } from '../../../core/errors';
+import { CallableError, FormatError, StateError } from '@/core/errors';
 import { worshipErrorReason, worshipOperationUncertain } from './worship_operation_outcome';
 
 describe('worshipOperationUncertain', () => {

@@ -1,4 +1,4 @@
-import { CallableError, FormatError, callableErrorReason, isDefiniteRefusal } from '../../../core/errors';
+import { CallableError, FormatError, callableErrorReason, isDefiniteRefusal } from '@/core/errors';
 
 /** Whether a failed write may still have been carried out, so a retry must reuse its operation id. */
 export function worshipOperationUncertain(error: unknown): boolean {

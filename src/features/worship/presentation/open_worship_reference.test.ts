@@ -1,4 +1,4 @@
-import { type UrlLauncher } from '../../../platform/types';
+import { type UrlLauncher } from '@/platform/types';
 import { openWorshipReference } from './open_worship_reference';
 
 function launcher(answer = true): UrlLauncher & { opened: string[] } {

@@ -1,5 +1,5 @@
-import { services } from '../../../platform/services';
-import { type UrlLauncher } from '../../../platform/types';
+import { services } from '@/platform/services';
+import { type UrlLauncher } from '@/platform/types';
 import { trustedWorshipReferenceUri } from '../domain/worship_reference_url';
 
 /** Opens a reference link outside the app, only when it is trusted; false when it was not opened. */

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useL10n } from '../../../core/localization/locale_scope';
-import { renderWithProviders } from '../../../test/render';
+import { useL10n } from '@/core/localization/locale_scope';
+import { renderWithProviders } from '@/test/render';
 import { confirmWorshipDiscard } from './worship_discard_dialog';
 
 function Harness({ message }: { message?: string }) {

@@ -1,10 +1,10 @@
 import { Text } from 'react-native-paper';
 
-import { tr } from '../../../core/localization/text';
-import { showOverlay } from '../../../core/ui/overlay_host';
-import { TovraButton } from '../../../design/components/tovra_button';
-import { TovraDialog } from '../../../design/components/tovra_dialog';
-import { type AppLocalizations } from '../../../l10n/generated/app_localizations';
+import { tr } from '@/core/localization/text';
+import { showOverlay } from '@/core/ui/overlay_host';
+import { TovraButton } from '@/design/components/tovra_button';
+import { TovraDialog } from '@/design/components/tovra_dialog';
+import { type AppLocalizations } from '@/l10n/generated/app_localizations';
 
 /**
  * Asks before unsaved changes are thrown away; true only when the user chose to discard.

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 
-import { TovraSemanticColors } from '../../../design/tovra_semantic_colors';
-import { renderWithProviders } from '../../../test/render';
+import { TovraSemanticColors } from '@/design/tovra_semantic_colors';
+import { renderWithProviders } from '@/test/render';
 import { WorshipNotice, WorshipNoticeTone } from './worship_notice';
 
 describe('WorshipNotice', () => {

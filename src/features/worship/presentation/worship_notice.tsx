@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { type MD3Theme, Text, useTheme } from 'react-native-paper';
 
-import { TovraButton } from '../../../design/components/tovra_button';
-import { type TovraSemanticColors } from '../../../design/tovra_semantic_colors';
+import { TovraButton } from '@/design/components/tovra_button';
+import { type TovraSemanticColors } from '@/design/tovra_semantic_colors';
 
 export enum WorshipNoticeTone {
   info = 'info',

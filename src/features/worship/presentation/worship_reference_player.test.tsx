@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { renderWithProviders } from '../../../test/render';
+import { renderWithProviders } from '@/test/render';
 import { WorshipReferencePanel, referencePlayerSize } from './worship_reference_player';
 import { youtubePlayerParams } from './worship_youtube_player';
 

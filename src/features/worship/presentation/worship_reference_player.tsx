@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { tr } from '../../../core/localization/text';
-import { useL10n } from '../../../core/localization/locale_scope';
-import { TovraButton } from '../../../design/components/tovra_button';
+import { tr } from '@/core/localization/text';
+import { useL10n } from '@/core/localization/locale_scope';
+import { TovraButton } from '@/design/components/tovra_button';
 import { youtubeReferencePlayer } from './worship_youtube_player';
 
 export { WorshipYoutubePlayer, youtubeReferencePlayer } from './worship_youtube_player';

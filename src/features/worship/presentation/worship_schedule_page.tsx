@@ -1,15 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 
-import { useL10n } from '../../../core/localization/locale_scope';
-import { tr } from '../../../core/localization/text';
-import { useSemanticColors } from '../../../design/tovra_semantic_colors';
-import { type FirestoreService } from '../../../platform/types';
-import { ScheduleModule } from '../../schedule_availability/data/schedule_records';
+import { useL10n } from '@/core/localization/locale_scope';
+import { tr } from '@/core/localization/text';
+import { useSemanticColors } from '@/design/tovra_semantic_colors';
+import { type FirestoreService } from '@/platform/types';
+import { ScheduleModule } from '@/features/schedule_availability/data/schedule_records';
 import {
   type ScheduleModuleExtraTab,
   ScheduleModuleTabs,
-} from '../../schedule_availability/presentation/schedule_module_tabs';
+} from '@/features/schedule_availability/presentation/schedule_module_tabs';
 
 export type WorshipSchedulePageProps = {
   readonly churchId: string;

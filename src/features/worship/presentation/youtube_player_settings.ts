@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { useL10n } from '../../../core/localization/locale_scope';
+import { useL10n } from '@/core/localization/locale_scope';
 import { youtubePlayerLanguage } from './youtube_player_language';
 
 /** What the embedded player is set to on every platform. */

@@ -1,5 +1,5 @@
-import { useL10n } from '../../../../core/localization/locale_scope';
-import { tr } from '../../../../core/localization/text';
+import { useL10n } from '@/core/localization/locale_scope';
+import { tr } from '@/core/localization/text';
 import { StagePlaceholderPage } from './stage_placeholder_page';
 
 /** Stands in for the kids-directory sharing list until that area exists. */

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 
-import { useL10n } from '../../../../core/localization/locale_scope';
-import { tr } from '../../../../core/localization/text';
-import { useProtectedNavigator } from '../../../../core/navigation/protected_navigation';
-import { TovraAppBar } from '../../../../design/components/tovra_app_bar';
-import { TovraButton } from '../../../../design/components/tovra_button';
+import { useL10n } from '@/core/localization/locale_scope';
+import { tr } from '@/core/localization/text';
+import { useProtectedNavigator } from '@/core/navigation/protected_navigation';
+import { TovraAppBar } from '@/design/components/tovra_app_bar';
+import { TovraButton } from '@/design/components/tovra_button';
 
 /** A plain page naming an area that is not built yet. */
 export function StagePlaceholderPage({

@@ -1,13 +1,14 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import { querySpecKey } from '../../../core/firebase/shared_listener_firestore';
+import { querySpecKey } from '@/core/firebase/shared_listener_firestore';
 import {
   type DocumentSnapshot,
   type FirestoreService,
   type QuerySnapshot,
   type QuerySpec,
-} from '../../../platform/types';
+} from '@/platform/types';
 
+/** The state of one live listener: `loading` until its first value or error. */
 export type Live<T> = {
   readonly data: T | null;
   readonly error: Error | null;
@@ -41,6 +42,8 @@ function useLive<T>(
     return () => {
       active = false;
       unsubscribe();
+      // A later listener on the same target starts from nothing again.
+      setHeld(null);
     };
     // `subscribe` is rebuilt every render; the key alone names what is listened to.
     // eslint-disable-next-line react-hooks/exhaustive-deps
