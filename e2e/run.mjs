@@ -10,8 +10,8 @@ import { startServer } from '../scripts/serve_preview.mjs';
 
 const dist = resolve(process.argv[2] ?? 'dist');
 const only = process.argv[3];
-const port = Number(process.env.PORT ?? 4173);
-const baseUrl = `http://127.0.0.1:${port}`;
+// Port 0 lets the system pick a free one, so two runs on one machine never collide.
+const requestedPort = Number(process.env.PORT ?? 0);
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -25,7 +25,8 @@ function chromiumPath() {
   throw new Error('No chromium on PATH; set CHROMIUM_PATH');
 }
 
-const server = await startServer(dist, port);
+const server = await startServer(dist, requestedPort);
+const baseUrl = `http://127.0.0.1:${server.address().port}`;
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: [
