@@ -1,8 +1,9 @@
-import { type PlatformServices } from '../platform/types';
-import { createInMemoryServices } from '../platform/memory/in_memory_services';
+import { createInMemoryServices } from '@/platform/memory/in_memory_services';
+import { type PlatformServices } from '@/platform/types';
 import { seedAccountsDemo } from './demo/accounts';
 import { seedChurchDemo } from './demo/churches';
 import { seedHomeDemo } from './demo/home';
+import { seedKidsRoomsDemo } from './demo/kids_rooms';
 import { seedProfileDemo } from './demo/profile';
 import { seedScheduleDemo } from './demo/schedules';
 
@@ -21,5 +22,6 @@ export function createPreviewServices(): PlatformServices {
   seedChurchDemo(s);
   seedHomeDemo(s, { churchId: demoChurchId, memberUid: demoMemberUid, adminUid: 'demo-admin' });
   seedScheduleDemo(s, { churchId: demoChurchId, volunteerUid: demoMemberUid, leaderUid: demoMemberUid });
+  seedKidsRoomsDemo(s, { churchId: demoChurchId, memberUid: demoMemberUid });
   return s;
 }
