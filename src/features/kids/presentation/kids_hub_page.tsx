@@ -1,11 +1,17 @@
+import { type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 
+import { useChurchRegionalSettings } from '@/core/localization/church_regional_scope';
 import { useL10n } from '@/core/localization/locale_scope';
 import { tr } from '@/core/localization/text';
+import { useProtectedNavigator } from '@/core/navigation/protected_navigation';
+import { TovraButton } from '@/design/components/tovra_button';
+import { type AppLocalizations } from '@/l10n/generated/app_localizations';
 import { useSemanticColors } from '@/design/tovra_semantic_colors';
 import { type FirebaseServingSchedulesRepository } from '@/features/serving/data/firebase_serving_schedules_repository';
 import { type ScheduleManagementAccess } from '@/features/schedule_management/data/schedule_management_access';
+import { KidsPageFrame } from './kids_page_frame';
 
 export enum KidsHubMode {
   family = 'family',
@@ -27,11 +33,49 @@ export type KidsHubPageProps = {
   readonly onRefresh?: () => void;
 };
 
+/** One area that the interim hub opens: the button's label, the frame's title and the page. */
+type HubEntry = {
+  readonly key: string;
+  readonly label: (l10n: AppLocalizations) => string;
+  readonly title: (l10n: AppLocalizations) => string;
+  readonly page: () => ReactElement;
+};
+
+// Each area that exists adds its entry here.
+function familyEntry(_props: KidsHubPageProps): HubEntry | null {
+  return null;
+}
+
+function checkinEntry(_props: KidsHubPageProps): HubEntry | null {
+  return null;
+}
+
+function roomsEntry(_props: KidsHubPageProps): HubEntry | null {
+  return null;
+}
+
+function reportsEntry(_props: KidsHubPageProps): HubEntry | null {
+  return null;
+}
+
 /** The children's ministry hub; its areas arrive with the children's ministry. */
-export function KidsHubPage({ mode }: KidsHubPageProps) {
+export function KidsHubPage(props: KidsHubPageProps) {
+  const { mode } = props;
   const l10n = useL10n();
   const theme = useTheme();
   const semantic = useSemanticColors();
+  const settings = useChurchRegionalSettings();
+  const navigator = useProtectedNavigator();
+  const entries = [familyEntry(props), checkinEntry(props), roomsEntry(props), reportsEntry(props)].filter(
+    (entry): entry is HubEntry => entry !== null,
+  );
+  const open = (entry: HubEntry) => {
+    void navigator.push(
+      <KidsPageFrame title={entry.title} settings={settings}>
+        {entry.page()}
+      </KidsPageFrame>,
+    );
+  };
   return (
     <View style={styles.page} testID={`kids_hub.${mode}`}>
       <Icon source="baby-face-outline" size={44} color={theme.colors.primary} />
@@ -49,10 +93,21 @@ export function KidsHubPage({ mode }: KidsHubPageProps) {
           : tr(
               l10n,
               'A operação do ministério infantil chega em breve.',
-              "La operación del ministerio infantil llegará pronto.",
+              'La operación del ministerio infantil llegará pronto.',
               "The children's ministry operation is coming soon.",
             )}
       </Text>
+      {entries.map((entry) => (
+        <TovraButton
+          key={entry.key}
+          mode="contained"
+          style={styles.entry}
+          testID={`kids_hub.card.${entry.key}`}
+          onPress={() => open(entry)}
+        >
+          {entry.label(l10n)}
+        </TovraButton>
+      ))}
     </View>
   );
 }
@@ -61,4 +116,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   title: { fontWeight: '700', marginTop: 12 },
   message: { marginTop: 8, textAlign: 'center' },
+  entry: { marginTop: 12, alignSelf: 'stretch' },
 });
