@@ -66,9 +66,15 @@ export type WhereOperator = '==' | '>=' | 'array-contains' | 'in';
 export type QueryFilter = { readonly field: string; readonly op: WhereOperator; readonly value: unknown };
 export type QueryOrder = { readonly field: string; readonly direction?: 'asc' | 'desc' };
 
+/**
+ * A document or collection path as its segments, e.g. `['churches', churchId, 'events']`. Every
+ * segment must be one safe id (not empty, no "/", not "." or "..", at most 1,500 bytes): the
+ * services refuse any other path, listeners through their error callback.
+ */
+export type FirestorePath = readonly string[];
+
 export type QuerySpec = {
-  /** Collection path, e.g. "churches/c1/events". */
-  readonly collection: string;
+  readonly collection: FirestorePath;
   readonly where?: readonly QueryFilter[];
   readonly orderBy?: readonly QueryOrder[];
   readonly limit?: number;
@@ -91,15 +97,15 @@ export const serverTimestamp: unique symbol = Symbol('serverTimestamp');
 export type ServerTimestamp = typeof serverTimestamp;
 
 export type WriteOperation =
-  | { readonly kind: 'set'; readonly path: string; readonly data: DocumentData; readonly merge?: boolean }
-  | { readonly kind: 'update'; readonly path: string; readonly data: DocumentData };
+  | { readonly kind: 'set'; readonly path: FirestorePath; readonly data: DocumentData; readonly merge?: boolean }
+  | { readonly kind: 'update'; readonly path: FirestorePath; readonly data: DocumentData };
 
 export interface FirestoreService {
-  getDocument(path: string): Promise<DocumentSnapshot>;
+  getDocument(path: FirestorePath): Promise<DocumentSnapshot>;
   getQuery(query: QuerySpec): Promise<QuerySnapshot>;
   /** The listener first receives the current snapshot, then every change. */
   watchDocument(
-    path: string,
+    path: FirestorePath,
     onNext: (snapshot: DocumentSnapshot) => void,
     onError?: (error: Error) => void,
   ): Unsubscribe;
@@ -108,8 +114,8 @@ export interface FirestoreService {
     onNext: (snapshot: QuerySnapshot) => void,
     onError?: (error: Error) => void,
   ): Unsubscribe;
-  setDocument(path: string, data: DocumentData, options?: { merge?: boolean }): Promise<void>;
-  updateDocument(path: string, data: DocumentData): Promise<void>;
+  setDocument(path: FirestorePath, data: DocumentData, options?: { merge?: boolean }): Promise<void>;
+  updateDocument(path: FirestorePath, data: DocumentData): Promise<void>;
   /** Applies every operation atomically. */
   commitBatch(operations: readonly WriteOperation[]): Promise<void>;
   /** Local persistence off; must run before the first read. */

@@ -1,8 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import { querySpecKey } from '@/core/firebase/shared_listener_firestore';
+import { documentPathKey, querySpecKey } from '@/core/firebase/shared_listener_firestore';
 import {
   type DocumentSnapshot,
+  type FirestorePath,
   type FirestoreService,
   type QuerySnapshot,
   type QuerySpec,
@@ -53,8 +54,8 @@ function useLive<T>(
 }
 
 /** Live snapshots of one document; `path` null listens to nothing. */
-export function useLiveDocument(firestore: FirestoreService, path: string | null): Live<DocumentSnapshot> {
-  const key = useFirestoreKey(firestore, path === null ? null : `doc:${path}`);
+export function useLiveDocument(firestore: FirestoreService, path: FirestorePath | null): Live<DocumentSnapshot> {
+  const key = useFirestoreKey(firestore, path === null ? null : `doc:${documentPathKey(path)}`);
   return useLive<DocumentSnapshot>(key, (onNext, onError) => firestore.watchDocument(path!, onNext, onError));
 }
 

@@ -9,13 +9,13 @@ describe('SharedListenerFirestore', () => {
     const shared = new SharedListenerFirestore(s.firestore);
     const first: unknown[] = [];
     const second: unknown[] = [];
-    const stopFirst = shared.watchDocument('churches/c1', (snap) => first.push(snap.data?.name));
+    const stopFirst = shared.watchDocument(['churches', 'c1'], (snap) => first.push(snap.data?.name));
     await s.firestore.settle();
     const stopSecond = shared.watchQuery(
-      { collection: 'churches', where: [{ field: 'name', op: '==', value: 'A' }] },
+      { collection: ['churches'], where: [{ field: 'name', op: '==', value: 'A' }] },
       () => undefined,
     );
-    const stopLate = shared.watchDocument('churches/c1', (snap) => second.push(snap.data?.name));
+    const stopLate = shared.watchDocument(['churches', 'c1'], (snap) => second.push(snap.data?.name));
     await s.firestore.settle();
     expect(second).toEqual(['A']);
     expect(s.firestore.activeListeners()).toHaveLength(2);
@@ -38,14 +38,14 @@ describe('SharedListenerFirestore', () => {
     const shared = new SharedListenerFirestore(s.firestore);
     const errors: string[] = [];
     s.firestore.failReads('churches/c1');
-    shared.watchDocument('churches/c1', () => undefined, () => errors.push('one'));
-    shared.watchDocument('churches/c1', () => undefined, () => errors.push('two'));
+    shared.watchDocument(['churches', 'c1'], () => undefined, () => errors.push('one'));
+    shared.watchDocument(['churches', 'c1'], () => undefined, () => errors.push('two'));
     await s.firestore.settle();
     expect(errors).toEqual(['one', 'two']);
 
     s.firestore.clearFailures();
     const next: DocumentSnapshot[] = [];
-    shared.watchDocument('churches/c1', (snap) => next.push(snap));
+    shared.watchDocument(['churches', 'c1'], (snap) => next.push(snap));
     await s.firestore.settle();
     expect(next.map((snap) => snap.data?.name)).toEqual(['A']);
   });

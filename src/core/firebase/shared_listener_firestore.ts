@@ -1,6 +1,8 @@
+import { openListener } from '@/platform/firestore_path';
 import {
   type DocumentData,
   type DocumentSnapshot,
+  type FirestorePath,
   type FirestoreService,
   type QuerySnapshot,
   type QuerySpec,
@@ -15,6 +17,11 @@ type Channel = {
   last: { value: unknown } | null;
   close: Unsubscribe | null;
 };
+
+/** Text of a document path that keeps its segments apart. */
+export function documentPathKey(path: FirestorePath): string {
+  return JSON.stringify(path);
+}
 
 /** Stable text of a query: object keys sorted, so equal specs share one key. */
 export function querySpecKey(query: QuerySpec): string {
@@ -35,7 +42,7 @@ export class SharedListenerFirestore implements FirestoreService {
 
   constructor(readonly inner: FirestoreService) {}
 
-  getDocument(path: string): Promise<DocumentSnapshot> {
+  getDocument(path: FirestorePath): Promise<DocumentSnapshot> {
     return this.inner.getDocument(path);
   }
 
@@ -44,11 +51,11 @@ export class SharedListenerFirestore implements FirestoreService {
   }
 
   watchDocument(
-    path: string,
+    path: FirestorePath,
     onNext: (snapshot: DocumentSnapshot) => void,
     onError?: (error: Error) => void,
   ): Unsubscribe {
-    return this.share(`doc:${path}`, (next, error) => this.inner.watchDocument(path, next, error), onNext, onError);
+    return this.share(`doc:${documentPathKey(path)}`, (next, error) => this.inner.watchDocument(path, next, error), onNext, onError);
   }
 
   watchQuery(
@@ -59,11 +66,11 @@ export class SharedListenerFirestore implements FirestoreService {
     return this.share(`query:${querySpecKey(query)}`, (next, error) => this.inner.watchQuery(query, next, error), onNext, onError);
   }
 
-  setDocument(path: string, data: DocumentData, options?: { merge?: boolean }): Promise<void> {
+  setDocument(path: FirestorePath, data: DocumentData, options?: { merge?: boolean }): Promise<void> {
     return this.inner.setDocument(path, data, options);
   }
 
-  updateDocument(path: string, data: DocumentData): Promise<void> {
+  updateDocument(path: FirestorePath, data: DocumentData): Promise<void> {
     return this.inner.updateDocument(path, data);
   }
 
@@ -91,18 +98,20 @@ export class SharedListenerFirestore implements FirestoreService {
       const created: Channel = { subscribers: new Set([subscriber]), last: null, close: null };
       channel = created;
       this.channels.set(key, created);
-      created.close = open(
-        (snapshot) => {
-          created.last = { value: snapshot };
-          for (const each of [...created.subscribers]) each.onNext(snapshot as never);
-        },
-        (error) => {
-          // The backend closed this listener; the next subscriber opens a fresh one.
-          if (this.channels.get(key) === created) this.channels.delete(key);
-          const failed = [...created.subscribers];
-          created.subscribers.clear();
-          for (const each of failed) each.onError?.(error);
-        },
+      const fail = (error: Error) => {
+        // The backend closed this listener; the next subscriber opens a fresh one.
+        if (this.channels.get(key) === created) this.channels.delete(key);
+        const failed = [...created.subscribers];
+        created.subscribers.clear();
+        for (const each of failed) each.onError?.(error);
+      };
+      created.close = openListener(
+        () =>
+          open((snapshot) => {
+            created.last = { value: snapshot };
+            for (const each of [...created.subscribers]) each.onNext(snapshot as never);
+          }, fail),
+        fail,
       );
     } else {
       channel.subscribers.add(subscriber);

@@ -1,5 +1,6 @@
 import { type FirebaseApp } from 'firebase/app';
 import {
+  type DocumentReference,
   type DocumentSnapshot as SdkDocumentSnapshot,
   type Firestore,
   type Query,
@@ -22,9 +23,11 @@ import {
   writeBatch,
 } from 'firebase/firestore';
 
+import { checkedCollectionPath, checkedDocumentPath, openListener } from '../firestore_path';
 import {
   type DocumentData,
   type DocumentSnapshot,
+  type FirestorePath,
   type FirestoreService,
   type QuerySnapshot,
   type QuerySpec,
@@ -47,8 +50,8 @@ export class FirebaseFirestoreService implements FirestoreService {
     return this.instance;
   }
 
-  async getDocument(path: string): Promise<DocumentSnapshot> {
-    return guard(async () => toDocumentSnapshot(await getDoc(doc(this.db, path))));
+  async getDocument(path: FirestorePath): Promise<DocumentSnapshot> {
+    return guard(async () => toDocumentSnapshot(await getDoc(this.doc(path))));
   }
 
   async getQuery(definition: QuerySpec): Promise<QuerySnapshot> {
@@ -56,13 +59,17 @@ export class FirebaseFirestoreService implements FirestoreService {
   }
 
   watchDocument(
-    path: string,
+    path: FirestorePath,
     onNext: (snapshot: DocumentSnapshot) => void,
     onError?: (error: Error) => void,
   ): Unsubscribe {
-    return onSnapshot(
-      doc(this.db, path),
-      (snapshot) => onNext(toDocumentSnapshot(snapshot)),
+    return openListener(
+      () =>
+        onSnapshot(
+          this.doc(path),
+          (snapshot) => onNext(toDocumentSnapshot(snapshot)),
+          (error) => onError?.(toFirestoreError(error)),
+        ),
       (error) => onError?.(toFirestoreError(error)),
     );
   }
@@ -72,26 +79,30 @@ export class FirebaseFirestoreService implements FirestoreService {
     onNext: (snapshot: QuerySnapshot) => void,
     onError?: (error: Error) => void,
   ): Unsubscribe {
-    return onSnapshot(
-      this.query(definition),
-      (snapshot) => onNext({ docs: snapshot.docs.map(toDocumentSnapshot) }),
+    return openListener(
+      () =>
+        onSnapshot(
+          this.query(definition),
+          (snapshot) => onNext({ docs: snapshot.docs.map(toDocumentSnapshot) }),
+          (error) => onError?.(toFirestoreError(error)),
+        ),
       (error) => onError?.(toFirestoreError(error)),
     );
   }
 
-  setDocument(path: string, data: DocumentData, options: { merge?: boolean } = {}): Promise<void> {
-    return guard(() => setDoc(doc(this.db, path), toSdkData(data), { merge: options.merge ?? false }));
+  setDocument(path: FirestorePath, data: DocumentData, options: { merge?: boolean } = {}): Promise<void> {
+    return guard(() => setDoc(this.doc(path), toSdkData(data), { merge: options.merge ?? false }));
   }
 
-  updateDocument(path: string, data: DocumentData): Promise<void> {
-    return guard(() => updateDoc(doc(this.db, path), toSdkData(data)));
+  updateDocument(path: FirestorePath, data: DocumentData): Promise<void> {
+    return guard(() => updateDoc(this.doc(path), toSdkData(data)));
   }
 
   commitBatch(operations: readonly WriteOperation[]): Promise<void> {
     return guard(() => {
       const batch = writeBatch(this.db);
       for (const operation of operations) {
-        const ref = doc(this.db, operation.path);
+        const ref = this.doc(operation.path);
         if (operation.kind === 'set')
           batch.set(ref, toSdkData(operation.data), { merge: operation.merge ?? false });
         else batch.update(ref, toSdkData(operation.data));
@@ -113,6 +124,10 @@ export class FirebaseFirestoreService implements FirestoreService {
     this.emulator = target;
   }
 
+  private doc(path: FirestorePath): DocumentReference {
+    return doc(this.db, checkedDocumentPath(path));
+  }
+
   private query(definition: QuerySpec): Query {
     const constraints: QueryConstraint[] = [];
     for (const filter of definition.where ?? [])
@@ -122,7 +137,7 @@ export class FirebaseFirestoreService implements FirestoreService {
       constraints.push(startAfter(...definition.startAfter.map(toSdkValue)));
     }
     if (definition.limit !== undefined) constraints.push(limit(definition.limit));
-    return query(collection(this.db, definition.collection), ...constraints);
+    return query(collection(this.db, checkedCollectionPath(definition.collection)), ...constraints);
   }
 }
 

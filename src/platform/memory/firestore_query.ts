@@ -1,4 +1,5 @@
 import { FirestoreError } from '../firestore_error';
+import { checkedCollectionPath } from '../firestore_path';
 import { type DocumentData, type QueryOrder, type QuerySpec } from '../types';
 import { canonicalJson, compareValues, fieldValue, sameTypeClass, valuesEqual } from './document_values';
 
@@ -35,9 +36,17 @@ export function documentId(docPath: string): string {
   return docPath.slice(docPath.lastIndexOf('/') + 1);
 }
 
-/** Rejects the query shapes that the Firestore SDK rejects. */
-export function validateQuery(definition: QuerySpec): void {
-  collectionPath(definition.collection);
+/** A query whose collection path passed the id check, in its text form. */
+export type StoredQuerySpec = Omit<QuerySpec, 'collection'> & { readonly collection: string };
+
+/** The query with its collection path checked; rejects the query shapes that the Firestore SDK rejects. */
+export function storedQuery(spec: QuerySpec): StoredQuerySpec {
+  const definition = { ...spec, collection: checkedCollectionPath(spec.collection) };
+  validateQuery(definition);
+  return definition;
+}
+
+function validateQuery(definition: StoredQuerySpec): void {
   let arrayContains = 0;
   for (const filter of definition.where ?? []) {
     if (filter.value === undefined) {
@@ -65,7 +74,7 @@ export function validateQuery(definition: QuerySpec): void {
 }
 
 /** A stable key of the query's target, equal for equal queries. */
-export function queryKey(definition: QuerySpec): string {
+export function queryKey(definition: StoredQuerySpec): string {
   return canonicalJson({
     collection: collectionPath(definition.collection),
     where: (definition.where ?? []).map((f) => [f.field, f.op, f.value]),
@@ -77,7 +86,7 @@ export function queryKey(definition: QuerySpec): string {
 
 type StoredDocument = { readonly path: string; readonly data: DocumentData };
 
-function matchesFilters(data: DocumentData, definition: QuerySpec): boolean {
+function matchesFilters(data: DocumentData, definition: StoredQuerySpec): boolean {
   for (const { field, op, value } of definition.where ?? []) {
     const actual = fieldValue(data, field);
     if (actual === undefined) return false;
@@ -100,7 +109,7 @@ function matchesFilters(data: DocumentData, definition: QuerySpec): boolean {
 }
 
 // Explicit orders, then inequality fields not ordered yet (Firestore orders by them implicitly).
-function effectiveOrder(definition: QuerySpec): QueryOrder[] {
+function effectiveOrder(definition: StoredQuerySpec): QueryOrder[] {
   const orders: QueryOrder[] = (definition.orderBy ?? []).map((o) => ({
     field: o.field,
     direction: o.direction ?? 'asc',
@@ -136,7 +145,7 @@ function isAfterCursor(
 }
 
 /** Runs the query over the stored documents, as Firestore does. */
-export function runQuery(definition: QuerySpec, documents: Iterable<StoredDocument>): StoredDocument[] {
+export function runQuery(definition: StoredQuerySpec, documents: Iterable<StoredDocument>): StoredDocument[] {
   const collection = collectionPath(definition.collection);
   const orders = effectiveOrder(definition);
   let result = [...documents].filter(

@@ -40,7 +40,7 @@ describe('InMemoryFirestore queries', () => {
     'churches/c1/events/a/comments/x': { title: 'nested', status: 'active' },
   };
 
-  const collection = 'churches/c1/events';
+  const collection = ['churches', 'c1', 'events'];
   it.each<[string, Omit<QuerySpec, 'collection'>, string[]]>([
     ['the whole collection, by id, without other collections or subcollections', {}, ['a', 'b', 'c', 'd']],
     ['equality', { where: [{ field: 'status', op: '==', value: 'active' }] }, ['a', 'c', 'd']],
@@ -88,7 +88,7 @@ describe('InMemoryFirestore queries', () => {
     for (const [path, data] of Object.entries(events)) firestore.seed(path, data);
     const snapshot = await firestore.getQuery({ collection, ...definition });
     expect(snapshot.docs.map((doc) => doc.id)).toEqual(expected);
-    expect(snapshot.docs.every((doc) => doc.exists && doc.path === `${collection}/${doc.id}`)).toBe(true);
+    expect(snapshot.docs.every((doc) => doc.exists && doc.path === `${collection.join('/')}/${doc.id}`)).toBe(true);
   });
 
   it.each<[string, QuerySpec]>([
@@ -100,11 +100,15 @@ describe('InMemoryFirestore queries', () => {
     ['an undefined filter value', { collection, where: [{ field: 'a', op: '==', value: undefined }] }],
     ['a limit of 0', { collection, limit: 0 }],
     ['more cursor values than orders', { collection, orderBy: [{ field: 'a' }], startAfter: [1, 2] }],
-    ['a document path as collection', { collection: 'churches/c1' }],
+    ['a document path as collection', { collection: ['churches', 'c1'] }],
   ])('rejects %s as the SDK does', async (_name, definition) => {
     const { firestore } = setup();
     await expect(firestore.getQuery(definition)).rejects.toMatchObject({ code: 'invalid-argument' });
-    expect(() => firestore.watchQuery(definition, () => undefined)).toThrow();
+    const onError = jest.fn();
+    firestore.watchQuery(definition, () => undefined, onError);
+    await firestore.settle();
+    expect(onError).toHaveBeenCalledWith(expect.objectContaining({ code: 'invalid-argument' }));
+    expect(firestore.activeListeners()).toEqual([]);
   });
 });
 
@@ -113,14 +117,14 @@ describe('InMemoryFirestore listeners', () => {
     const { firestore } = setup();
     firestore.seed('users/u1', { name: 'Ana' });
     const seen: unknown[] = [];
-    const close = firestore.watchDocument('users/u1', (snap) => seen.push(snap.data?.name ?? null));
+    const close = firestore.watchDocument(['users', 'u1'], (snap) => seen.push(snap.data?.name ?? null));
     expect(seen).toEqual([]);
     await firestore.settle();
     expect(seen).toEqual(['Ana']);
 
-    await firestore.updateDocument('users/u1', { name: 'Bia' });
+    await firestore.updateDocument(['users', 'u1'], { name: 'Bia' });
     await firestore.settle();
-    await firestore.setDocument('users/u1', { name: 'Bia' }, { merge: true }); // no change, no snapshot
+    await firestore.setDocument(['users', 'u1'], { name: 'Bia' }, { merge: true }); // no change, no snapshot
     await firestore.settle();
     firestore.delete('users/u1');
     await firestore.settle();
@@ -136,7 +140,7 @@ describe('InMemoryFirestore listeners', () => {
     const { firestore } = setup();
     firestore.seed('rooms/r1', { active: true, name: 'One' });
     const snapshots: QuerySnapshot[] = [];
-    firestore.watchQuery({ collection: 'rooms', where: [{ field: 'active', op: '==', value: true }] }, (s) =>
+    firestore.watchQuery({ collection: ['rooms'], where: [{ field: 'active', op: '==', value: true }] }, (s) =>
       snapshots.push(s),
     );
     await firestore.settle();
@@ -159,13 +163,13 @@ describe('InMemoryFirestore listeners', () => {
     const { firestore } = setup();
     const errors: unknown[] = [];
     const next = jest.fn();
-    firestore.watchQuery({ collection: 'churches/c1/members' }, next, (e) => errors.push(e));
+    firestore.watchQuery({ collection: ['churches', 'c1', 'members'] }, next, (e) => errors.push(e));
     await firestore.settle();
     expect(next).toHaveBeenCalledTimes(1);
 
     firestore.failReads('churches/c1');
     await firestore.settle();
-    firestore.watchDocument('churches/c1/members/u1', next, (e) => errors.push(e));
+    firestore.watchDocument(['churches', 'c1', 'members', 'u1'], next, (e) => errors.push(e));
     await firestore.settle();
 
     expect(errors).toEqual([
@@ -174,26 +178,26 @@ describe('InMemoryFirestore listeners', () => {
     ]);
     expect(next).toHaveBeenCalledTimes(1);
     expect(firestore.activeListeners()).toEqual([]);
-    await expect(firestore.getDocument('churches/c1')).rejects.toMatchObject({ code: 'permission-denied' });
-    await expect(firestore.getDocument('churches/c2')).resolves.toMatchObject({ exists: false });
+    await expect(firestore.getDocument(['churches', 'c1'])).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(firestore.getDocument(['churches', 'c2'])).resolves.toMatchObject({ exists: false });
   });
 
   it('lists open listeners by a canonical key of their target', async () => {
     const { firestore } = setup();
     const noop = () => undefined;
     const a = firestore.watchQuery(
-      { collection: 'rooms', where: [{ field: 'x', op: '==', value: ts(5) }], limit: 3 },
+      { collection: ['rooms'], where: [{ field: 'x', op: '==', value: ts(5) }], limit: 3 },
       noop,
     );
     firestore.watchQuery(
-      { limit: 3, where: [{ value: ts(5), op: '==', field: 'x' }], collection: '/rooms/' },
+      { limit: 3, where: [{ value: ts(5), op: '==', field: 'x' }], collection: ['rooms'] },
       noop,
     );
     firestore.watchQuery(
-      { collection: 'rooms', where: [{ field: 'x', op: '==', value: ts(6) }], limit: 3 },
+      { collection: ['rooms'], where: [{ field: 'x', op: '==', value: ts(6) }], limit: 3 },
       noop,
     );
-    firestore.watchDocument('users/u1', noop);
+    firestore.watchDocument(['users', 'u1'], noop);
 
     const keys = firestore.activeListeners().map((l) => l.key);
     expect(new Set(keys).size).toBe(3);
@@ -206,10 +210,10 @@ describe('InMemoryFirestore listeners', () => {
 describe('InMemoryFirestore writes', () => {
   it('resolves server timestamps from the clock, also in nested maps', async () => {
     const { firestore, services } = setup();
-    await firestore.setDocument('users/u1', { createdAt: serverTimestamp, audit: { at: serverTimestamp } });
+    await firestore.setDocument(['users', 'u1'], { createdAt: serverTimestamp, audit: { at: serverTimestamp } });
     services.clock.advance(5000);
-    await firestore.updateDocument('users/u1', { updatedAt: serverTimestamp });
-    const data = (await firestore.getDocument('users/u1')).data!;
+    await firestore.updateDocument(['users', 'u1'], { updatedAt: serverTimestamp });
+    const data = (await firestore.getDocument(['users', 'u1'])).data!;
     expect(data.createdAt).toEqual(Timestamp.fromMillis(Date.UTC(2026, 4, 10, 12, 0, 0)));
     expect((data.audit as { at: Timestamp }).at).toEqual(data.createdAt);
     expect((data.updatedAt as Timestamp).toMillis() - (data.createdAt as Timestamp).toMillis()).toBe(5000);
@@ -218,16 +222,16 @@ describe('InMemoryFirestore writes', () => {
 
   it('merges maps on set with merge, replaces on plain set, and updates dotted field paths', async () => {
     const { firestore } = setup();
-    await firestore.setDocument('users/u1', {
+    await firestore.setDocument(['users', 'u1'], {
       address: { city: 'X', state: 'SP' },
       tags: ['a', 'b'],
       keep: 1,
     });
-    await firestore.setDocument('users/u1', { address: { city: 'Y' }, tags: ['c'] }, { merge: true });
+    await firestore.setDocument(['users', 'u1'], { address: { city: 'Y' }, tags: ['c'] }, { merge: true });
     expect(firestore.get('users/u1')).toEqual({ address: { city: 'Y', state: 'SP' }, tags: ['c'], keep: 1 });
-    await firestore.updateDocument('users/u1', { 'address.state': 'RJ', keep: 2 });
+    await firestore.updateDocument(['users', 'u1'], { 'address.state': 'RJ', keep: 2 });
     expect(firestore.get('users/u1')).toEqual({ address: { city: 'Y', state: 'RJ' }, tags: ['c'], keep: 2 });
-    await firestore.setDocument('users/u1', { only: true });
+    await firestore.setDocument(['users', 'u1'], { only: true });
     expect(firestore.get('users/u1')).toEqual({ only: true });
   });
 
@@ -235,17 +239,17 @@ describe('InMemoryFirestore writes', () => {
     [
       'an update of a missing document',
       'not-found',
-      (f: ReturnType<typeof setup>['firestore']) => f.updateDocument('users/none', { a: 1 }),
+      (f: ReturnType<typeof setup>['firestore']) => f.updateDocument(['users', 'none'], { a: 1 }),
     ],
     [
       'an undefined field value',
       'invalid-argument',
-      (f: ReturnType<typeof setup>['firestore']) => f.setDocument('users/u1', { a: undefined }),
+      (f: ReturnType<typeof setup>['firestore']) => f.setDocument(['users', 'u1'], { a: undefined }),
     ],
     [
       'a server timestamp in an array',
       'invalid-argument',
-      (f: ReturnType<typeof setup>['firestore']) => f.setDocument('users/u1', { a: [serverTimestamp] }),
+      (f: ReturnType<typeof setup>['firestore']) => f.setDocument(['users', 'u1'], { a: [serverTimestamp] }),
     ],
   ])('rejects %s', async (_name, code, write) => {
     const { firestore } = setup();
@@ -257,22 +261,22 @@ describe('InMemoryFirestore writes', () => {
     const { firestore } = setup();
     firestore.seed('users/u1', { favoriteChurchId: '' });
     const listener = jest.fn();
-    firestore.watchDocument('users/u1', listener);
+    firestore.watchDocument(['users', 'u1'], listener);
     await firestore.settle();
 
     await expect(
       firestore.commitBatch([
-        { kind: 'set', path: 'users/u1/churchPreferences/c1', data: { favorite: true } },
-        { kind: 'update', path: 'users/u1', data: { favoriteChurchId: 'c1' } },
-        { kind: 'update', path: 'users/missing', data: { a: 1 } },
+        { kind: 'set', path: ['users', 'u1', 'churchPreferences', 'c1'], data: { favorite: true } },
+        { kind: 'update', path: ['users', 'u1'], data: { favoriteChurchId: 'c1' } },
+        { kind: 'update', path: ['users', 'missing'], data: { a: 1 } },
       ]),
     ).rejects.toMatchObject({ code: 'not-found' });
     expect(firestore.paths()).toEqual(['users/u1']);
     expect(firestore.get('users/u1')).toEqual({ favoriteChurchId: '' });
 
     await firestore.commitBatch([
-      { kind: 'set', path: 'users/u1/churchPreferences/c1', data: { favorite: true } },
-      { kind: 'update', path: 'users/u1', data: { favoriteChurchId: 'c1' } },
+      { kind: 'set', path: ['users', 'u1', 'churchPreferences', 'c1'], data: { favorite: true } },
+      { kind: 'update', path: ['users', 'u1'], data: { favoriteChurchId: 'c1' } },
     ]);
     await firestore.settle();
     expect(firestore.paths()).toEqual(['users/u1', 'users/u1/churchPreferences/c1']);
@@ -282,13 +286,13 @@ describe('InMemoryFirestore writes', () => {
   it('never lets returned or written objects change the store', async () => {
     const { firestore } = setup();
     const written = { address: { city: 'X' }, list: [1] };
-    await firestore.setDocument('users/u1', written);
+    await firestore.setDocument(['users', 'u1'], written);
     written.address.city = 'changed';
-    const read = (await firestore.getDocument('users/u1')).data as typeof written;
+    const read = (await firestore.getDocument(['users', 'u1'])).data as typeof written;
     read.address.city = 'changed too';
     read.list.push(2);
     let fromListener: typeof written | undefined;
-    firestore.watchDocument('users/u1', (s) => (fromListener = s.data as typeof written));
+    firestore.watchDocument(['users', 'u1'], (s) => (fromListener = s.data as typeof written));
     await firestore.settle();
     fromListener!.list.push(3);
     expect(firestore.get('users/u1')).toEqual({ address: { city: 'X' }, list: [1] });
@@ -298,7 +302,7 @@ describe('InMemoryFirestore writes', () => {
     const { firestore, services } = setup();
     firestore.disablePersistence();
     firestore.useEmulator('10.0.2.2', 8080);
-    await firestore.getDocument('users/u1');
+    await firestore.getDocument(['users', 'u1']);
     expect(() => firestore.useEmulator('10.0.2.2', 8080)).toThrow();
     expect(services.log.slice(0, 2)).toEqual([
       'firestore.disablePersistence',

@@ -1,8 +1,10 @@
 import { Timestamp } from '@/core/values/timestamp';
 import { FirestoreError } from '../firestore_error';
+import { checkedDocumentPath, openListener } from '../firestore_path';
 import {
   type DocumentData,
   type DocumentSnapshot,
+  type FirestorePath,
   type FirestoreService,
   type QuerySnapshot,
   type QuerySpec,
@@ -12,7 +14,14 @@ import {
 } from '../types';
 import { type CallLog } from './call_log';
 import { canonicalJson, copyValue, isPlainObject } from './document_values';
-import { documentId, documentPath, queryKey, runQuery, validateQuery } from './firestore_query';
+import {
+  type StoredQuerySpec,
+  documentId,
+  documentPath,
+  queryKey,
+  runQuery,
+  storedQuery,
+} from './firestore_query';
 import { type InMemoryClock } from './in_memory_clock';
 
 export type ActiveListener = { readonly kind: 'document' | 'query'; readonly key: string };
@@ -26,6 +35,11 @@ export type RecordedWrite =
       readonly batch: boolean;
     }
   | { readonly kind: 'update'; readonly path: string; readonly data: DocumentData; readonly batch: boolean };
+
+/** A write whose path passed the id check. */
+type CheckedWrite =
+  | { readonly kind: 'set'; readonly path: string; readonly data: DocumentData; readonly merge?: boolean }
+  | { readonly kind: 'update'; readonly path: string; readonly data: DocumentData };
 
 type Listener = {
   readonly kind: 'document' | 'query';
@@ -115,34 +129,36 @@ export class InMemoryFirestore implements FirestoreService {
 
   // ---------- FirestoreService ----------
 
-  async getDocument(path: string): Promise<DocumentSnapshot> {
+  async getDocument(path: FirestorePath): Promise<DocumentSnapshot> {
     this.started = true;
-    const docPath = documentPath(path);
+    const docPath = checkedDocumentPath(path);
     this.log.record('firestore.getDocument', docPath);
     this.throwIfReadFails(docPath);
     return this.documentSnapshot(docPath);
   }
 
-  async getQuery(query: QuerySpec): Promise<QuerySnapshot> {
+  async getQuery(spec: QuerySpec): Promise<QuerySnapshot> {
     this.started = true;
-    validateQuery(query);
+    const query = storedQuery(spec);
     this.log.record('firestore.getQuery', query.collection);
     this.throwIfReadFails(query.collection);
     return this.querySnapshot(query);
   }
 
   watchDocument(
-    path: string,
+    path: FirestorePath,
     onNext: (snapshot: DocumentSnapshot) => void,
     onError?: (error: Error) => void,
   ): Unsubscribe {
-    const docPath = documentPath(path);
-    return this.listen(
-      { kind: 'document', key: docPath, target: docPath, snapshot: () => this.documentSnapshot(docPath) },
-      'firestore.watchDocument',
-      onNext,
-      onError,
-    );
+    return openListener(() => {
+      const docPath = checkedDocumentPath(path);
+      return this.listen(
+        { kind: 'document', key: docPath, target: docPath, snapshot: () => this.documentSnapshot(docPath) },
+        'firestore.watchDocument',
+        onNext,
+        onError,
+      );
+    }, onError);
   }
 
   watchQuery(
@@ -150,40 +166,42 @@ export class InMemoryFirestore implements FirestoreService {
     onNext: (snapshot: QuerySnapshot) => void,
     onError?: (error: Error) => void,
   ): Unsubscribe {
-    validateQuery(query);
-    const definition = copyValue(query);
-    return this.listen(
-      {
-        kind: 'query',
-        key: queryKey(definition),
-        target: definition.collection,
-        snapshot: () => this.querySnapshot(definition),
-      },
-      'firestore.watchQuery',
-      onNext,
-      onError,
-    );
+    return openListener(() => {
+      const definition = copyValue(storedQuery(query));
+      return this.listen(
+        {
+          kind: 'query',
+          key: queryKey(definition),
+          target: definition.collection,
+          snapshot: () => this.querySnapshot(definition),
+        },
+        'firestore.watchQuery',
+        onNext,
+        onError,
+      );
+    }, onError);
   }
 
-  async setDocument(path: string, data: DocumentData, options: { merge?: boolean } = {}): Promise<void> {
+  async setDocument(path: FirestorePath, data: DocumentData, options: { merge?: boolean } = {}): Promise<void> {
     this.started = true;
-    const docPath = documentPath(path);
+    const docPath = checkedDocumentPath(path);
     this.log.record('firestore.setDocument', docPath);
     const merge = options.merge ?? false;
     this.apply([{ kind: 'set', path: docPath, data, merge }], false);
   }
 
-  async updateDocument(path: string, data: DocumentData): Promise<void> {
+  async updateDocument(path: FirestorePath, data: DocumentData): Promise<void> {
     this.started = true;
-    const docPath = documentPath(path);
+    const docPath = checkedDocumentPath(path);
     this.log.record('firestore.updateDocument', docPath);
     this.apply([{ kind: 'update', path: docPath, data }], false);
   }
 
   async commitBatch(operations: readonly WriteOperation[]): Promise<void> {
     this.started = true;
+    const checked = operations.map((operation) => ({ ...operation, path: checkedDocumentPath(operation.path) }));
     this.log.record('firestore.commitBatch', operations.length);
-    this.apply(operations, true);
+    this.apply(checked, true);
   }
 
   disablePersistence(): void {
@@ -251,7 +269,7 @@ export class InMemoryFirestore implements FirestoreService {
     };
   }
 
-  private querySnapshot(definition: QuerySpec): QuerySnapshot {
+  private querySnapshot(definition: StoredQuerySpec): QuerySnapshot {
     const stored = [...this.store].map(([path, data]) => ({ path, data }));
     return {
       docs: runQuery(definition, stored).map(({ path, data }) => ({
@@ -289,7 +307,7 @@ export class InMemoryFirestore implements FirestoreService {
     }
   }
 
-  private apply(operations: readonly WriteOperation[], batch: boolean): void {
+  private apply(operations: readonly CheckedWrite[], batch: boolean): void {
     // Everything is validated and computed first, so that a failing operation leaves the store untouched.
     const next = new Map<string, DocumentData>();
     const current = (path: string) => (next.has(path) ? next.get(path) : this.store.get(path));

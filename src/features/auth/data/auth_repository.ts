@@ -118,7 +118,7 @@ export class AuthRepository {
 
   /** Creates `users/{uid}` with its defaults, or touches `updatedAt` of an existing one. */
   async ensureUserProfile(user: AuthUser): Promise<void> {
-    const path = `users/${user.uid}`;
+    const path = ['users', user.uid];
     const snapshot = await this.firestore.getDocument(path);
     if (!snapshot.exists) {
       await this.firestore.setDocument(path, newUserDocument(user));

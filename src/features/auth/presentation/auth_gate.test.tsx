@@ -150,6 +150,8 @@ describe('AuthGate', () => {
     ['a limit at the sign-in second lets the user in', (t) => t, true],
     ['a limit one second after the sign-in refuses it', (t) => t + 1, false],
     ['a limit stored as text refuses it', (t) => String(t), false],
+    ['a limit stored as a map with a toString field refuses it', () => ({ toString: 'x' }), false],
+    ['a limit stored as a map with valueOf and toString fields refuses it', () => ({ valueOf: 1, toString: {} }), false],
   ])('%s', async (_name, limit, admitted) => {
     await signedIn('u1', null);
     const authSeconds = Math.floor(s.clock.nowMillis() / 1000);
@@ -187,6 +189,17 @@ describe('AuthGate', () => {
     await signedIn('u1', null);
     renderGate();
     expect(await screen.findByText('Não foi possível preparar seu perfil.')).toBeTruthy();
+  });
+
+  it.each([
+    ['an active church id', { activeChurchId: 'c1/members/u1' }],
+    ['a favourite church id', { favoriteChurchId: 'c1/members' }],
+  ])('shows the church error for %s that is not one path segment', async (_name, ids) => {
+    await signedIn('u1', { ...completeProfile, ...ids });
+    seedChurch();
+    renderGate();
+    expect(await screen.findByText('Não foi possível carregar os dados.')).toBeTruthy();
+    expect(screen.getByText('Escolha sua igreja')).toBeTruthy();
   });
 
   it('reads wrong-typed user fields without crashing', async () => {

@@ -117,7 +117,7 @@ function UserProfileGate(gateProps: GateProps) {
   const [firestore] = useState(() => new SharedListenerFirestore(gateProps.firestore));
   const props = { ...gateProps, firestore };
   const { user, authRepository } = props;
-  const document = useLiveDocument(firestore, `users/${user.uid}`);
+  const document = useLiveDocument(firestore, ['users', user.uid]);
   const data = document.data?.exists === true ? (document.data.data ?? {}) : null;
   const suspended = data !== null && isSuspended(data);
   useStopNotifications(suspended, authRepository);
@@ -150,7 +150,8 @@ function SessionValidityGate({
   children: () => ReactNode;
 }) {
   const limited = hasSessionLimit(validAfterSeconds);
-  const checkKey = limited ? `${uid}|${typeof validAfterSeconds}|${String(validAfterSeconds)}` : null;
+  // Any value but a number refuses the session alike, so all of them share one key.
+  const checkKey = limited ? `${uid}|${typeof validAfterSeconds === 'number' ? validAfterSeconds : 'other'}` : null;
   const [authTime, setAuthTime] = useState<AuthTime | null>(null);
   useEffect(() => {
     if (checkKey === null) return;

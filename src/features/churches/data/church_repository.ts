@@ -55,7 +55,7 @@ export class ChurchRepository {
     onError?: (error: Error) => void,
   ): Unsubscribe {
     return this.firestore.watchQuery(
-      { collection: 'churches', where: [{ field: 'status', op: '==', value: 'active' }] },
+      { collection: ['churches'], where: [{ field: 'status', op: '==', value: 'active' }] },
       (snapshot) => {
         const churches: ChurchSummary[] = [];
         for (const doc of snapshot.docs) {
@@ -92,10 +92,10 @@ export class ChurchRepository {
     const uid = this.auth.currentUser?.uid ?? null;
     if (uid === null) throw new StateError('Usuário não autenticado.');
     await this.firestore.commitBatch([
-      { kind: 'update', path: `users/${uid}`, data: { favoriteChurchId: churchId, updatedAt: serverTimestamp } },
+      { kind: 'update', path: ['users', uid], data: { favoriteChurchId: churchId, updatedAt: serverTimestamp } },
       {
         kind: 'set',
-        path: `users/${uid}/churchPreferences/${churchId}`,
+        path: ['users', uid, 'churchPreferences', churchId],
         data: { churchId, favorite: true, updatedAt: serverTimestamp },
         merge: true,
       },

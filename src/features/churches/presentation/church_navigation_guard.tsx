@@ -24,8 +24,8 @@ export type ChurchNavigationGuardProps = {
  * their rooms; any change of the access facts discards every page pushed from the home.
  */
 export function ChurchNavigationGuard({ churchId, userId, firestore, home, unavailable }: ChurchNavigationGuardProps) {
-  const church = useLiveDocument(firestore, `churches/${churchId}`);
-  const member = useLiveDocument(firestore, `churches/${churchId}/members/${userId}`);
+  const church = useLiveDocument(firestore, ['churches', churchId]);
+  const member = useLiveDocument(firestore, ['churches', churchId, 'members', userId]);
 
   const churchData = church.data?.exists === true ? (church.data.data ?? {}) : null;
   const memberData = member.data === null ? undefined : member.data.exists ? (member.data.data ?? {}) : null;
@@ -33,12 +33,12 @@ export function ChurchNavigationGuard({ churchId, userId, firestore, home, unava
 
   const worship = useLiveDocument(
     firestore,
-    facts?.worshipRelevant === true ? `churches/${churchId}/worshipMembers/${userId}` : null,
+    facts?.worshipRelevant === true ? ['churches', churchId, 'worshipMembers', userId] : null,
   );
   const roomsQuery = useMemo<QuerySpec | null>(
     () =>
       facts?.teacherOnly === true
-        ? { collection: `churches/${churchId}/rooms`, where: [{ field: 'staffIds', op: 'array-contains', value: userId }] }
+        ? { collection: ['churches', churchId, 'rooms'], where: [{ field: 'staffIds', op: 'array-contains', value: userId }] }
         : null,
     [facts?.teacherOnly, churchId, userId],
   );

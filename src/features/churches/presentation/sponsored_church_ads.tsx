@@ -28,7 +28,7 @@ export function SponsoredChurchAds({
   useEffect(() => {
     let active = true;
     const stop = firestore.watchQuery(
-      { collection: 'sponsoredCampaigns', where: [{ field: 'status', op: '==', value: 'active' }] },
+      { collection: ['sponsoredCampaigns'], where: [{ field: 'status', op: '==', value: 'active' }] },
       (snapshot) => {
         if (active) setHeld({ firestore, snapshot });
       },

@@ -89,7 +89,7 @@ export class FamilyRepository {
     const uid = this.sessionUserId;
     if (uid === null) throw new StateError('Usuário não autenticado.');
     return this.firestore.watchQuery(
-      { collection: `users/${uid}/children`, where: [{ field: 'status', op: '==', value: 'active' }] },
+      { collection: ['users', uid, 'children'], where: [{ field: 'status', op: '==', value: 'active' }] },
       (snapshot) => {
         let children: ChildProfile[];
         try {

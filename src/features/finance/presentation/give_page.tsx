@@ -22,7 +22,7 @@ export type GivePageProps = {
 
 function accountsQuery(churchId: string): QuerySpec {
   return {
-    collection: `churches/${churchId}/financeAccounts`,
+    collection: ['churches', churchId, 'financeAccounts'],
     where: [{ field: 'visibleToMembers', op: '==', value: true }],
   };
 }

@@ -59,12 +59,12 @@ function optionalText(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-export function memberPath(churchId: string, userId: string): string {
-  return `churches/${churchId}/members/${userId}`;
+export function memberPath(churchId: string, userId: string): readonly string[] {
+  return ['churches', churchId, 'members', userId];
 }
 
-export function worshipMemberPath(churchId: string, userId: string): string {
-  return `churches/${churchId}/worshipMembers/${userId}`;
+export function worshipMemberPath(churchId: string, userId: string): readonly string[] {
+  return ['churches', churchId, 'worshipMembers', userId];
 }
 
 function activeDocumentOf(

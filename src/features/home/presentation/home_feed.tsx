@@ -17,7 +17,7 @@ import { PromoCarousel } from './promo_carousel';
 const active = [{ field: 'status', op: '==', value: 'active' }] as const;
 
 function eventsQuery(churchId: string): QuerySpec {
-  return { collection: `churches/${churchId}/events`, where: [{ field: 'status', op: '==', value: 'published' }] };
+  return { collection: ['churches', churchId, 'events'], where: [{ field: 'status', op: '==', value: 'published' }] };
 }
 
 const newsEmpty = (l10n: AppLocalizations) =>
@@ -61,7 +61,7 @@ export function HomeContent({ churchId, churchName, visibleModules, onOpenKidsHu
         )}
       </Text>
       <SectionTitle title={tr(l10n, 'Novidades Tovra', 'Novedades de Tovra', 'Tovra news')} gap={22} />
-      <PromoCarousel firestore={firestore} query={{ collection: 'tovraNews', where: active }} emptyText={newsEmpty} testID="home.news" />
+      <PromoCarousel firestore={firestore} query={{ collection: ['tovraNews'], where: active }} emptyText={newsEmpty} testID="home.news" />
       {visibleModules.has('communications') ? (
         <>
           <SectionTitle
@@ -70,7 +70,7 @@ export function HomeContent({ churchId, churchName, visibleModules, onOpenKidsHu
           />
           <PromoCarousel
             firestore={firestore}
-            query={{ collection: `churches/${churchId}/banners`, where: active }}
+            query={{ collection: ['churches', churchId, 'banners'], where: active }}
             emptyText={bannersEmpty}
             testID="home.banners"
           />

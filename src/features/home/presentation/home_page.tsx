@@ -111,7 +111,7 @@ export function HomePage(props: HomePageProps) {
 
   const user = authRepository.currentUser;
   const userId = user?.uid ?? null;
-  const church = useLiveDocument(firestore, `churches/${churchId}`);
+  const church = useLiveDocument(firestore, ['churches', churchId]);
   const churchSnapshot = church.data;
   const churchReady = church.error === null && churchSnapshot !== null && churchSnapshot.exists && churchSnapshot.id === churchId;
   const churchData = churchReady ? (churchSnapshot.data ?? {}) : {};

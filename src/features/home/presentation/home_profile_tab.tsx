@@ -97,7 +97,7 @@ function SignedInProfile({
   const isMounted = useIsMounted();
   const [leaving, setLeaving] = useState(false);
   const themeMode = useSyncExternalStore(themeController.subscribe, () => themeController.mode);
-  const live = useLiveDocument(firestore, `users/${uid}`);
+  const live = useLiveDocument(firestore, ['users', uid]);
   const user = live.data?.exists ? (live.data.data ?? {}) : {};
   const account = authRepository.currentUser;
   const name = profileDisplayName(user, account?.displayName) ?? tr(l10n, 'Usuário Tovra', 'Usuario de Tovra', 'Tovra user');

@@ -31,14 +31,14 @@ const metrics: readonly Metric[] = [
     module: 'people',
     icon: 'account-group-outline',
     label: (l10n) => tr(l10n, 'Pessoas vinculadas', 'Personas vinculadas', 'Linked people'),
-    query: (churchId) => ({ collection: `churches/${churchId}/members`, where: [{ field: 'status', op: '==', value: 'active' }] }),
+    query: (churchId) => ({ collection: ['churches', churchId, 'members'], where: [{ field: 'status', op: '==', value: 'active' }] }),
   },
   {
     key: 'events',
     module: 'events',
     icon: 'calendar-month-outline',
     label: (l10n) => tr(l10n, 'Eventos publicados', 'Eventos publicados', 'Published events'),
-    query: (churchId) => ({ collection: `churches/${churchId}/events`, where: [{ field: 'status', op: '==', value: 'published' }] }),
+    query: (churchId) => ({ collection: ['churches', churchId, 'events'], where: [{ field: 'status', op: '==', value: 'published' }] }),
   },
 ];
 

@@ -138,7 +138,7 @@ class AccessWatch {
 
   start(): void {
     const { churchId, userId } = this.scope;
-    const paths = [`churches/${churchId}`, `churches/${churchId}/members/${userId}`, `users/${userId}`];
+    const paths = [['churches', churchId], ['churches', churchId, 'members', userId], ['users', userId]];
     paths.forEach((path, slot) => {
       const unsubscribe = this.firestore.watchDocument(
         path,
@@ -192,7 +192,7 @@ class AccessWatch {
     const current = () => this.active && generation === this.generation;
     if (eligibility.worship) {
       this.worshipListener = this.firestore.watchDocument(
-        `churches/${churchId}/worshipMembers/${userId}`,
+        ['churches', churchId, 'worshipMembers', userId],
         (snapshot) => {
           if (!current()) return;
           this.worshipActive = snapshot.exists && snapshot.data?.status === 'active';
@@ -208,7 +208,7 @@ class AccessWatch {
     if (eligibility.departments) {
       this.departmentsListener = this.firestore.watchQuery(
         {
-          collection: `churches/${churchId}/departments`,
+          collection: ['churches', churchId, 'departments'],
           where: [
             { field: 'memberIds', op: 'array-contains', value: userId },
             { field: 'status', op: '==', value: 'active' },
