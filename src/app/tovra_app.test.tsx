@@ -27,10 +27,37 @@ function Detail() {
   );
 }
 
+const failures = { profile: false };
+
+function Broken(): never {
+  throw new Error('render failed');
+}
+
 function MockProfile() {
   const navigator = useProtectedNavigator();
-  return <Button onPress={() => void navigator.push(<Detail />)}>open detail</Button>;
+  if (failures.profile) throw new Error('profile failed');
+  return (
+    <>
+      <Button onPress={() => void navigator.push(<Detail />)}>open detail</Button>
+      <Button onPress={() => void navigator.push(<Broken />)}>open broken</Button>
+    </>
+  );
 }
+
+async function renderSignedIn(language?: string) {
+  const s = inMemoryServices();
+  s.auth.createAccount({ email: 'u1@example.test', uid: 'u1', password: 'Secret12345', emailVerified: true });
+  s.firestore.seed('users/u1', { status: 'active', profileCompleted: false });
+  await s.auth.signInAs('u1@example.test');
+  const localeController = new LocaleController(new SharedPreferencesLocaleStore());
+  if (language !== undefined) await localeController.setLocale({ languageCode: language });
+  render(<TovraApp themeController={new ThemeController('light')} localeController={localeController} />);
+  return s;
+}
+
+beforeEach(() => {
+  failures.profile = false;
+});
 
 describe('TovraApp', () => {
   it('re-themes and re-translates a pushed page without rebuilding the gate chain', async () => {
@@ -51,5 +78,40 @@ describe('TovraApp', () => {
 
     expect(screen.getByTestId('detail.text')).toHaveTextContent('detalle dark');
     expect(screen.getByTestId('detail.input')).toHaveProp('value', 'typed');
+  });
+
+  describe('after a render error', () => {
+    beforeEach(() => {
+      // React reports every caught render error on the console.
+      jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    });
+
+    afterEach(() => {
+      jest.restoreAllMocks();
+    });
+
+    it.each([
+      ['pt', 'Não foi possível abrir esta página.', 'Voltar'],
+      ['es', 'No se pudo abrir esta página.', 'Volver'],
+      ['en', 'This page could not be opened.', 'Go back'],
+    ])('a broken pushed page shows its own error with a way back (%s)', async (language, message, back) => {
+      await renderSignedIn(language);
+      fireEvent.press(await screen.findByText('open broken'));
+      expect(await screen.findByText(message)).toBeTruthy();
+      fireEvent.press(screen.getByText(back));
+      expect(await screen.findByText('open detail')).toBeTruthy();
+      expect(screen.queryByText(message)).toBeNull();
+    });
+
+    it('a broken stage shows the start-up look at the root and starts the app again', async () => {
+      failures.profile = true;
+      await renderSignedIn();
+      expect(await screen.findByText('Algo deu errado')).toBeTruthy();
+      expect(screen.getByText('Esta tela parou de funcionar. Comece de novo para continuar.')).toBeTruthy();
+
+      failures.profile = false;
+      fireEvent.press(screen.getByText('Começar de novo'));
+      expect(await screen.findByText('open detail')).toBeTruthy();
+    });
   });
 });

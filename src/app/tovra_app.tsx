@@ -7,6 +7,7 @@ import { LocaleScope } from '../core/localization/locale_scope';
 import { type ThemeController } from '../design/theme_controller';
 import { TovraTheme } from '../design/tovra_theme';
 import { AppShell } from './app_shell';
+import { RootErrorBoundary } from './root_error_boundary';
 
 /** The application root; theme and language changes re-theme the shell without rebuilding the gate. */
 export function TovraApp({
@@ -23,8 +24,10 @@ export function TovraApp({
   const gate = useMemo(() => <AuthGate themeController={themeController} />, [themeController]);
   const theme = dark ? TovraTheme.dark : TovraTheme.light;
   return (
-    <LocaleScope controller={localeController}>
-      <AppShell theme={theme} locale={locale} title="Tovra" home={gate} />
-    </LocaleScope>
+    <RootErrorBoundary localeController={localeController}>
+      <LocaleScope controller={localeController}>
+        <AppShell theme={theme} locale={locale} title="Tovra" home={gate} />
+      </LocaleScope>
+    </RootErrorBoundary>
   );
 }

@@ -27,13 +27,13 @@ const services: readonly [string, () => FirestoreService][] = [
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('path segments', () => {
-  it.each([
+  it.each<[unknown, boolean]>([
     ['c1', true],
     ['Ünïcødé 🎉', true],
     ['é'.repeat(750), true],
     ['...', true],
     [' ', true],
-    ...unsafeChurchIds.map(([, id]) => [id, false] as const),
+    ...unsafeChurchIds.map(([, id]): [unknown, boolean] => [id, false]),
     [42, false],
   ])('%j is safe: %s', (segment, safe) => {
     expect(isSafePathSegment(segment)).toBe(safe);

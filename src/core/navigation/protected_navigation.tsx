@@ -16,6 +16,9 @@ import {
   useState,
 } from 'react';
 
+import { ErrorBoundary } from '@/core/ui/error_boundary';
+import { PageErrorPage } from './page_error_page';
+
 type ProtectedParams = {
   'protected-root': undefined;
   'protected-page': { pageId: number };
@@ -30,7 +33,8 @@ const RootChildContext = createContext<ReactNode>(null);
 const RegistryContext = createContext<Registry | null>(null);
 
 /**
- * A nested stack whose root page can't be popped; pages pushed inside it stay inside it.
+ * A nested stack whose root page can't be popped; pages pushed inside it stay inside it, each
+ * behind an error boundary.
  * A new `key` from the caller discards every pushed page.
  */
 export function ProtectedNavigation({ children }: { children: ReactNode }) {
@@ -76,7 +80,11 @@ function ProtectedPage({ route }: { route: { params: { pageId: number } } }) {
     };
   }, [registry, route.params.pageId]);
   if (!page) return null;
-  return <PageResultContext.Provider value={page.resolve}>{page.element}</PageResultContext.Provider>;
+  return (
+    <PageResultContext.Provider value={page.resolve}>
+      <ErrorBoundary fallback={() => <PageErrorPage />}>{page.element}</ErrorBoundary>
+    </PageResultContext.Provider>
+  );
 }
 
 export type ProtectedNavigator = {
