@@ -11,7 +11,14 @@ import {
 export class FirebaseKidsReportsRepository implements KidsReportsRepository {
   constructor(private readonly functions: FunctionsService = services().functions) {}
 
-  async list({ churchId, from, to, mine, pageSize, cursor }: KidsReportsListRequest): Promise<KidsReportsPage> {
+  async list({
+    churchId,
+    from,
+    to,
+    mine,
+    pageSize,
+    cursor,
+  }: KidsReportsListRequest): Promise<KidsReportsPage> {
     const payload: DocumentData = {
       churchId,
       from: from.toISOString(),

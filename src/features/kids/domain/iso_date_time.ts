@@ -17,8 +17,20 @@ function isCalendarDate(year: number, month: number, day: number): boolean {
 export function parseIsoDateTime(text: string): Date | null {
   const match = pattern.exec(text);
   if (match === null) return null;
-  const [, yearText, monthText, dayText, hourText, minuteText, secondText, fraction, zulu, sign, offsetHours, offsetMinutes] =
-    match;
+  const [
+    ,
+    yearText,
+    monthText,
+    dayText,
+    hourText,
+    minuteText,
+    secondText,
+    fraction,
+    zulu,
+    sign,
+    offsetHours,
+    offsetMinutes,
+  ] = match;
   if (yearText === '-000000') return null;
   const year = Number(yearText);
   const month = Number(monthText);
