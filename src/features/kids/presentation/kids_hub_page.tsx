@@ -2,6 +2,7 @@ import { type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 
+import { type KidsArea, KidsAccess } from '@/core/access/kids_access';
 import { useChurchRegionalSettings } from '@/core/localization/church_regional_scope';
 import { useL10n } from '@/core/localization/locale_scope';
 import { tr } from '@/core/localization/text';
@@ -10,7 +11,12 @@ import { TovraButton } from '@/design/components/tovra_button';
 import { type AppLocalizations } from '@/l10n/generated/app_localizations';
 import { useSemanticColors } from '@/design/tovra_semantic_colors';
 import { type FirebaseServingSchedulesRepository } from '@/features/serving/data/firebase_serving_schedules_repository';
-import { type ScheduleManagementAccess } from '@/features/schedule_management/data/schedule_management_access';
+import {
+  type ScheduleManagementAccess,
+  ScheduleManagementModule,
+} from '@/features/schedule_management/data/schedule_management_access';
+import { TeacherDashboardPage } from '@/features/teacher/presentation/teacher_dashboard_page';
+import { TeacherReportsPage } from '@/features/teacher/presentation/teacher_reports_page';
 import { KidsPageFrame } from './kids_page_frame';
 
 export enum KidsHubMode {
@@ -50,12 +56,52 @@ function checkinEntry(_props: KidsHubPageProps): HubEntry | null {
   return null;
 }
 
-function roomsEntry(_props: KidsHubPageProps): HubEntry | null {
-  return null;
+function kidsAccess(props: KidsHubPageProps): KidsAccess {
+  return new KidsAccess({ churchStatus: props.churchStatus, modules: props.modules, roles: props.roles });
 }
 
-function reportsEntry(_props: KidsHubPageProps): HubEntry | null {
-  return null;
+function serveAreaOpen(props: KidsHubPageProps, area: KidsArea): boolean {
+  const scheduleManager = props.scheduleAccess.contextsOf(ScheduleManagementModule.children).length > 0;
+  return props.mode === KidsHubMode.serve && kidsAccess(props).area(area, { scheduleManager }).enabled;
+}
+
+function roomsEntry(props: KidsHubPageProps): HubEntry | null {
+  if (!serveAreaOpen(props, 'rooms')) return null;
+  return {
+    key: 'rooms',
+    label: (l10n) => tr(l10n, 'Minhas salas', 'Mis salas', 'My rooms'),
+    title: (l10n) => tr(l10n, 'Tovra Kids • Professor', 'Tovra Kids • Profesor', 'Tovra Kids • Teacher'),
+    page: () => (
+      <TeacherDashboardPage
+        churchId={props.churchId}
+        role={kidsAccess(props).operationalRole}
+        userId={props.userId}
+      />
+    ),
+  };
+}
+
+const reportsTitle = (l10n: AppLocalizations) =>
+  tr(l10n, 'Tovra Kids • Relatórios', 'Tovra Kids • Informes', 'Tovra Kids • Reports');
+
+function reportsEntry(props: KidsHubPageProps): HubEntry | null {
+  if (!serveAreaOpen(props, 'reports')) return null;
+  return {
+    key: 'reports',
+    label: (l10n) => tr(l10n, 'Meus relatórios', 'Mis informes', 'My reports'),
+    title: reportsTitle,
+    page: () => <TeacherReportsPage churchId={props.churchId} mine maxReports={1000} />,
+  };
+}
+
+function churchReportsEntry(props: KidsHubPageProps): HubEntry | null {
+  if (!serveAreaOpen(props, 'churchReports')) return null;
+  return {
+    key: 'churchReports',
+    label: (l10n) => tr(l10n, 'Relatórios da igreja', 'Informes de la iglesia', 'Church reports'),
+    title: reportsTitle,
+    page: () => <TeacherReportsPage churchId={props.churchId} mine={false} maxReports={1000} />,
+  };
 }
 
 /** The children's ministry hub; its areas arrive with the children's ministry. */
@@ -66,7 +112,13 @@ export function KidsHubPage(props: KidsHubPageProps) {
   const semantic = useSemanticColors();
   const settings = useChurchRegionalSettings();
   const navigator = useProtectedNavigator();
-  const entries = [familyEntry(props), checkinEntry(props), roomsEntry(props), reportsEntry(props)].filter(
+  const entries = [
+    familyEntry(props),
+    checkinEntry(props),
+    roomsEntry(props),
+    reportsEntry(props),
+    churchReportsEntry(props),
+  ].filter(
     (entry): entry is HubEntry => entry !== null,
   );
   const open = (entry: HubEntry) => {

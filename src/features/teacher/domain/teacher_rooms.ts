@@ -1,0 +1,56 @@
+type Data = Readonly<Record<string, unknown>>;
+
+const fullAccessRoles: ReadonlySet<string> = new Set(['superAdmin', 'churchAdmin', 'checkinOperator']);
+
+/** Admins and check-in operators operate every active room; anyone else only the rooms they staff. */
+export function hasFullRoomAccess(role: string): boolean {
+  return fullAccessRoles.has(role);
+}
+
+/** Only rooms whose "status" is "active" are shown. */
+export function isActiveRoom(room: Data): boolean {
+  return room.status === 'active';
+}
+
+/** The room's "name", or null when it has none. */
+export function roomName(room: Data): string | null {
+  const name = room.name;
+  return typeof name === 'string' && name.trim().length > 0 ? name : null;
+}
+
+/** The room's "ageGroupLabel" as text, or null when it has none that reads as text. */
+export function roomAgeGroup(room: Data): string | null {
+  const label = room.ageGroupLabel;
+  switch (typeof label) {
+    case 'string':
+    case 'number':
+    case 'boolean':
+    case 'bigint':
+      return String(label);
+    default:
+      return null;
+  }
+}
+
+/** A session document opens the room only with "status" "open"; a missing document is closed. */
+export function isRoomOpen(session: Data): boolean {
+  return session.status === 'open';
+}
+
+/** The children present: "checkedInCount" cut to a whole number, 0 when it is not a finite number. */
+export function presentCount(session: Data): number {
+  const value = session.checkedInCount;
+  if (typeof value !== 'number' || !Number.isFinite(value)) return 0;
+  return Math.trunc(value) || 0;
+}
+
+/**
+ * A count typed into the closing form: a decimal integer with an optional sign, white space
+ * around it ignored; anything else, an empty field included, is 0. The range is the backend's.
+ */
+export function closingCount(text: string): number {
+  const trimmed = text.trim();
+  if (!/^[+-]?\d+$/.test(trimmed)) return 0;
+  const value = Number(trimmed);
+  return Number.isSafeInteger(value) ? value || 0 : 0;
+}
