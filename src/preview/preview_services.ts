@@ -3,6 +3,7 @@ import { type PlatformServices } from '@/platform/types';
 import { seedAccountsDemo } from './demo/accounts';
 import { seedChurchDemo } from './demo/churches';
 import { seedHomeDemo } from './demo/home';
+import { seedKidsReportsDemo } from './demo/kids_reports';
 import { seedKidsRoomsDemo } from './demo/kids_rooms';
 import { seedProfileDemo } from './demo/profile';
 import { seedScheduleDemo } from './demo/schedules';
@@ -23,5 +24,6 @@ export function createPreviewServices(): PlatformServices {
   seedHomeDemo(s, { churchId: demoChurchId, memberUid: demoMemberUid, adminUid: 'demo-admin' });
   seedScheduleDemo(s, { churchId: demoChurchId, volunteerUid: demoMemberUid, leaderUid: demoMemberUid });
   seedKidsRoomsDemo(s, { churchId: demoChurchId, memberUid: demoMemberUid });
+  seedKidsReportsDemo(s, { churchId: demoChurchId, teacherUid: 'demo-teacher' });
   return s;
 }

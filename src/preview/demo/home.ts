@@ -9,11 +9,11 @@ const hour = 3_600_000;
 const day = 24 * hour;
 
 // Values already stored by another demo area win over these defaults.
-function mergeDocument(s: InMemoryServices, path: string, defaults: DocumentData): void {
+export function mergeDocument(s: InMemoryServices, path: string, defaults: DocumentData): void {
   s.firestore.seed(path, { ...defaults, ...(s.firestore.get(path) ?? {}) });
 }
 
-function accountExists(s: InMemoryServices, email: string): boolean {
+export function accountExists(s: InMemoryServices, email: string): boolean {
   try {
     s.auth.passwordOf(email);
     return true;
@@ -22,7 +22,7 @@ function accountExists(s: InMemoryServices, email: string): boolean {
   }
 }
 
-function completeUser(uid: string, email: string, displayName: string, churchId: string): DocumentData {
+export function completeUser(uid: string, email: string, displayName: string, churchId: string): DocumentData {
   return {
     displayName,
     email,

@@ -1,0 +1,88 @@
+import { ChurchRegionalSettings } from '@/core/localization/church_regional_settings';
+import { installServices } from '@/platform/services';
+import { type InMemoryServices } from '@/platform/memory/in_memory_services';
+import { FirebaseKidsReportsRepository } from '@/features/kids/data/firebase_kids_reports_repository';
+import {
+  KidsReportsPeriod,
+  KidsReportsScope,
+  kidsReportsPeriodBounds,
+  loadKidsReportsPeriod,
+} from '@/features/kids/data/kids_reports';
+import { TeacherRoomsRepository } from '@/features/teacher/data/teacher_rooms_repository';
+import { createPreviewServices } from '../preview_services';
+import { demoMemberEmail } from './home';
+import { demoTeacherEmail } from './kids_reports';
+
+const churchId = 'demo-central';
+const settings = new ChurchRegionalSettings('BRL', 'America/Cuiaba');
+const form = { newChildren: '2', decisions: '1', incidents: '0', notes: ' Tudo certo. ' };
+
+let s: InMemoryServices;
+beforeEach(() => {
+  s = createPreviewServices() as InMemoryServices;
+  installServices(s);
+});
+
+async function periodReports(period: KidsReportsPeriod, mine: boolean) {
+  const { start, end } = kidsReportsPeriodBounds(period, new Date(s.clock.nowMillis() + 60_000), settings);
+  return loadKidsReportsPeriod(new FirebaseKidsReportsRepository(), churchId, start, end, mine);
+}
+
+describe('seedKidsReportsDemo', () => {
+  it('lets the teacher open and close a room of theirs, and counts the closing as theirs', async () => {
+    await s.auth.signInAs(demoTeacherEmail);
+    const rooms = new TeacherRoomsRepository();
+    const year = await periodReports(KidsReportsPeriod.year, true);
+    expect(year.scope).toBe(KidsReportsScope.own);
+    expect(year.items.every((item) => item.closedByName === 'Ana Souza')).toBe(true);
+    const before = (await periodReports(KidsReportsPeriod.month, true)).items.length;
+
+    await rooms.openRoom(churchId, 'room-maternal');
+    expect(s.firestore.get(`churches/${churchId}/roomSessions/room-maternal`)?.status).toBe('open');
+    await expect(rooms.openRoom(churchId, 'room-maternal')).rejects.toMatchObject({
+      code: 'failed-precondition',
+    });
+    await rooms.closeRoom(churchId, 'room-maternal', form);
+    expect(s.firestore.get(`churches/${churchId}/roomSessions/room-maternal`)?.status).toBe('closed');
+
+    const month = await periodReports(KidsReportsPeriod.month, true);
+    expect(month.items).toHaveLength(before + 1);
+    expect(month.items[0]).toMatchObject({
+      roomName: 'Sala Maternal',
+      newChildrenCount: 2,
+      newBirthsCount: 1,
+      notes: 'Tudo certo.',
+    });
+  });
+
+  it('refuses rooms that are not the teacher’s, a room with children inside and bad counts', async () => {
+    await s.auth.signInAs(demoTeacherEmail);
+    const rooms = new TeacherRoomsRepository();
+    await expect(rooms.openRoom(churchId, 'room-juniores')).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    await expect(rooms.closeRoom(churchId, 'room-primarios', form)).rejects.toMatchObject({
+      code: 'failed-precondition',
+    });
+    await rooms.openRoom(churchId, 'room-maternal');
+    await expect(
+      rooms.closeRoom(churchId, 'room-maternal', { ...form, incidents: '-2' }),
+    ).rejects.toMatchObject({
+      code: 'invalid-argument',
+    });
+    await expect(periodReports(KidsReportsPeriod.month, false)).resolves.toMatchObject({
+      scope: KidsReportsScope.rooms,
+    });
+  });
+
+  it('shows the church admin every room’s closings, newest first', async () => {
+    await s.auth.signInAs(demoMemberEmail);
+    const year = await periodReports(KidsReportsPeriod.year, false);
+    expect(year.scope).toBe(KidsReportsScope.all);
+    expect(new Set(year.items.map((item) => item.closedByName))).toEqual(
+      new Set(['Ana Souza', 'João', 'Paulo']),
+    );
+    const times = year.items.map((item) => item.closedAt.getTime());
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+  });
+});
