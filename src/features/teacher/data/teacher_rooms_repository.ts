@@ -28,7 +28,12 @@ export class TeacherRoomsRepository {
 
   /** The room's QR code accepts check-ins once the backend opens the session. */
   async openRoom(churchId: string, roomId: string): Promise<void> {
-    await this.functions.call('churchManageRoomSession', { action: 'openRoom', churchId, roomId, shiftId: '' });
+    await this.functions.call('churchManageRoomSession', {
+      action: 'openRoom',
+      churchId,
+      roomId,
+      shiftId: '',
+    });
   }
 
   /** Closes the session; the backend stores the closing report. */

@@ -14,15 +14,29 @@ const maxNotesLength = 1200;
 
 /** Asks for the closing report of a room; the form as confirmed, or null when cancelled or dismissed. */
 export function promptRoomClosing(roomName: string): Promise<RoomClosingForm | null> {
-  return showOverlay<RoomClosingForm | null>((close) => <CloseRoomDialog roomName={roomName} close={close} />);
+  return showOverlay<RoomClosingForm | null>((close) => (
+    <CloseRoomDialog roomName={roomName} close={close} />
+  ));
 }
 
 type CountField = 'newChildren' | 'decisions' | 'incidents';
 
-function CloseRoomDialog({ roomName, close }: { roomName: string; close: (form: RoomClosingForm | null) => void }) {
+function CloseRoomDialog({
+  roomName,
+  close,
+}: {
+  roomName: string;
+  close: (form: RoomClosingForm | null) => void;
+}) {
   const texts = closeRoomTexts(useL10n());
-  const [form, setForm] = useState<RoomClosingForm>({ newChildren: '0', decisions: '0', incidents: '0', notes: '' });
-  const set = (field: keyof RoomClosingForm) => (value: string) => setForm((current) => ({ ...current, [field]: value }));
+  const [form, setForm] = useState<RoomClosingForm>({
+    newChildren: '0',
+    decisions: '0',
+    incidents: '0',
+    notes: '',
+  });
+  const set = (field: keyof RoomClosingForm) => (value: string) =>
+    setForm((current) => ({ ...current, [field]: value }));
   const countInput = (field: CountField, label: string) => (
     <TovraTextInput
       label={label}
@@ -70,7 +84,12 @@ function CloseRoomDialog({ roomName, close }: { roomName: string; close: (form: 
         <TovraButton onPress={() => close(null)} testID="close_room.cancel">
           {texts.cancel}
         </TovraButton>
-        <TovraButton mode="contained" icon="lock-outline" onPress={() => close(form)} testID="close_room.confirm">
+        <TovraButton
+          mode="contained"
+          icon="lock-outline"
+          onPress={() => close(form)}
+          testID="close_room.confirm"
+        >
           {texts.confirm}
         </TovraButton>
       </TovraDialog.Actions>

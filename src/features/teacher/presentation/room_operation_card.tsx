@@ -32,7 +32,10 @@ export function RoomOperationCard({ roomId, room, session, busy, onOpen, onClose
       <View style={styles.content}>
         <View style={styles.header}>
           <View
-            style={[styles.badge, { backgroundColor: open ? semantic.successBackground : semantic.softAccent }]}
+            style={[
+              styles.badge,
+              { backgroundColor: open ? semantic.successBackground : semantic.softAccent },
+            ]}
           >
             <Icon
               source={open ? 'lock-open-variant-outline' : 'door'}

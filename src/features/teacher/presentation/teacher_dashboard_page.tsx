@@ -142,8 +142,13 @@ function useMonthMetrics(churchId: string, userId: string) {
   const settings = useMemo(() => new ChurchRegionalSettings(currency, timeZone), [currency, timeZone]);
   const identity = `${churchId}\n${userId}`;
   // A new church or member gets a repository of its own.
-  const { repository } = useMemo(() => ({ identity, repository: new FirebaseKidsReportsRepository() }), [identity]);
-  const [held, setHeld] = useState<{ identity: string; reports: readonly KidsRoomReport[] | null } | null>(null);
+  const { repository } = useMemo(
+    () => ({ identity, repository: new FirebaseKidsReportsRepository() }),
+    [identity],
+  );
+  const [held, setHeld] = useState<{ identity: string; reports: readonly KidsRoomReport[] | null } | null>(
+    null,
+  );
   const run = useLatestTask();
   const reload = useCallback(() => {
     run(
@@ -173,7 +178,8 @@ function RoomList({ churchId, role, userId, firestore, rooms, busyRoom, onOpen, 
   const texts = teacherDashboardTexts(useL10n());
   const live = useLiveQuery(firestore, rooms.roomsQuery(churchId, role, userId));
   if (live.error !== null) return <LoadFailed text={texts.loadFailed} />;
-  if (live.data === null) return <ActivityIndicator style={styles.progress} testID="teacher_dashboard.rooms.loading" />;
+  if (live.data === null)
+    return <ActivityIndicator style={styles.progress} testID="teacher_dashboard.rooms.loading" />;
   const active = live.data.docs.filter((doc) => doc.data !== undefined && isActiveRoom(doc.data));
   if (active.length === 0) {
     return (

@@ -35,7 +35,15 @@ export function MetricCard({ metric, testID }: { metric: Metric; testID?: string
  * Cards `perRow` to a row, each row's cards of equal width and height, 10 apart; an odd last
  * card stands beside empty space.
  */
-export function MetricRows({ metrics, perRow, testID }: { metrics: readonly Metric[]; perRow: number; testID: string }) {
+export function MetricRows({
+  metrics,
+  perRow,
+  testID,
+}: {
+  metrics: readonly Metric[];
+  perRow: number;
+  testID: string;
+}) {
   const rows: Metric[][] = [];
   for (let i = 0; i < metrics.length; i += perRow) rows.push(metrics.slice(i, i + perRow));
   return (

@@ -141,15 +141,30 @@ function Summary({ page }: { page: KidsReportsPage }) {
         perRow={2}
         testID="teacher_reports.metrics"
         metrics={[
-          { key: 'attendances', icon: 'baby-face-outline', value: sum((r) => r.totalChildren), label: texts.attendances },
+          {
+            key: 'attendances',
+            icon: 'baby-face-outline',
+            value: sum((r) => r.totalChildren),
+            label: texts.attendances,
+          },
           {
             key: 'new_children',
             icon: 'account-plus-outline',
             value: sum((r) => r.newChildrenCount),
             label: texts.newChildren,
           },
-          { key: 'decisions', icon: 'hand-heart-outline', value: sum((r) => r.newBirthsCount), label: texts.decisions },
-          { key: 'incidents', icon: 'clipboard-alert-outline', value: sum((r) => r.incidentCount), label: texts.incidents },
+          {
+            key: 'decisions',
+            icon: 'hand-heart-outline',
+            value: sum((r) => r.newBirthsCount),
+            label: texts.decisions,
+          },
+          {
+            key: 'incidents',
+            icon: 'clipboard-alert-outline',
+            value: sum((r) => r.incidentCount),
+            label: texts.incidents,
+          },
         ]}
       />
       <Text variant="titleMedium" style={styles.heading} testID="teacher_reports.heading">

@@ -5,7 +5,11 @@ import { type AppLocalizations } from '@/l10n/generated/app_localizations';
 export function teacherCommonTexts(l10n: AppLocalizations) {
   const t = (pt: string, es: string, en: string) => tr(l10n, pt, es, en);
   return {
-    loadFailed: t('Não foi possível carregar os dados.', 'No se pudieron cargar los datos.', 'Could not load the data.'),
+    loadFailed: t(
+      'Não foi possível carregar os dados.',
+      'No se pudieron cargar los datos.',
+      'Could not load the data.',
+    ),
     closings: t('Fechamentos', 'Cierres', 'Closings'),
     incidents: t('Ocorrências', 'Incidencias', 'Incidents'),
     room: t('Sala', 'Sala', 'Room'),
@@ -33,7 +37,9 @@ export function teacherDashboardTexts(l10n: AppLocalizations) {
     ),
     allAges: t('Todas as idades', 'Todas las edades', 'All ages'),
     present: (n: number) =>
-      n === 1 ? t('1 presente', '1 presente', '1 present') : t(`${n} presentes`, `${n} presentes`, `${n} present`),
+      n === 1
+        ? t('1 presente', '1 presente', '1 present')
+        : t(`${n} presentes`, `${n} presentes`, `${n} present`),
     open: t('Aberta', 'Abierta', 'Open'),
     closed: t('Fechada', 'Cerrada', 'Closed'),
     closeRoom: t('Encerrar sala', 'Cerrar sala', 'Close room'),
@@ -45,9 +51,17 @@ export function teacherDashboardTexts(l10n: AppLocalizations) {
       'Sala abierta. El código QR ya acepta registros.',
       'Room opened. The QR code now accepts check-ins.',
     ),
-    roomClosed: t('Sala encerrada e relatório salvo.', 'Sala cerrada e informe guardado.', 'Room closed and report saved.'),
+    roomClosed: t(
+      'Sala encerrada e relatório salvo.',
+      'Sala cerrada e informe guardado.',
+      'Room closed and report saved.',
+    ),
     openFailed: t('Não foi possível abrir a sala.', 'No se pudo abrir la sala.', 'Unable to open the room.'),
-    closeFailed: t('Não foi possível encerrar a sala.', 'No se pudo cerrar la sala.', 'Unable to close the room.'),
+    closeFailed: t(
+      'Não foi possível encerrar a sala.',
+      'No se pudo cerrar la sala.',
+      'Unable to close the room.',
+    ),
   };
 }
 
@@ -91,13 +105,21 @@ export function teacherReportsTexts(l10n: AppLocalizations) {
     month: t('Este mês', 'Este mes', 'This month'),
     year: t('Este ano', 'Este año', 'This year'),
     retry: t('Tentar novamente', 'Intentar de nuevo', 'Try again'),
-    scopeOwn: t('Só os fechamentos feitos por você.', 'Solo los cierres que hiciste.', 'Only the closings you made.'),
+    scopeOwn: t(
+      'Só os fechamentos feitos por você.',
+      'Solo los cierres que hiciste.',
+      'Only the closings you made.',
+    ),
     scopeRooms: t(
       'Fechamentos das salas sob sua responsabilidade.',
       'Cierres de las salas a tu cargo.',
       'Closings of the rooms you are responsible for.',
     ),
-    scopeAll: t('Todos os fechamentos da igreja.', 'Todos los cierres de la iglesia.', 'All church closings.'),
+    scopeAll: t(
+      'Todos os fechamentos da igreja.',
+      'Todos los cierres de la iglesia.',
+      'All church closings.',
+    ),
     truncated: (n: number) =>
       t(
         `Mostrando os ${n} fechamentos mais recentes do período.`,

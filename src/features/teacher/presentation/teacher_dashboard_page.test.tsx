@@ -1,0 +1,274 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { CallableError } from '@/core/errors';
+import { ChurchRegionalScope } from '@/core/localization/church_regional_scope';
+import { ChurchRegionalSettings } from '@/core/localization/church_regional_settings';
+import { inMemoryServices } from '@/platform/memory/in_memory_services';
+import { type DocumentData } from '@/platform/types';
+import { deferred } from '@/test/deferred';
+import { renderWithProviders } from '@/test/render';
+import { reportItem, reportsReply } from '@/features/kids/testing/kids_reports_fixtures';
+import { TeacherDashboardPage } from './teacher_dashboard_page';
+
+const settings = new ChurchRegionalSettings('BRL', 'America/Cuiaba');
+
+type PageProps = { churchId?: string; role?: string; userId?: string; zone?: string };
+
+function page(props: PageProps = {}) {
+  const { churchId = 'c1', role = 'teacher', userId = 'u1', zone } = props;
+  return (
+    <ChurchRegionalScope settings={zone === undefined ? settings : new ChurchRegionalSettings('BRL', zone)}>
+      <TeacherDashboardPage churchId={churchId} role={role} userId={userId} />
+    </ChurchRegionalScope>
+  );
+}
+
+function seedRoom(id: string, data: DocumentData, churchId = 'c1') {
+  inMemoryServices().firestore.seed(`churches/${churchId}/rooms/${id}`, {
+    status: 'active',
+    staffIds: ['u1'],
+    ...data,
+  });
+}
+
+function seedSession(roomId: string, data: DocumentData) {
+  inMemoryServices().firestore.seed(`churches/c1/roomSessions/${roomId}`, data);
+}
+
+function serveReports(reply: () => unknown = () => reportsReply([])) {
+  inMemoryServices().functions.register('getKidsRoomReports', reply);
+}
+
+const reportCalls = () => inMemoryServices().functions.callsTo('getKidsRoomReports');
+const sessionCalls = () => inMemoryServices().functions.callsTo('churchManageRoomSession');
+const metric = (key: string) => screen.getByTestId(`teacher_dashboard.metrics.${key}.value`);
+const room = (id: string) => within(screen.getByTestId(`teacher_dashboard.room.${id}`));
+
+function seedThreeRooms() {
+  seedRoom('r1', { name: 'Sala Maternal', ageGroupLabel: '2 a 3 anos' });
+  seedRoom('r2', { ageGroupLabel: 4 });
+  seedRoom('r3', { name: 'Sala Juniores', status: 'inactive' });
+  seedRoom('r4', { name: 'Sala de outra equipe', staffIds: ['u2'] });
+  seedSession('r2', { status: 'open', checkedInCount: 1.8 });
+}
+
+describe('TeacherDashboardPage', () => {
+  it('shows the month’s own numbers and the active rooms the teacher staffs, with their state', async () => {
+    seedThreeRooms();
+    serveReports(() =>
+      reportsReply([
+        reportItem({ id: 'a', totalChildren: 10, incidentCount: 1 }),
+        reportItem({ id: 'b', totalChildren: 5, incidentCount: 0 }),
+      ]),
+    );
+    renderWithProviders(page());
+    expect(screen.getByText('Seus números neste mês')).toBeTruthy();
+    expect(metric('closings')).toHaveTextContent('–');
+    await waitFor(() => expect(metric('closings')).toHaveTextContent('2'));
+    expect(metric('children')).toHaveTextContent('15');
+    expect(metric('incidents')).toHaveTextContent('1');
+    expect(reportCalls()).toEqual([expect.objectContaining({ churchId: 'c1', pageSize: 100, mine: true })]);
+
+    expect(await screen.findByTestId('teacher_dashboard.room.r1')).toBeTruthy();
+    expect(room('r1').getByText('Sala Maternal')).toBeTruthy();
+    expect(room('r1').getByText('2 a 3 anos • 0 presentes')).toBeTruthy();
+    expect(room('r1').getByText('Fechada')).toBeTruthy();
+    expect(room('r1').getByText('Abrir sala')).toBeTruthy();
+    expect(room('r2').getByText('Sala')).toBeTruthy();
+    expect(room('r2').getByText('4 • 1 presente')).toBeTruthy();
+    expect(room('r2').getByText('Aberta')).toBeTruthy();
+    expect(room('r2').getByText('Encerrar sala')).toBeTruthy();
+    expect(screen.queryByTestId('teacher_dashboard.room.r3')).toBeNull();
+    expect(screen.queryByTestId('teacher_dashboard.room.r4')).toBeNull();
+  });
+
+  it.each([
+    ['churchAdmin', ['r1', 'r2', 'r4']],
+    ['checkinOperator', ['r1', 'r2', 'r4']],
+    ['assistant', ['r1', 'r2']],
+    ['guardian', ['r1', 'r2']],
+  ])('as %s lists %p', async (role, ids) => {
+    seedThreeRooms();
+    serveReports();
+    renderWithProviders(page({ role }));
+    await screen.findByTestId(`teacher_dashboard.room.${ids[0]}`);
+    await waitFor(() =>
+      expect(
+        screen.queryAllByTestId(/^teacher_dashboard\.room\.r\d$/).map((node) => node.props.testID),
+      ).toEqual(ids.map((id) => `teacher_dashboard.room.${id}`)),
+    );
+  });
+
+  it('shows the no-rooms card and still loads the numbers; failures read as a dash and a text', async () => {
+    seedRoom('r3', { status: 'inactive' });
+    serveReports(() => {
+      throw new CallableError('unavailable', 'down');
+    });
+    renderWithProviders(page());
+    expect(await screen.findByText('Nenhuma sala vinculada ao seu acesso.')).toBeTruthy();
+    await waitFor(() => expect(reportCalls()).toHaveLength(1));
+    expect(metric('closings')).toHaveTextContent('–');
+    expect(metric('children')).toHaveTextContent('–');
+  });
+
+  it('shows the load failure of the rooms query and of one session in their place', async () => {
+    const s = inMemoryServices();
+    serveReports();
+    seedRoom('r1', { name: 'Sala Maternal' });
+    seedRoom('r2', { name: 'Sala Primários' });
+    s.firestore.failReads('churches/c1/roomSessions/r2');
+    renderWithProviders(page());
+    expect(await screen.findByText('Sala Maternal')).toBeTruthy();
+    expect(await screen.findByText('Não foi possível carregar os dados.')).toBeTruthy();
+    expect(screen.queryByTestId('teacher_dashboard.room.r2')).toBeNull();
+
+    s.firestore.failReads('churches/c1/rooms');
+    await waitFor(() => expect(screen.queryByTestId('teacher_dashboard.room.r1')).toBeNull());
+    expect(screen.getByText('Não foi possível carregar os dados.')).toBeTruthy();
+  });
+
+  it('an unknown church zone leaves the numbers absent without asking the backend', async () => {
+    seedRoom('r1', { name: 'Sala Maternal' });
+    serveReports();
+    renderWithProviders(page({ zone: 'America/Atlantis' }));
+    expect(await screen.findByTestId('teacher_dashboard.room.r1')).toBeTruthy();
+    expect(metric('closings')).toHaveTextContent('–');
+    expect(reportCalls()).toEqual([]);
+  });
+
+  it('opens a room: only its button waits, and the card turns open with the session document', async () => {
+    const s = inMemoryServices();
+    seedRoom('r1', { name: 'Sala Maternal' });
+    seedRoom('r2', { name: 'Sala Primários' });
+    serveReports();
+    const reply = deferred<unknown>();
+    s.functions.register('churchManageRoomSession', () => reply.promise);
+    renderWithProviders(page());
+    fireEvent.press(await screen.findByTestId('teacher_dashboard.room.r1.open'));
+    expect(room('r1').getByText('Abrindo...')).toBeTruthy();
+    expect(screen.getByTestId('teacher_dashboard.room.r1.open').props.accessibilityState?.disabled).toBe(
+      true,
+    );
+    expect(screen.getByTestId('teacher_dashboard.room.r2.open').props.accessibilityState?.disabled).toBe(
+      false,
+    );
+    expect(sessionCalls()).toEqual([{ action: 'openRoom', churchId: 'c1', roomId: 'r1', shiftId: '' }]);
+    await act(async () => reply.resolve({ success: true }));
+    expect(await screen.findByText('Sala aberta. O QR Code já aceita check-ins.')).toBeTruthy();
+    expect(room('r1').getByText('Fechada')).toBeTruthy();
+    expect(room('r1').getByText('Abrir sala')).toBeTruthy();
+    act(() => seedSession('r1', { status: 'open', checkedInCount: 0 }));
+    expect(await room('r1').findByText('Aberta')).toBeTruthy();
+  });
+
+  it.each([
+    ['permission-denied', 'Você não tem acesso para realizar esta ação.'],
+    ['not-found', 'Não foi possível abrir a sala.'],
+  ])('shows a %s opening failure and frees the button', async (code, message) => {
+    seedRoom('r1', { name: 'Sala Maternal' });
+    serveReports();
+    inMemoryServices().functions.register('churchManageRoomSession', () => {
+      throw new CallableError(code, 'no');
+    });
+    renderWithProviders(page());
+    fireEvent.press(await screen.findByTestId('teacher_dashboard.room.r1.open'));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(room('r1').getByText('Abrir sala')).toBeTruthy();
+  });
+
+  it('cancelling the close dialog sends nothing', async () => {
+    seedRoom('r1', { name: 'Sala Maternal' });
+    seedSession('r1', { status: 'open' });
+    serveReports();
+    renderWithProviders(page());
+    fireEvent.press(await screen.findByTestId('teacher_dashboard.room.r1.close'));
+    expect(await screen.findByText('Encerrar Sala Maternal')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('close_room.cancel'));
+    await waitFor(() => expect(screen.queryByTestId('close_room.dialog')).toBeNull());
+    expect(sessionCalls()).toEqual([]);
+    expect(room('r1').getByText('Encerrar sala')).toBeTruthy();
+  });
+
+  it('closes a room with the form as typed, then loads the numbers again', async () => {
+    const s = inMemoryServices();
+    seedRoom('r1', {});
+    seedSession('r1', { status: 'open' });
+    serveReports();
+    s.functions.register('churchManageRoomSession', () => ({ success: true }));
+    renderWithProviders(page());
+    await waitFor(() => expect(reportCalls()).toHaveLength(1));
+    fireEvent.press(await screen.findByTestId('teacher_dashboard.room.r1.close'));
+    expect(await screen.findByText('Encerrar Sala')).toBeTruthy();
+    expect(screen.getByTestId('close_room.newChildren').props.value).toBe('0');
+    expect(screen.getByTestId('close_room.notes').props.maxLength).toBe(1200);
+    fireEvent.changeText(screen.getByTestId('close_room.newChildren'), '');
+    fireEvent.changeText(screen.getByTestId('close_room.decisions'), ' +3 ');
+    fireEvent.changeText(screen.getByTestId('close_room.incidents'), ' -2 ');
+    fireEvent.changeText(screen.getByTestId('close_room.notes'), '   ');
+    expect(screen.getByTestId('close_room.notes_counter')).toHaveTextContent('3/1200');
+    fireEvent.press(screen.getByTestId('close_room.confirm'));
+    expect(await screen.findByText('Sala encerrada e relatório salvo.')).toBeTruthy();
+    expect(sessionCalls()).toEqual([
+      {
+        action: 'closeRoom',
+        churchId: 'c1',
+        roomId: 'r1',
+        incidentCount: -2,
+        newChildrenCount: 0,
+        newBirthsCount: 3,
+        notes: '',
+      },
+    ]);
+    await waitFor(() => expect(reportCalls()).toHaveLength(2));
+  });
+
+  it('a failed closing keeps nothing of the form', async () => {
+    const s = inMemoryServices();
+    seedRoom('r1', { name: 'Sala Maternal' });
+    seedSession('r1', { status: 'open' });
+    serveReports();
+    s.functions.register('churchManageRoomSession', () => {
+      throw new CallableError('failed-precondition', 'children inside');
+    });
+    renderWithProviders(page());
+    fireEvent.press(await screen.findByTestId('teacher_dashboard.room.r1.close'));
+    fireEvent.changeText(await screen.findByTestId('close_room.incidents'), 'x7');
+    fireEvent.press(screen.getByTestId('close_room.confirm'));
+    expect(
+      await screen.findByText(
+        'Esta ação não está disponível no estado atual. Verifique os dados e tente novamente.',
+      ),
+    ).toBeTruthy();
+    expect(sessionCalls()[0]).toMatchObject({ incidentCount: 0 });
+    await waitFor(() => expect(room('r1').getByText('Encerrar sala')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('teacher_dashboard.room.r1.close'));
+    expect((await screen.findByTestId('close_room.incidents')).props.value).toBe('0');
+    expect(reportCalls()).toHaveLength(1);
+  });
+
+  it('a new member clears the numbers until their own load; a new role alone keeps them', async () => {
+    seedRoom('r1', { name: 'Sala Maternal', staffIds: ['u1', 'u2'] });
+    const second = deferred<unknown>();
+    let calls = 0;
+    serveReports(() => (++calls === 2 ? second.promise : reportsReply([reportItem()])));
+    let change: (props: PageProps) => void = () => undefined;
+    const Host = () => {
+      const [props, setProps] = useState<PageProps>({});
+      change = setProps;
+      return page(props);
+    };
+    renderWithProviders(<Host />);
+    await waitFor(() => expect(metric('closings')).toHaveTextContent('1'));
+
+    act(() => change({ role: 'churchAdmin' }));
+    expect(await screen.findByTestId('teacher_dashboard.room.r1')).toBeTruthy();
+    expect(metric('closings')).toHaveTextContent('1');
+    expect(calls).toBe(1);
+
+    act(() => change({ role: 'churchAdmin', userId: 'u2' }));
+    expect(metric('closings')).toHaveTextContent('–');
+    await act(async () => second.resolve(reportsReply([reportItem({ id: 'x' }), reportItem({ id: 'y' })])));
+    expect(metric('closings')).toHaveTextContent('2');
+  });
+});
