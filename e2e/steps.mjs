@@ -4,10 +4,15 @@ const demoMember = { email: 'membro@tovra.demo', password: 'Tovra2026demo' };
 
 /** Signs in as the demo member from the sign-in page and waits for the home. */
 export async function signInAsDemoMember(page, baseUrl) {
+  await signInAs(page, baseUrl, demoMember);
+}
+
+/** Signs in with an account of the demo from the sign-in page and waits for the home. */
+export async function signInAs(page, baseUrl, { email, password }) {
   await page.goto(baseUrl);
   await page.getByText('Bem-vindo ao Tovra').waitFor();
-  await page.getByTestId('sign_in.email').fill(demoMember.email);
-  await page.getByTestId('sign_in.password').fill(demoMember.password);
+  await page.getByTestId('sign_in.email').fill(email);
+  await page.getByTestId('sign_in.password').fill(password);
   await page.getByTestId('sign_in.submit').click();
   await page.getByTestId('home.page').waitFor();
 }

@@ -77,7 +77,6 @@ export function TeacherReportsPage({ churchId, mine, maxReports }: TeacherReport
           <TovraChip
             key={choice}
             selected={choice === period}
-            showSelectedCheck={false}
             onPress={() => {
               if (choice !== period) setPeriod(choice);
             }}

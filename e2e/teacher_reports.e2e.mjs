@@ -1,0 +1,127 @@
+// A teacher opens and closes a room with its report and reads their reports; a church admin reads the church's.
+import * as steps from './steps.mjs';
+
+const teacher = { email: 'professora@tovra.demo', password: 'Tovra2026demo' };
+const admin = { email: 'membro@tovra.demo', password: 'Tovra2026demo' };
+const widths = [360, 412];
+const languages = ['es', 'en', 'pt-BR'];
+
+// Fails on text cut by an ellipsis or overflow, once the shared step exists. Fields measure their
+// labels a frame after they appear, so the check waits a little for the layout to settle.
+async function noCutText(page, where) {
+  if (typeof steps.expectNoCutText !== 'function') return;
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      await steps.expectNoCutText(page, where);
+      return;
+    } catch (error) {
+      if (attempt >= 10) throw error;
+      await page.waitForTimeout(200);
+    }
+  }
+}
+
+async function openHubArea(page, card) {
+  await page.getByTestId('home.workspace.serve').click();
+  await page.getByTestId('home.tab.kidsServe').click();
+  await page.getByTestId(`kids_hub.card.${card}`).click();
+}
+
+async function goBack(page) {
+  await page.getByTestId('kids_frame.back').last().click();
+}
+
+/** Every language at both phone widths, with nothing cut. */
+async function checkLayouts(page, where, shown) {
+  for (const tag of languages) {
+    await page.getByTestId('language_selector').last().click();
+    await page.getByTestId(`language_selector.${tag}`).click();
+    for (const width of widths) {
+      await page.setViewportSize({ width, height: 800 });
+      await shown(tag).waitFor();
+      await noCutText(page, `${where} in ${tag} at ${width} dp`);
+    }
+  }
+}
+
+export default async function teacherReports(page, { baseUrl }) {
+  await page.route('https://*.invalid/**', (route) => route.abort());
+  // Wednesday 4 March 2026 in the church (Cuiabá), on a device in Tokyo where it is already Thursday:
+  // this month holds one Sunday of closings, the last seven days reach back into February.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTimezoneOverride', { timezoneId: 'Asia/Tokyo' });
+  await page.clock.install({ time: new Date('2026-03-04T22:00:00-04:00') });
+  await page.setViewportSize({ width: 360, height: 800 });
+
+  await steps.signInAs(page, baseUrl, teacher);
+  await openHubArea(page, 'rooms');
+  const dashboard = page.getByTestId('teacher_dashboard.page');
+  await dashboard.getByText('Seus números neste mês').waitFor();
+  const closings = page.getByTestId('teacher_dashboard.metrics.closings.value');
+  await closings.getByText('2', { exact: true }).waitFor();
+
+  const nursery = page.getByTestId('teacher_dashboard.room.room-maternal');
+  const primary = page.getByTestId('teacher_dashboard.room.room-primarios');
+  await nursery.getByText('2 a 3 anos • 0 presentes').waitFor();
+  await nursery.getByText('Fechada', { exact: true }).waitFor();
+  await primary.getByText('4 a 6 anos • 3 presentes').waitFor();
+  await primary.getByText('Aberta', { exact: true }).waitFor();
+  if (await page.getByTestId('teacher_dashboard.room.room-juniores').count()) {
+    throw new Error('A room the teacher does not staff is listed');
+  }
+
+  // Open the nursery, then close it with its report.
+  await page.getByTestId('teacher_dashboard.room.room-maternal.open').click();
+  await page.getByTestId('snackbar').getByText('Sala aberta. O QR Code já aceita check-ins.').waitFor();
+  await nursery.getByText('Aberta', { exact: true }).waitFor();
+  await page.getByTestId('teacher_dashboard.room.room-maternal.close').click();
+  const dialog = page.getByTestId('close_room.dialog');
+  await dialog.getByText('Encerrar Sala Maternal').waitFor();
+  await noCutText(page, 'the close dialog');
+  await page.getByTestId('close_room.newChildren').fill('2');
+  await page.getByTestId('close_room.decisions').fill('1');
+  await page.getByTestId('close_room.notes').fill('  Duas crianças novas visitaram a sala.  ');
+  await page.getByTestId('close_room.confirm').click();
+  await dialog.waitFor({ state: 'detached' });
+  await page.getByTestId('snackbar').getByText('Sala encerrada e relatório salvo.').waitFor();
+  await nursery.getByText('Fechada', { exact: true }).waitFor();
+  await closings.getByText('3', { exact: true }).waitFor();
+  await checkLayouts(page, 'the teacher dashboard', (tag) =>
+    dashboard.getByText({ es: 'Mis salas', en: 'My rooms', 'pt-BR': 'Minhas salas' }[tag], { exact: true }),
+  );
+
+  // This month's own closings, the new one first; then the last seven days and the year reach February.
+  await goBack(page);
+  await page.getByTestId('kids_hub.card.reports').click();
+  const reports = page.getByTestId('teacher_reports.page');
+  await reports.getByText('Meus relatórios').waitFor();
+  await reports.getByText('Só os fechamentos feitos por você.').waitFor();
+  await reports.getByText('Fechamentos (3)').waitFor();
+  const newest = reports.getByTestId(/^teacher_reports\.report\.closing-\d+$/).first();
+  await newest.getByText('Sala Maternal').waitFor();
+  if (await reports.getByText(/^Fechado por/).count()) throw new Error('My reports name who closed');
+  await newest.getByTestId(/\.toggle$/).click();
+  await newest.getByText('Duas crianças novas visitaram a sala.', { exact: true }).waitFor();
+  await page.getByTestId('teacher_reports.metrics.new_children.value').getByText(/^\d+$/).waitFor();
+
+  await page.getByTestId('teacher_reports.period.last7Days').click();
+  await reports.getByText('Fechamentos (3)').waitFor();
+  await page.getByTestId('teacher_reports.period.year').click();
+  await reports.getByText('Fechamentos (15)').waitFor();
+  await reports.getByText('22/02/2026 11:30').first().waitFor();
+  await checkLayouts(page, 'my reports', (tag) =>
+    reports.getByText({ es: 'Mis informes', en: 'My reports', 'pt-BR': 'Meus relatórios' }[tag], { exact: true }),
+  );
+
+  // The church admin reads every room's closings, each with who closed it.
+  await steps.signInAs(page, baseUrl, admin);
+  await openHubArea(page, 'churchReports');
+  const church = page.getByTestId('teacher_reports.page');
+  await church.getByText('Relatórios da igreja').waitFor();
+  await church.getByText('Todos os fechamentos da igreja.').waitFor();
+  await church.getByText('Fechamentos (3)').waitFor();
+  await page.getByTestId('teacher_reports.period.year').click();
+  await church.getByText('Fechamentos (27)').waitFor();
+  for (const name of ['Ana Souza', 'João', 'Paulo']) await church.getByText(`Fechado por ${name}`).first().waitFor();
+  await noCutText(page, 'the church reports');
+}
