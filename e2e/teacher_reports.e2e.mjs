@@ -9,10 +9,11 @@ const languages = ['es', 'en', 'pt-BR'];
 // Fails on text cut by an ellipsis or overflow, once the shared step exists. Fields measure their
 // labels a frame after they appear, so the check waits a little for the layout to settle.
 async function noCutText(page, where) {
-  if (typeof steps.expectNoCutText !== 'function') return;
+  const expectNoCutText = Reflect.get(steps, 'expectNoCutText');
+  if (typeof expectNoCutText !== 'function') return;
   for (let attempt = 1; ; attempt += 1) {
     try {
-      await steps.expectNoCutText(page, where);
+      await expectNoCutText(page, where);
       return;
     } catch (error) {
       if (attempt >= 10) throw error;
