@@ -1,5 +1,9 @@
 type Data = Readonly<Record<string, unknown>>;
 
+function own(data: Data, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(data, key) ? data[key] : undefined;
+}
+
 const fullAccessRoles: ReadonlySet<string> = new Set(['superAdmin', 'churchAdmin', 'checkinOperator']);
 
 /** Admins and check-in operators operate every active room; anyone else only the rooms they staff. */
@@ -9,18 +13,18 @@ export function hasFullRoomAccess(role: string): boolean {
 
 /** Only rooms whose "status" is "active" are shown. */
 export function isActiveRoom(room: Data): boolean {
-  return room.status === 'active';
+  return own(room, 'status') === 'active';
 }
 
 /** The room's "name", or null when it has none. */
 export function roomName(room: Data): string | null {
-  const name = room.name;
+  const name = own(room, 'name');
   return typeof name === 'string' && name.trim().length > 0 ? name : null;
 }
 
 /** The room's "ageGroupLabel" as text, or null when it has none that reads as text. */
 export function roomAgeGroup(room: Data): string | null {
-  const label = room.ageGroupLabel;
+  const label = own(room, 'ageGroupLabel');
   switch (typeof label) {
     case 'string':
     case 'number':
@@ -34,12 +38,12 @@ export function roomAgeGroup(room: Data): string | null {
 
 /** A session document opens the room only with "status" "open"; a missing document is closed. */
 export function isRoomOpen(session: Data): boolean {
-  return session.status === 'open';
+  return own(session, 'status') === 'open';
 }
 
 /** The children present: "checkedInCount" cut to a whole number, 0 when it is not a finite number. */
 export function presentCount(session: Data): number {
-  const value = session.checkedInCount;
+  const value = own(session, 'checkedInCount');
   if (typeof value !== 'number' || !Number.isFinite(value)) return 0;
   return Math.trunc(value) || 0;
 }
