@@ -1,5 +1,5 @@
 import { services } from '@/platform/services';
-import { type FunctionsService, type QuerySpec } from '@/platform/types';
+import { type FirestorePath, type FunctionsService, type QuerySpec } from '@/platform/types';
 import { closingCount, hasFullRoomAccess } from '../domain/teacher_rooms';
 
 /** What the closing form holds when the teacher confirms it. */
@@ -16,14 +16,14 @@ export class TeacherRoomsRepository {
 
   /** No order and no limit; the caller keeps the active rooms only. */
   roomsQuery(churchId: string, role: string, userId: string): QuerySpec {
-    const collection = `churches/${churchId}/rooms`;
+    const collection = ['churches', churchId, 'rooms'];
     return hasFullRoomAccess(role)
       ? { collection, where: [{ field: 'status', op: '==', value: 'active' }] }
       : { collection, where: [{ field: 'staffIds', op: 'array-contains', value: userId }] };
   }
 
-  sessionPath(churchId: string, roomId: string): string {
-    return `churches/${churchId}/roomSessions/${roomId}`;
+  sessionPath(churchId: string, roomId: string): FirestorePath {
+    return ['churches', churchId, 'roomSessions', roomId];
   }
 
   /** The room's QR code accepts check-ins once the backend opens the session. */

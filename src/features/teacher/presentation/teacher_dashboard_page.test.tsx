@@ -123,9 +123,15 @@ describe('TeacherDashboardPage', () => {
     expect(await screen.findByText('Não foi possível carregar os dados.')).toBeTruthy();
     expect(screen.queryByTestId('teacher_dashboard.room.r2')).toBeNull();
 
-    s.firestore.failReads('churches/c1/rooms');
+    await act(async () => s.firestore.failReads('churches/c1/rooms'));
     await waitFor(() => expect(screen.queryByTestId('teacher_dashboard.room.r1')).toBeNull());
     expect(screen.getByText('Não foi possível carregar os dados.')).toBeTruthy();
+  });
+
+  it('a church id that is no safe path segment reads as a failed rooms query', async () => {
+    serveReports();
+    renderWithProviders(page({ churchId: '../c1' }));
+    expect(await screen.findByText('Não foi possível carregar os dados.')).toBeTruthy();
   });
 
   it('an unknown church zone leaves the numbers absent without asking the backend', async () => {
@@ -158,7 +164,7 @@ describe('TeacherDashboardPage', () => {
     expect(await screen.findByText('Sala aberta. O QR Code já aceita check-ins.')).toBeTruthy();
     expect(room('r1').getByText('Fechada')).toBeTruthy();
     expect(room('r1').getByText('Abrir sala')).toBeTruthy();
-    act(() => seedSession('r1', { status: 'open', checkedInCount: 0 }));
+    await act(async () => seedSession('r1', { status: 'open', checkedInCount: 0 }));
     expect(await room('r1').findByText('Aberta')).toBeTruthy();
   });
 

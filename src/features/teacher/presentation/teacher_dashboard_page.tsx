@@ -14,7 +14,7 @@ import { useLatestTask } from '@/core/ui/use_latest_task';
 import { TovraCard } from '@/design/components/tovra_card';
 import { useSemanticColors } from '@/design/tovra_semantic_colors';
 import { services } from '@/platform/services';
-import { type FirestoreService } from '@/platform/types';
+import { type FirestorePath, type FirestoreService } from '@/platform/types';
 import { FirebaseKidsReportsRepository } from '@/features/kids/data/firebase_kids_reports_repository';
 import {
   KidsReportsPeriod,
@@ -213,7 +213,7 @@ function RoomSession({
 }: {
   roomId: string;
   room: Readonly<Record<string, unknown>>;
-  path: string;
+  path: FirestorePath;
   firestore: FirestoreService;
   busy: boolean;
   onOpen: () => void;
