@@ -182,6 +182,15 @@ describe('loadKidsReportsPeriod', () => {
     expect(result.nextCursor).toBe('p2');
   });
 
+  it('keeps to a smaller limit when asked, never to more than 1,000', async () => {
+    const small = pagedRepository(page(['a', 'b', 'c', 'd'], null));
+    const result = await loadKidsReportsPeriod(small.repository, 'c1', from, to, false, 3);
+    expect(result.items.map((item) => item.id)).toEqual(['a', 'b', 'c']);
+    expect(result.nextCursor).toBeNull();
+    const large = pagedRepository(page(range(0, 1500), null));
+    expect((await loadKidsReportsPeriod(large.repository, 'c1', from, to, false, 5000)).items).toHaveLength(1000);
+  });
+
   it('ends with a refusal on a backend that repeats a cursor or pages without end', async () => {
     const repeating = pagedRepository(page(['a'], 'p2'), page(['b'], 'p2'));
     await expect(load(repeating.repository)).rejects.toThrow(new FormatError('Cursor inválido.'));
