@@ -59,6 +59,11 @@ describe('decodePrivatePhotoResponse', () => {
     ['one character too long', { contentType: 'image/jpeg', base64: `${'A'.repeat(6_990_509)}` }, 'Invalid private photo size'],
     ['one byte too many', { contentType: 'image/jpeg', base64: 'A'.repeat(6_990_508) }, 'Invalid private photo size'],
     ['text that is not base64', { contentType: 'image/jpeg', base64: 'not base64!' }, 'Invalid base64 data'],
+    [
+      'fields only on the prototype (a "__proto__" key)',
+      Object.setPrototypeOf({}, { contentType: 'image/jpeg', base64: jpegBase64 }) as unknown,
+      'Invalid private photo',
+    ],
   ])('refuses %s', (_, data, message) => {
     expect(() => decodePrivatePhotoResponse(data)).toThrow(new FormatError(message));
   });

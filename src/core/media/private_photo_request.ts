@@ -1,5 +1,6 @@
 import { FormatError } from '../errors';
 import { decodeBase64 } from '../values/base64';
+import { ownRecord } from '../values/own_record';
 import { services } from '@/platform/services';
 import { type AuthService, type DocumentData, type FunctionsService } from '@/platform/types';
 
@@ -58,8 +59,8 @@ const acceptedContentTypes: ReadonlySet<string> = new Set(['image/jpeg', 'image/
 
 /** The image bytes of a "getPrivateFamilyPhoto" reply; a format error for any other shape. */
 export function decodePrivatePhotoResponse(data: unknown): Uint8Array {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new FormatError('Invalid private photo');
-  const reply = data as Record<string, unknown>;
+  const reply = ownRecord(data);
+  if (reply === null) throw new FormatError('Invalid private photo');
   const contentType = reply.contentType;
   if (typeof contentType !== 'string' || !acceptedContentTypes.has(contentType)) {
     throw new FormatError('Invalid private photo');

@@ -44,6 +44,20 @@ function failure(read: () => unknown): unknown {
   throw new Error('expected a failure');
 }
 
+describe('imageConsentMap', () => {
+  it('keeps an own "__proto__" entry as an entry, never as the copy\'s prototype', () => {
+    const reply: unknown = JSON.parse('{"__proto__": {"success": true}, "churchId": "c1"}');
+    const copy = imageConsentMap(reply);
+    expect(Object.keys(copy)).toEqual(['__proto__', 'churchId']);
+    expect(copy.success).toBeUndefined();
+    expect(Object.getOwnPropertyDescriptor(copy, '__proto__')?.value).toEqual({ success: true });
+  });
+
+  it('leaves fields of the reply\'s prototype behind', () => {
+    expect(imageConsentMap(Object.setPrototypeOf({ churchId: 'c1' }, { success: true })).success).toBeUndefined();
+  });
+});
+
 describe('strict readers', () => {
   it('read well-formed replies', () => {
     const term = ImageConsentTerm.fromJson(termJson({ title: '   ' }));

@@ -1,15 +1,13 @@
 import { FormatError } from '@/core/errors';
 import { newOperationId } from '@/core/operation_id';
+import { ownRecord } from '@/core/values/own_record';
 
 export type JsonMap = Record<string, unknown>;
 
 /** Copies a reply map into a new map with text keys; anything else is a format error. */
 export function imageConsentMap(value: unknown): JsonMap {
-  if (typeof value !== 'object' || value === null || Array.isArray(value) || value instanceof Date) {
-    throw new FormatError('Invalid image consent map');
-  }
-  const copy: JsonMap = {};
-  for (const [key, entry] of Object.entries(value)) copy[String(key)] = entry;
+  const copy = value instanceof Date ? null : ownRecord(value);
+  if (copy === null) throw new FormatError('Invalid image consent map');
   return copy;
 }
 

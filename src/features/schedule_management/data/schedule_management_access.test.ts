@@ -61,6 +61,11 @@ describe('ScheduleManagementAccess.parse', () => {
     ['a name of 161 characters', { revision: 1, contexts: [room('r1', 'n'.repeat(161))] }],
     ['an unknown module', { revision: 1, contexts: [{ module: 'finance', name: 'x' }] }],
     ['a department without id', { revision: 1, contexts: [{ module: 'departments', name: 'Recepção' }] }],
+    ['a reply whose fields are only on its prototype', Object.setPrototypeOf({}, { revision: 1, contexts: [worship] })],
+    [
+      'a room whose id is only on its prototype',
+      { revision: 1, contexts: [Object.setPrototypeOf({ module: 'children', name: 'Sala' }, { roomId: 'r1' })] },
+    ],
   ])('falls back to the empty access for %s', (_, reply) => {
     expect(ScheduleManagementAccess.parse(reply)).toBe(ScheduleManagementAccess.empty);
   });

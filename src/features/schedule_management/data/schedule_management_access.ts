@@ -1,3 +1,4 @@
+import { ownRecord } from '@/core/values/own_record';
 import { isScheduleId } from '@/features/schedule_availability/domain/schedule_ids';
 
 /** Section order of the management page. */
@@ -19,10 +20,6 @@ const maxContexts = 100;
 /** 1–128 code units, no "/", no control character, not "." or "..". */
 export function isScheduleManagementId(value: unknown): value is string {
   return isScheduleId(value);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** One schedule area the member may edit on the web. */
@@ -50,8 +47,9 @@ export class ScheduleManagementContext {
     return `${this.module}:${this.roomId ?? this.departmentId ?? ''}`;
   }
 
-  static parse(entry: unknown): ScheduleManagementContext | null {
-    if (!isRecord(entry)) return null;
+  static parse(value: unknown): ScheduleManagementContext | null {
+    const entry = ownRecord(value);
+    if (entry === null) return null;
     const module = entry.module;
     if (module !== 'worship' && module !== 'children' && module !== 'departments') return null;
     if (typeof entry.name !== 'string') return null;
@@ -92,8 +90,9 @@ export class ScheduleManagementAccess {
   }
 
   /** Never fails: any unexpected reply is the empty access. */
-  static parse(data: unknown): ScheduleManagementAccess {
-    if (!isRecord(data)) return ScheduleManagementAccess.empty;
+  static parse(value: unknown): ScheduleManagementAccess {
+    const data = ownRecord(value);
+    if (data === null) return ScheduleManagementAccess.empty;
     const { revision, contexts } = data;
     if (typeof revision !== 'number' || !Number.isSafeInteger(revision))
       return ScheduleManagementAccess.empty;
