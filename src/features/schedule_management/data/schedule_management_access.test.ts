@@ -80,6 +80,8 @@ describe('ScheduleManagementAccess.parse', () => {
     ['a\nb', false],
     ['a\u007fb', false],
     ['...', true],
+    ['🎉', true],
+    ['a\uD83Db', false],
     [12, false],
   ])('isScheduleManagementId(%j) is %s', (value, expected) => {
     expect(isScheduleManagementId(value)).toBe(expected);
@@ -169,6 +171,12 @@ describe('web editor links', () => {
       'Contexto de escala inválido.',
     ],
     ['a kids link for "."', () => kidsSchedulesWebUri('.', activeConfig()), 'Igreja inválida.'],
+    [
+      'a church id with a lone surrogate',
+      () => scheduleManagementWebUri('c\uD83D', context(worship), activeConfig()),
+      'Contexto de escala inválido.',
+    ],
+    ['a kids link for a lone low surrogate', () => kidsSchedulesWebUri('\uDE00c', activeConfig()), 'Igreja inválida.'],
   ])('refuses %s', (_, build, message) => {
     expect(build).toThrow(message);
   });
