@@ -23,9 +23,30 @@ describe('firebaseMediaUrl', () => {
     [emulator, 'https://cdn.example.org/a.png', 'https://cdn.example.org/a.png'],
     [emulator, 'not a url', 'not a url'],
     [emulator, 'http://[::1]:9199' + demoPath, 'http://10.0.2.2:9199' + demoPath],
+    [emulator, 'http://localhost:80/v0/b/demo-tovra.appspot.com/o/a.png', 'http://localhost:80/v0/b/demo-tovra.appspot.com/o/a.png'],
   ])('%s: %s', (environment, input, expected) => {
     activateRuntimeForTests(environment);
     expect(firebaseMediaUrl(input)).toBe(expected);
+  });
+
+  // Forms that a browser still loads from the host they name.
+  it.each([
+    ['leading blanks', ' \t https://firebasestorage.googleapis.com/v0/b/real-bucket/o/a.png'],
+    ['a single slash after the scheme', 'https:/firebasestorage.googleapis.com/v0/b/real-bucket/o/a.png'],
+    ['backslashes', 'https:\\\\firebasestorage.googleapis.com\\v0\\b\\real-bucket\\o\\a.png'],
+    ['a backslash before an @', 'https://firebasestorage.googleapis.com\\@evil.example/v0/b/real-bucket/o/a.png'],
+    ['a tab inside the host', 'https://firebase\tstorage.googleapis.com/v0/b/real-bucket/o/a.png'],
+    ['user info', 'https://user:pw@storage.googleapis.com/a.png'],
+  ])('blocks a production storage address written with %s', (_name, url) => {
+    activateRuntimeForTests(emulator);
+    expect(firebaseMediaUrl(url)).toBe(blocked(9199));
+  });
+
+  it('moves a demo address written with a single slash and dot segments to the emulator', () => {
+    activateRuntimeForTests(emulator);
+    expect(firebaseMediaUrl('https:/firebasestorage.googleapis.com/x/../v0/b/demo-tovra.appspot.com/o/a.png?alt=media')).toBe(
+      'http://10.0.2.2:9199/v0/b/demo-tovra.appspot.com/o/a.png?alt=media',
+    );
   });
 
   it('returns the empty text even before start-up, and refuses other addresses then', () => {

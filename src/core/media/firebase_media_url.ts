@@ -3,7 +3,7 @@ import { FirebaseRuntime, FirebaseRuntimeEnvironment } from '../firebase/firebas
 const downloadHost = 'firebasestorage.googleapis.com';
 const cloudStorageHost = 'storage.googleapis.com';
 const bucketDomainSuffix = '.firebasestorage.app';
-const loopbackHosts = new Set(['localhost', '127.0.0.1', '::1', '[::1]', '10.0.2.2']);
+const loopbackHosts = new Set(['localhost', '127.0.0.1', '::1', '10.0.2.2']);
 const blockedPath = '/__blocked_remote_firebase_media__';
 
 type Address = {
@@ -62,25 +62,32 @@ function isOfficialFirebaseStorageHost(host: string): boolean {
 }
 
 function isLocalStorageHost(host: string, emulatorHost: string): boolean {
-  return host === emulatorHost.toLowerCase() || loopbackHosts.has(host);
+  return host === unbracketed(emulatorHost.toLowerCase()) || loopbackHosts.has(host);
 }
 
 function formatHost(host: string): string {
   return host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
 }
 
-const addressPattern = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^:/?#]*)(?::(\d*))?([^?#]*)(.*)$/;
+function unbracketed(host: string): string {
+  return host.startsWith('[') && host.endsWith(']') ? host.slice(1, -1) : host;
+}
 
+// The platform's WHATWG parser reads the address as the image loader will: blanks around it,
+// "https:/host", backslashes and user info are taken as a browser takes them.
 function parseAddress(url: string): Address | null {
-  const match = addressPattern.exec(url);
-  if (!match) return null;
-  const [, scheme, rawHost, port, path, rest] = match;
-  const host = rawHost.startsWith('[') ? rawHost.slice(1, -1) : rawHost;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
   return {
-    scheme: scheme.toLowerCase(),
-    host,
-    port: port ? Number(port) : null,
-    path,
-    rest,
+    scheme: parsed.protocol.replace(/:$/, ''),
+    host: unbracketed(parsed.hostname),
+    // An address without a port has the scheme's default port, which is never the storage port.
+    port: parsed.port === '' ? null : Number(parsed.port),
+    path: parsed.pathname,
+    rest: `${parsed.search}${parsed.hash}`,
   };
 }
