@@ -2,23 +2,23 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { View } from 'react-native';
 import { Button } from 'react-native-paper';
+import { type WebViewProps } from 'react-native-webview';
+import { type ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { renderWithProviders } from '@/test/render';
 import { WorshipReferencePanel, referencePlayerSize } from './worship_reference_player';
-import { youtubePlayerParams } from './worship_youtube_player';
+import { isPlayerNavigationAllowed, youtubePlayerParams } from './worship_youtube_player';
 
 jest.mock('react-native-youtube-iframe', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   return {
     __esModule: true,
-    default: (props: {
-      videoId: string;
-      play: boolean;
-      initialPlayerParams: { playerLang: string; rel: boolean };
-    }) => (
-      <MockText testID="mock.youtube">
-        {`${props.videoId} play=${String(props.play)} lang=${props.initialPlayerParams.playerLang} rel=${String(props.initialPlayerParams.rel)}`}
-      </MockText>
+    default: jest.fn(
+      (props: { videoId: string; play: boolean; initialPlayerParams: { playerLang: string; rel: boolean } }) => (
+        <MockText testID="mock.youtube">
+          {`${props.videoId} play=${String(props.play)} lang=${props.initialPlayerParams.playerLang} rel=${String(props.initialPlayerParams.rel)}`}
+        </MockText>
+      ),
     ),
   };
 });
@@ -121,5 +121,32 @@ describe('referencePlayerSize', () => {
     const size = referencePlayerSize(window);
     expect(size.width).toBeCloseTo(width);
     expect(size.height).toBeCloseTo((width * 9) / 16);
+  });
+});
+
+describe('isPlayerNavigationAllowed', () => {
+  it.each([
+    ['https://www.youtube.com/embed/dQw4w9WgXcQ', true],
+    ['https://www.youtube.com', true],
+    ['about:blank', true],
+    ['https://www.youtube.com.evil.example/', false],
+    ['https://www.youtube.com@evil.example/', false],
+    ['https://www.youtube.com:8443/', false],
+    ['http://www.youtube.com/', false],
+    ['https://m.youtube.com/', false],
+    ['javascript:alert(1)', false],
+    ['not a url', false],
+  ])('%s: %s', (url, allowed) => {
+    expect(isPlayerNavigationAllowed(url)).toBe(allowed);
+  });
+
+  it('is the check that the player web view runs', () => {
+    renderWithProviders(<WorshipReferencePanel videoId={id} />);
+    fireEvent.press(screen.getByText('Ouvir referência'));
+    const player = jest.requireMock<{ default: jest.Mock }>('react-native-youtube-iframe').default;
+    const { webViewProps } = player.mock.lastCall![0] as { webViewProps: WebViewProps };
+    const opens = (url: string) => webViewProps.onShouldStartLoadWithRequest!({ url } as ShouldStartLoadRequest);
+    expect(opens('https://www.youtube.com/embed/x')).toBe(true);
+    expect(opens('https://www.youtube.com.evil.example/')).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
+import { type WebViewProps } from 'react-native-webview';
 import YoutubePlayer, { type InitialPlayerParams } from 'react-native-youtube-iframe';
 
 import { isYoutubeVideoId } from '../domain/youtube_reference';
@@ -8,6 +9,23 @@ import {
   type WorshipYoutubePlayerProps,
   youtubePlayerSettings as settings,
 } from './youtube_player_settings';
+
+const playerOrigin = 'https://www.youtube.com';
+
+/** Whether the player's web view may open an address: only its own origin, compared exactly. */
+export function isPlayerNavigationAllowed(url: string): boolean {
+  if (url === 'about:blank') return true;
+  try {
+    return new URL(url).origin === playerOrigin;
+  } catch {
+    return false;
+  }
+}
+
+// Replaces the player's own allow-list, a prefix test that "https://www.youtube.com.evil.example" passes.
+const webViewProps: WebViewProps = {
+  onShouldStartLoadWithRequest: (request) => isPlayerNavigationAllowed(request.mainDocumentURL ?? request.url),
+};
 
 /** The settings of the embedded player page, for the given interface language. */
 export function youtubePlayerParams(language: string): InitialPlayerParams {
@@ -51,7 +69,8 @@ export function WorshipYoutubePlayer({ videoId, width, height }: WorshipYoutubeP
         initialPlayerParams={params}
         // The player page is built locally and loads only YouTube's own player script.
         useLocalHTML
-        baseUrlOverride="https://www.youtube.com"
+        baseUrlOverride={playerOrigin}
+        webViewProps={webViewProps}
         onReady={() => setReady(true)}
       />
     </View>
