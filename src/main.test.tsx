@@ -67,6 +67,12 @@ describe('main', () => {
       (s: InMemoryServices) => s.failOn('messaging.setAutoInitEnabled', new Error('boom')),
       'Não foi possível iniciar o ambiente seguro do aplicativo.',
     ],
+    [
+      'a service that throws a value without a text form',
+      'emulator',
+      (s: InMemoryServices) => s.failOn('messaging.setAutoInitEnabled', { toString: 1 } as unknown as Error),
+      'Não foi possível iniciar o ambiente seguro do aplicativo.',
+    ],
   ])('%s shows the error screen with its text and logs one line', async (_case, text, arrange, shown) => {
     const s = createInMemoryServices();
     arrange(s);
@@ -104,6 +110,10 @@ describe('startupFailureMessage', () => {
     error.stack = 'Error: broken\n    at here';
     expect(startupFailureMessage(error)).toBe('Falha segura na inicialização: Error: broken\n    at here');
     expect(startupFailureMessage('plain')).toBe('Falha segura na inicialização: plain\n');
+  });
+
+  it('gives the generic text for a thrown value without a text form', () => {
+    expect(startupFailureMessage({ toString: 1 })).toBe('Falha segura na inicialização: Unknown error\n');
   });
 
   it('keeps the message of a configuration exception out of the line', () => {

@@ -5,6 +5,7 @@ import { FirebaseConfigurationErrorApp } from './app/firebase_configuration_erro
 import { TovraApp } from './app/tovra_app';
 import { bootstrapFirebase } from './core/firebase/bootstrap_firebase';
 import { buildEnvironmentText, buildSettings, isPreviewBuild } from './core/firebase/build_settings';
+import { thrownText } from './core/errors';
 import { FirebaseRuntimeConfig } from './core/firebase/firebase_runtime';
 import { LocaleController } from './core/localization/locale_controller';
 import { ThemeController } from './design/theme_controller';
@@ -21,7 +22,7 @@ export type StartupDependencies = {
 
 /** The debug line of a failed start-up: prefix, error, line break, stack trace. */
 export function startupFailureMessage(error: unknown): string {
-  return `Falha segura na inicialização: ${String(error)}\n${stackTraceText(error)}`;
+  return `Falha segura na inicialização: ${thrownText(error)}\n${stackTraceText(error)}`;
 }
 
 /** The frames of an error's stack, without the "Name: message" header that engines put first. */

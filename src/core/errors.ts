@@ -6,6 +6,21 @@ export class StateError extends Error {
   }
 }
 
+/** The generic text of a thrown value that has no text form of its own. */
+export const unknownErrorText = 'Unknown error';
+
+/**
+ * The text form of a thrown value, or the generic text when it has none: `String` throws for an
+ * object whose `toString` and `valueOf` are not functions, or whose own ones throw.
+ */
+export function thrownText(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return unknownErrorText;
+  }
+}
+
 /** A reply or record did not have the expected shape. */
 export class FormatError extends Error {
   constructor(message: string) {

@@ -26,4 +26,16 @@ describe('firebase error normalisation', () => {
     });
     expect(toCallableError(new TypeError('offline'))).toMatchObject({ code: 'unknown', message: 'offline' });
   });
+
+  it.each([
+    ['a toString that is not a function', { toString: 1 }],
+    ['toString and valueOf that are not functions', { toString: {}, valueOf: 'x' }],
+    ['a code beside a toString that is not a function', { code: 'functions/internal', toString: 1 }],
+    ['a toString that throws', { toString: () => { throw new Error('no text'); } }],
+    ['an object without prototype', Object.create(null) as unknown],
+  ])('turns a thrown value with %s into an error with the generic text', (_name, thrown) => {
+    for (const convert of [toAuthError, toFirestoreError, toCallableError]) {
+      expect(convert(thrown)).toMatchObject({ message: 'Unknown error' });
+    }
+  });
 });

@@ -1,4 +1,4 @@
-import { AuthError, CallableError, normalizeErrorCode } from '@/core/errors';
+import { AuthError, CallableError, normalizeErrorCode, thrownText } from '@/core/errors';
 import { FirestoreError } from '../firestore_error';
 
 // The one place where SDK error codes ("auth/wrong-password", "functions/permission-denied") lose their prefix.
@@ -12,7 +12,7 @@ function rawCode(error: unknown): string | null {
 }
 
 function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return error instanceof Error ? error.message : thrownText(error);
 }
 
 export function firebaseErrorCode(error: unknown): string {
@@ -25,7 +25,7 @@ export function toAuthError(error: unknown): Error {
   return code === null
     ? error instanceof Error
       ? error
-      : new Error(String(error))
+      : new Error(thrownText(error))
     : new AuthError(code, messageOf(error));
 }
 
@@ -35,7 +35,7 @@ export function toFirestoreError(error: unknown): Error {
   return code === null
     ? error instanceof Error
       ? error
-      : new Error(String(error))
+      : new Error(thrownText(error))
     : new FirestoreError(code, messageOf(error));
 }
 
