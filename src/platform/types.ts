@@ -41,8 +41,11 @@ export interface AuthService {
   /** First call delivers the current state; later calls follow sign-in and sign-out. */
   onAuthStateChanged(listener: (user: AuthUser | null) => void): Unsubscribe;
   onIdTokenChanged(listener: (user: AuthUser | null) => void): Unsubscribe;
-  /** Like `onIdTokenChanged`, and also after `reload` and `updateDisplayName` through this service. */
-  onUserChanged(listener: (user: AuthUser | null) => void): Unsubscribe;
+  /**
+   * Like `onIdTokenChanged`, and also after `reload` and `updateDisplayName` through this service;
+   * `onError` receives the failures of the stream.
+   */
+  onUserChanged(listener: (user: AuthUser | null) => void, onError?: (error: Error) => void): Unsubscribe;
   createUserWithEmailAndPassword(email: string, password: string): Promise<AuthUser>;
   signInWithEmailAndPassword(email: string, password: string): Promise<AuthUser>;
   signInWithGoogleIdToken(idToken: string): Promise<AuthUser>;

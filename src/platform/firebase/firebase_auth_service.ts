@@ -58,11 +58,15 @@ export class FirebaseAuthService implements AuthService {
     return onIdTokenChanged(this.auth, (user) => listener(this.snapshot(user)));
   }
 
-  onUserChanged(listener: UserListener): Unsubscribe {
+  onUserChanged(listener: UserListener, onError?: (error: Error) => void): Unsubscribe {
     // The JS SDK has no user-changes stream: token changes plus the profile changes made here.
     const entry: UserListener = (user) => listener(user);
     this.userListeners.add(entry);
-    const unsubscribe = this.onIdTokenChanged(entry);
+    const unsubscribe = onIdTokenChanged(
+      this.auth,
+      (user) => entry(this.snapshot(user)),
+      (error) => onError?.(toAuthError(error)),
+    );
     return () => {
       this.userListeners.delete(entry);
       unsubscribe();

@@ -45,6 +45,7 @@ export class InMemoryAuth implements AuthService {
   private readonly authStateListeners = new Set<UserListener>();
   private readonly idTokenListeners = new Set<UserListener>();
   private readonly userListeners = new Set<UserListener>();
+  private readonly userErrorListeners = new Map<UserListener, (error: Error) => void>();
   private session: Session | null = null;
   private lastNotifiedUid: string | null = null;
   private nextUid = 1;
@@ -117,6 +118,11 @@ export class InMemoryAuth implements AuthService {
     return this.requireAccount(email).password;
   }
 
+  /** Fails the user-changes stream, as the SDK's error callback would; later changes still arrive. */
+  failUserStream(error: Error = new AuthError('network-request-failed', 'Simulated stream failure')): void {
+    for (const onError of [...this.userErrorListeners.values()]) onError(error);
+  }
+
   /** Signs the user out from the server side (expired or revoked session). */
   expireSession(): void {
     this.endSession();
@@ -136,8 +142,15 @@ export class InMemoryAuth implements AuthService {
     return this.subscribe(this.idTokenListeners, listener);
   }
 
-  onUserChanged(listener: UserListener): Unsubscribe {
-    return this.subscribe(this.userListeners, listener);
+  onUserChanged(listener: UserListener, onError?: (error: Error) => void): Unsubscribe {
+    const unsubscribe = this.subscribe(this.userListeners, listener);
+    if (onError === undefined) return unsubscribe;
+    const key: UserListener = () => undefined;
+    this.userErrorListeners.set(key, onError);
+    return () => {
+      this.userErrorListeners.delete(key);
+      unsubscribe();
+    };
   }
 
   async createUserWithEmailAndPassword(email: string, password: string): Promise<AuthUser> {

@@ -85,8 +85,8 @@ export class AuthRepository {
   }
 
   /** Follows sign-in, sign-out and every change of the signed-in user's data (reloads included). */
-  authStateChanges(listener: (user: AuthUser | null) => void): Unsubscribe {
-    return this.auth.onUserChanged(listener);
+  authStateChanges(listener: (user: AuthUser | null) => void, onError?: (error: Error) => void): Unsubscribe {
+    return this.auth.onUserChanged(listener, onError);
   }
 
   signInWithEmail(email: string, password: string): Promise<AuthUser> {

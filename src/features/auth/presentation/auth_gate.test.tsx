@@ -184,6 +184,20 @@ describe('AuthGate', () => {
     expect(await screen.findByText('Bem-vindo ao Tovra')).toBeTruthy();
   });
 
+  it('shows the profile error when the auth stream fails, until its next event', async () => {
+    await signedIn('u1', { ...completeProfile, activeChurchId: 'c1' });
+    seedChurch();
+    renderGate();
+    expect(await screen.findByText('home of c1 for u1')).toBeTruthy();
+
+    act(() => s.auth.failUserStream());
+    expect(await screen.findByText('Seu perfil não está disponível no momento.')).toBeTruthy();
+    await act(async () => {
+      await s.auth.reload();
+    });
+    expect(await screen.findByText('home of c1 for u1')).toBeTruthy();
+  });
+
   it('shows the profile-setup error when the user document cannot be created', async () => {
     s.firestore.failWrites('users/u1', 'permission-denied');
     await signedIn('u1', null);

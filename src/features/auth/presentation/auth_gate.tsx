@@ -27,11 +27,21 @@ import { useLiveDocument } from '@/core/firebase/live_data';
 import { ProfileBootstrap, usePromiseOutcome } from './profile_bootstrap';
 import { SignInPage } from './sign_in_page';
 
-type AuthState = { readonly received: false } | { readonly received: true; readonly user: AuthUser | null };
+type AuthState =
+  | { readonly received: false; readonly failed: false }
+  | { readonly received: true; readonly failed: boolean; readonly user: AuthUser | null };
 
+/** The stream's last event: a failure shows until the next user event replaces it. */
 function useAuthState(repository: AuthRepository): AuthState {
-  const [state, setState] = useState<AuthState>({ received: false });
-  useEffect(() => repository.authStateChanges((user) => setState({ received: true, user })), [repository]);
+  const [state, setState] = useState<AuthState>({ received: false, failed: false });
+  useEffect(
+    () =>
+      repository.authStateChanges(
+        (user) => setState({ received: true, failed: false, user }),
+        () => setState({ received: true, failed: true, user: null }),
+      ),
+    [repository],
+  );
   return state;
 }
 
@@ -61,10 +71,11 @@ export function AuthGate({ themeController }: { themeController: ThemeController
   const streamed = auth.received ? auth.user : null;
   const current = authRepository.currentUser;
   const user = streamed !== null && current?.uid === streamed.uid ? current : streamed;
-  const signedOut = auth.received && user === null;
+  const signedOut = auth.received && !auth.failed && user === null;
   useStopNotifications(signedOut, authRepository);
 
   if (!auth.received) return <LaunchScreen />;
+  if (auth.failed) return <AccessErrorPage reason="profileUnavailable" onSignOut={signOutWith(authRepository)} />;
   if (user === null) {
     bootstrap.clear();
     return <SignInPage authRepository={authRepository} themeController={themeController} />;
