@@ -21,7 +21,7 @@ export function isPreviewBuild(): boolean {
   return extra().preview === true;
 }
 
-/** Settings of this build; absent production values stay empty and fail at initialisation. */
+/** Settings of this build; absent production values stay empty and are refused when a production configuration is read. */
 export function buildSettings(): FirebaseBuildSettings {
   const e = extra();
   return {
@@ -33,5 +33,7 @@ export function buildSettings(): FirebaseBuildSettings {
     productionAppHash: e.productionAppHash ?? '',
     productionStorageBucket: e.productionStorageBucket ?? '',
     administrationHost: e.administrationHost ?? '',
+    googleWebClientId: e.googleWebClientId ?? '',
+    googleMapsApiKey: e.googleMapsApiKey ?? '',
   };
 }

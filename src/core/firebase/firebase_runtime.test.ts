@@ -1,4 +1,5 @@
 import {
+  type FirebaseBuildSettings,
   FirebaseRuntime,
   FirebaseRuntimeConfig,
   FirebaseRuntimeConfigurationException,
@@ -47,6 +48,45 @@ describe('FirebaseRuntimeConfig', () => {
       'O Firebase Emulator Suite não pode ser usado em uma build release.',
     );
     expect(FirebaseRuntimeConfig.parse('production', release).environment).toBe('production');
+  });
+
+  describe('production settings', () => {
+    const valid = testBuildSettings;
+    it.each<[string, Partial<FirebaseBuildSettings>, string]>([
+      ['an empty API key', { productionApiKey: '' }, 'TOVRA_PRODUCTION_API_KEY'],
+      ['an API key one character short', { productionApiKey: valid.productionApiKey.slice(1) }, 'TOVRA_PRODUCTION_API_KEY'],
+      ['an API key of another form', { productionApiKey: `BIza${valid.productionApiKey.slice(4)}` }, 'TOVRA_PRODUCTION_API_KEY'],
+      ['a project number with a letter', { productionProjectNumber: '12345678901a' }, 'TOVRA_PRODUCTION_PROJECT_NUMBER'],
+      ['a project number of 11 digits', { productionProjectNumber: '12345678901' }, 'TOVRA_PRODUCTION_PROJECT_NUMBER'],
+      ['an app hash of 21 digits', { productionAppHash: '0'.repeat(21) }, 'TOVRA_PRODUCTION_APP_HASH'],
+      ['an app hash that is not hexadecimal', { productionAppHash: 'g'.repeat(22) }, 'TOVRA_PRODUCTION_APP_HASH'],
+      ['an empty bucket', { productionStorageBucket: '' }, 'TOVRA_PRODUCTION_STORAGE_BUCKET'],
+      ['a bucket given as an address', { productionStorageBucket: 'gs://tovra-producao.appspot.com' }, 'TOVRA_PRODUCTION_STORAGE_BUCKET'],
+      ['an administration host with a scheme', { administrationHost: 'https://admin.tovra.app' }, 'TOVRA_ADMIN_HOST'],
+      ['an administration host with a path', { administrationHost: 'admin.tovra.app/x' }, 'TOVRA_ADMIN_HOST'],
+      ['an administration host with user info', { administrationHost: 'me@admin.tovra.app' }, 'TOVRA_ADMIN_HOST'],
+      ['an administration host with an empty label', { administrationHost: 'admin..tovra.app' }, 'TOVRA_ADMIN_HOST'],
+      ['an empty Google web client id', { googleWebClientId: '' }, 'TOVRA_GOOGLE_WEB_CLIENT_ID'],
+      ['a Google client id of another kind', { googleWebClientId: 'com.googleusercontent.apps.123-abc' }, 'TOVRA_GOOGLE_WEB_CLIENT_ID'],
+      ['an empty Google Maps key', { googleMapsApiKey: '' }, 'TOVRA_GOOGLE_MAPS_API_KEY'],
+    ])('refuse %s when the configuration is read', (_name, change, setting) => {
+      const settings = { ...valid, ...change };
+      expect(() => FirebaseRuntimeConfig.parse('production', settings)).toThrow(
+        new FirebaseRuntimeConfigurationException(`Configuração Firebase de produção ausente ou inválida: ${setting}.`),
+      );
+      expect(FirebaseRuntimeConfig.parse('emulator', settings).environment).toBe('emulator');
+    });
+
+    it('accept well-formed values', () => {
+      const settings = {
+        ...valid,
+        productionApiKey: 'AIzaSyDx_1-abcdefghijklmnopqrstuvwxyz01',
+        productionStorageBucket: 'tovra-producao.firebasestorage.app',
+        administrationHost: 'painel.tovra.app',
+        googleWebClientId: '123456789012-abcdefghijklmnopqrstuvwxyz012345.apps.googleusercontent.com',
+      };
+      expect(FirebaseRuntimeConfig.parse('production', { ...settings, releaseBuild: true }).isProduction).toBe(true);
+    });
   });
 
   it('builds the options of each environment', () => {

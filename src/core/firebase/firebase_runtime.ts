@@ -1,3 +1,4 @@
+import { isBareHostName } from '@/core/values/host_name';
 import { type FirebaseOptions } from '@/platform/types';
 
 export enum FirebaseRuntimeEnvironment {
@@ -16,6 +17,8 @@ export type FirebaseBuildSettings = {
   readonly productionAppHash: string;
   readonly productionStorageBucket: string;
   readonly administrationHost: string;
+  readonly googleWebClientId: string;
+  readonly googleMapsApiKey: string;
 };
 
 /** Raised when the runtime configuration is missing, wrong or read too early; its message is never shown. */
@@ -67,6 +70,7 @@ export class FirebaseRuntimeConfig {
         'O Firebase Emulator Suite não pode ser usado em uma build release.',
       );
     }
+    if (environment === FirebaseRuntimeEnvironment.production) checkProductionSettings(settings);
     return new FirebaseRuntimeConfig(environment, settings);
   }
 
@@ -147,6 +151,33 @@ function productionOptions(settings: FirebaseBuildSettings): FirebaseOptions {
   return cachedProductionOptions;
 }
 
+const googleApiKey = /^AIza[0-9A-Za-z_-]{35}$/;
+const bucketPart = /^[a-z0-9](?:[a-z0-9_-]{0,61}[a-z0-9])?$/;
+
+function isBucketName(text: string): boolean {
+  return text.length >= 3 && text.length <= 222 && text.split('.').every((part) => bucketPart.test(part));
+}
+
+const productionChecks: readonly (readonly [string, keyof FirebaseBuildSettings, (value: string) => boolean])[] = [
+  ['TOVRA_PRODUCTION_API_KEY', 'productionApiKey', (value) => googleApiKey.test(value)],
+  ['TOVRA_PRODUCTION_PROJECT_NUMBER', 'productionProjectNumber', (value) => /^\d{12}$/.test(value)],
+  ['TOVRA_PRODUCTION_APP_HASH', 'productionAppHash', (value) => /^[0-9a-f]{22}$/.test(value)],
+  ['TOVRA_PRODUCTION_STORAGE_BUCKET', 'productionStorageBucket', isBucketName],
+  ['TOVRA_ADMIN_HOST', 'administrationHost', isBareHostName],
+  ['TOVRA_GOOGLE_WEB_CLIENT_ID', 'googleWebClientId', (value) => /^\d+-[0-9a-z]+\.apps\.googleusercontent\.com$/.test(value)],
+  ['TOVRA_GOOGLE_MAPS_API_KEY', 'googleMapsApiKey', (value) => googleApiKey.test(value)],
+];
+
+// A production build with a missing or malformed setting would start and then fail in its first request.
+function checkProductionSettings(settings: FirebaseBuildSettings): void {
+  for (const [name, key, valid] of productionChecks) {
+    const value = settings[key];
+    if (typeof value !== 'string' || !valid(value)) {
+      throw new FirebaseRuntimeConfigurationException(`Configuração Firebase de produção ausente ou inválida: ${name}.`);
+    }
+  }
+}
+
 function parseEnvironment(text: string | null | undefined): FirebaseRuntimeEnvironment {
   switch ((text ?? '').trim().toLowerCase()) {
     case 'emulator':
@@ -199,12 +230,14 @@ export class FirebaseRuntime {
 export const testBuildSettings: FirebaseBuildSettings = Object.freeze({
   releaseBuild: false,
   emulatorHost: '10.0.2.2',
-  emulatorApiKey: 'AIzaSyA-local-emulator-placeholder-key00',
+  emulatorApiKey: 'AIzaSyA-local-emulator-placeholder-key0',
   productionApiKey: 'AIzaSyA-production-key-placeholder-0000',
   productionProjectNumber: '000000000000',
   productionAppHash: '0000000000000000000000',
   productionStorageBucket: 'tovra-producao.appspot.com',
   administrationHost: 'admin.tovra.app',
+  googleWebClientId: '000000000000-placeholder.apps.googleusercontent.com',
+  googleMapsApiKey: 'AIzaSyA-maps-key-placeholder-0000000000',
 });
 
 /** Activates a configuration directly (tests only). */

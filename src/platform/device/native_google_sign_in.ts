@@ -1,5 +1,4 @@
-import Constants from 'expo-constants';
-
+import { buildSettings } from '@/core/firebase/build_settings';
 import { type GoogleSignInService } from '../types';
 
 // Loaded on first use: the native module is absent from builds that never sign in with Google.
@@ -10,7 +9,7 @@ async function googleSignIn() {
 /** Google account sign-in on the device; the ID token is issued for the web client id of the build. */
 export class NativeGoogleSignIn implements GoogleSignInService {
   async initialize(): Promise<void> {
-    const webClientId = Constants.expoConfig?.extra?.googleWebClientId as string | undefined;
+    const webClientId = buildSettings().googleWebClientId;
     (await googleSignIn()).configure(webClientId ? { webClientId } : {});
   }
 

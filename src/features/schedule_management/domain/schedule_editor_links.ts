@@ -1,4 +1,5 @@
 import { FormatError } from '@/core/errors';
+import { isBareHostName } from '@/core/values/host_name';
 import { isScheduleId } from '@/features/schedule_availability/domain/schedule_ids';
 
 export type ScheduleEditorTarget =
@@ -21,7 +22,7 @@ function panelUri(host: PanelHost, path: string, query: readonly (readonly [stri
   if (host.production) {
     const name = host.administrationHost.trim();
     // The host is a build setting; anything but a bare host name would change where the link goes.
-    if (!/^[A-Za-z0-9.-]+$/.test(name)) throw new FormatError('Host de administração inválido.');
+    if (!isBareHostName(name)) throw new FormatError('Host de administração inválido.');
     return `https://${name}${path}?${search}`;
   }
   const name =
