@@ -164,7 +164,13 @@ export function AvailabilityBlocksArea({ scope, repository }: Props) {
       setCancelRetry(null);
       await load();
     } catch (error) {
-      if (isMounted()) setLastError(error);
+      if (!isMounted()) return;
+      setLastError(error);
+      // A definite refusal ends the cancel as it does a create: repeating it would fail again.
+      if (isDefiniteFailure(error)) {
+        setCancelRetry(null);
+        await load();
+      }
     } finally {
       if (isMounted()) setBusy(false);
     }

@@ -212,6 +212,23 @@ describe('ScheduleAvailabilityPanel', () => {
     ]);
   });
 
+  it('ends a cancel that the backend refuses for certain, shows its text and reloads the periods', async () => {
+    serveBlocks([{ items: [blockItem({ blockId: 'b1' }), blockItem({ blockId: 'b2' })] }, { items: [blockItem({ blockId: 'b2' })] }]);
+    manage(() => {
+      throw new CallableError('not-found', 'gone');
+    });
+    await openPanel();
+    fireEvent.press(await screen.findByTestId('availability-cancel:b1'));
+    fireEvent.press(await screen.findByTestId('availability.cancel_dialog.confirm'));
+    expect(await screen.findByText('Não foi possível concluir a operação.')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('availability.block.b1')).toBeNull());
+    expect(screen.queryByTestId('availability.cancel_retry')).toBeNull();
+    expect(screen.getByTestId('availability-cancel:b2').props.accessibilityState?.disabled).toBe(false);
+    expect(screen.getByTestId('availability-pick').props.accessibilityState?.disabled).toBe(false);
+    expect(screen.getByTestId('availability-refresh').props.accessibilityState?.disabled).toBe(false);
+    expect(inMemoryServices().functions.callsTo('getOwnServingBlocks')).toHaveLength(2);
+  });
+
   it('appends further pages, lists only active periods and keeps them when a load fails', async () => {
     const s = inMemoryServices();
     const pages: unknown[] = [
