@@ -89,18 +89,24 @@ export function OwnSchedulesList({
     [isMounted, repository, scope],
   );
 
+  // The newest page request; an older one still in flight is dropped when it returns.
+  const latestLoad = useRef(0);
+
+  /** `supersede` starts even while a request runs, whose reply then no longer counts. */
   const load = useCallback(
-    async (more = false) => {
+    async (more = false, supersede = false) => {
       const before = ref.current;
-      if (before.loading || before.allowed !== true) return;
+      if ((before.loading && !supersede) || before.allowed !== true) return;
       const g = before.generation;
+      const ticket = ++latestLoad.current;
+      const latest = () => current(g) && ticket === latestLoad.current;
       update(() => ({ loading: true, failed: false }));
       try {
         const page = await repository.list(scope, {
           view: before.view,
           cursor: more ? before.nextCursor : null,
         });
-        if (current(g)) {
+        if (latest()) {
           update((previous) => {
             const items = new Map(more ? previous.items : []);
             for (const item of page.items) items.set(item.key, item);
@@ -108,14 +114,14 @@ export function OwnSchedulesList({
           });
         }
       } catch (error) {
-        if (current(g)) {
+        if (latest()) {
           if (revoking(error)) invalidate(false);
           else if (callableErrorReason(error) === 'schedule_invalid_cursor') {
             update(() => ({ failed: true, items: new Map(), nextCursor: null, cursorReset: true }));
           } else update(() => ({ failed: true }));
         }
       } finally {
-        if (current(g)) update(() => ({ loading: false }));
+        if (latest()) update(() => ({ loading: false }));
       }
     },
     [current, invalidate, repository, scope, update],
@@ -165,7 +171,8 @@ export function OwnSchedulesList({
         await repository.respond(scope, schedule, note, response);
         if (current(g)) {
           void showSnackbar(texts.sent);
-          await load();
+          // A page requested before the answer would show the old response.
+          await load(false, true);
         }
       } catch (error) {
         if (!current(g)) return;

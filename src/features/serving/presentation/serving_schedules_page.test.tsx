@@ -98,6 +98,32 @@ describe('ServingSchedulesPage', () => {
     await waitFor(() => expect(listCalls()).toHaveLength(2));
   });
 
+  it('ends in the answered state when the answer lands while a page request is in flight', async () => {
+    const s = inMemoryServices();
+    const pending = { items: [servingItem({ id: 's1', response: 'pending' })] };
+    const stale = deferred<unknown>();
+    const replies: (() => unknown)[] = [
+      () => pending,
+      () => stale.promise,
+      () => ({ items: [servingItem({ id: 's1', response: 'confirmed' })] }),
+    ];
+    s.functions.register('getMyServingSchedules', () => replies.shift()!());
+    s.functions.register('respondRoomShift', () => ({ ok: true }));
+    renderPage();
+    expect(await screen.findByText('Aguardando sua resposta')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('serving-refresh'));
+    await waitFor(() => expect(listCalls()).toHaveLength(2));
+    fireEvent.press(screen.getByTestId('serving.card.children:s1.confirm'));
+    expect(await screen.findByText('Resposta enviada à liderança.')).toBeTruthy();
+    expect(await screen.findByText('Você confirmou')).toBeTruthy();
+
+    await act(async () => stale.resolve(pending));
+    expect(screen.getByText('Você confirmou')).toBeTruthy();
+    expect(screen.queryByText('Aguardando sua resposta')).toBeNull();
+    expect(listCalls()).toHaveLength(3);
+  });
+
   it('asks a reason of at least 3 characters and sends it trimmed', async () => {
     const s = inMemoryServices();
     serve({ items: [servingItem({ id: 's1', module: 'departments' })] });
