@@ -134,6 +134,26 @@ describe('HomePage', () => {
     expect(s.functions.callsTo('getOwnScheduleManagementAccess')).toEqual([{ churchId }, { churchId }]);
   });
 
+  it('keeps a serve workspace that exists only through the schedule access while it reloads on resume', async () => {
+    const s = inMemoryServices();
+    const replies: ((value: unknown) => void)[] = [];
+    s.functions.register('getOwnScheduleManagementAccess', () => new Promise((resolve) => replies.push(resolve)));
+    const access = { revision: 2, contexts: [{ module: 'worship', name: '' }] };
+    await seedHomeMember({ member: fakeMember({ scheduleAccessRevision: 2 }), church: fakeChurch({ enabledModules: ['events'] }) });
+    await openHome();
+    await waitFor(() => expect(replies).toHaveLength(1));
+    await act(async () => replies[0](access));
+    fireEvent.press(await screen.findByTestId('home.workspace.serve'));
+    expect(await screen.findByTestId('home.tab.scheduleManagement')).toBeTruthy();
+
+    act(() => s.lifecycle.emitResume());
+    await waitFor(() => expect(replies).toHaveLength(2));
+    expect(screen.getByTestId('home.tab.scheduleManagement')).toBeTruthy();
+    expect(screen.getByTestId('home.workspace.serve')).toBeTruthy();
+    await act(async () => replies[1](access));
+    expect(screen.getByTestId('home.tab.scheduleManagement')).toBeTruthy();
+  });
+
   it('asks for no schedule access without a revision', async () => {
     await seedHomeMember({ member: admin });
     await openHome();

@@ -27,7 +27,8 @@ type LoadResult = {
 
 /**
  * Keeps the member's schedule-management access current: loads on a new request or repository,
- * on refresh and whenever the app returns to the foreground. The empty access stands in while loading.
+ * on refresh and whenever the app returns to the foreground. The empty access stands in while a new
+ * request loads; a refresh keeps the last known access until its answer arrives.
  */
 export function useScheduleManagementAccess(
   request: ScheduleManagementAccessRequest | null,
@@ -62,16 +63,15 @@ export function useScheduleManagementAccess(
     };
   }, [asked, repository, round]);
 
-  const fresh =
-    result !== null &&
-    asked !== null &&
-    result.requestKey === asked.requestKey &&
-    result.repository === repository &&
-    result.round === round;
+  const sameRequest =
+    result !== null && asked !== null && result.requestKey === asked.requestKey && result.repository === repository;
+  if (sameRequest && result.round === round) return { access: result.access, refresh, failed: result.failed };
+  // While a refresh of the same request runs, the last known access stays: areas that exist only
+  // through it would otherwise vanish and come back on every return to the foreground.
   return {
-    access: fresh ? result.access : ScheduleManagementAccess.empty,
+    access: sameRequest && !result.failed ? result.access : ScheduleManagementAccess.empty,
     refresh,
-    failed: fresh ? result.failed : false,
+    failed: false,
   };
 }
 

@@ -54,7 +54,7 @@ describe('ScheduleManagementAccessBuilder', () => {
     expect(s.functions.calls).toEqual([]);
   });
 
-  it('reloads on return to the foreground, showing the empty access meanwhile', async () => {
+  it('reloads on return to the foreground, keeping the last known access meanwhile', async () => {
     const s = inMemoryServices();
     let revision = 1;
     const pending: ReturnType<typeof deferred<unknown>>[] = [];
@@ -71,9 +71,16 @@ describe('ScheduleManagementAccessBuilder', () => {
     );
     expect(screen.getByText('1:1:false')).toBeTruthy();
     act(() => s.lifecycle.emitResume());
-    expect(screen.getByText('0:0:false')).toBeTruthy();
+    await waitFor(() => expect(pending).toHaveLength(2));
+    expect(screen.getByText('1:1:false')).toBeTruthy();
     await act(async () => pending[1].resolve({ revision: revision++, contexts: [] }));
     expect(screen.getByText('2:0:false')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('probe'));
+    await waitFor(() => expect(pending).toHaveLength(3));
+    expect(screen.getByText('2:0:false')).toBeTruthy();
+    await act(async () => pending[2].reject(new Error('offline')));
+    expect(screen.getByText('0:0:true')).toBeTruthy();
   });
 
   it('drops an answer for an older request and reports a failure through the flag', async () => {
