@@ -1,5 +1,5 @@
 import { Timestamp } from '@/core/values/timestamp';
-import { firstName, upcomingEvents, visibleSlides } from './home_feed_rules';
+import { firstName, nextEventChange, nextSlideChange, upcomingEvents, visibleSlides } from './home_feed_rules';
 
 const now = Date.UTC(2026, 2, 10, 12, 0, 0);
 const at = (offsetMinutes: number) => Timestamp.fromMillis(now + offsetMinutes * 60_000);
@@ -65,5 +65,25 @@ describe('upcomingEvents', () => {
     const [a, b] = upcomingEvents(docs, now);
     expect(a.roomName).toBeNull();
     expect(b.roomName).toBe('Salão');
+  });
+});
+
+describe('next changes', () => {
+  it('names the earliest later start or end of a slide, ignoring past and malformed instants', () => {
+    const docs = [
+      doc('past', { startsAt: at(-5), endsAt: at(30) }),
+      doc('later', { startsAt: at(20), endsAt: at(40) }),
+      doc('now', { endsAt: at(0) }),
+      doc('text', { startsAt: 'amanhã' }),
+    ];
+    expect(nextSlideChange(docs, now)).toBe(now + 20 * 60_000);
+    expect(nextSlideChange(docs, now + 20 * 60_000)).toBe(now + 30 * 60_000);
+    expect(nextSlideChange(docs, now + 40 * 60_000)).toBeNull();
+  });
+
+  it('names the start of the next upcoming event', () => {
+    const docs = [doc('a', { startsAt: at(10) }), doc('b', { startsAt: at(5) }), doc('c', { startsAt: at(0) })];
+    expect(nextEventChange(docs, now)).toBe(now + 5 * 60_000);
+    expect(nextEventChange([doc('x', {})], now)).toBeNull();
   });
 });

@@ -44,6 +44,28 @@ export function visibleSlides(docs: readonly Doc[], nowMillis: number): Slide[] 
   return slides;
 }
 
+function laterThan(nowMillis: number, value: unknown): number | null {
+  return value instanceof Timestamp && value.toMillis() > nowMillis ? value.toMillis() : null;
+}
+
+function earliest(times: Iterable<number | null>): number | null {
+  let first: number | null = null;
+  for (const time of times) if (time !== null && (first === null || time < first)) first = time;
+  return first;
+}
+
+/** The next instant after `nowMillis` at which a slide's window opens or closes, if any. */
+export function nextSlideChange(docs: readonly Doc[], nowMillis: number): number | null {
+  return earliest(
+    docs.flatMap((doc) => [laterThan(nowMillis, doc.data?.startsAt), laterThan(nowMillis, doc.data?.endsAt)]),
+  );
+}
+
+/** The next instant after `nowMillis` at which an upcoming event starts and so leaves the list, if any. */
+export function nextEventChange(docs: readonly Doc[], nowMillis: number): number | null {
+  return earliest(docs.map((doc) => laterThan(nowMillis, doc.data?.startsAt)));
+}
+
 /** Events that start strictly after `nowMillis`, earliest first, at most `limit` of them. */
 export function upcomingEvents(docs: readonly Doc[], nowMillis: number, limit?: number): UpcomingEvent[] {
   const events: UpcomingEvent[] = [];

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { FirebaseRuntimeEnvironment, activateRuntimeForTests } from '@/core/firebase/firebase_runtime';
 import { ChurchRegionalScope } from '@/core/localization/church_regional_scope';
@@ -165,6 +165,48 @@ describe('slides', () => {
     fireEvent(image, 'error', { nativeEvent: { error: 'not found' } });
     await waitFor(() => expect(screen.queryByTestId('home.news.slide.n1.image')).toBeNull());
     expect(screen.getByText('Destaque')).toBeTruthy();
+  });
+});
+
+describe('time windows', () => {
+  // Only the timers are faked: the in-memory backend still delivers on microtasks.
+  beforeEach(() => {
+    jest.restoreAllMocks();
+    jest.useFakeTimers({ now, doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('opens and closes a slide at its instants, without a new snapshot', async () => {
+    inMemoryServices().firestore.seed('tovraNews/n1', {
+      status: 'active',
+      title: 'Vigília',
+      startsAt: Timestamp.fromMillis(now + 60_000),
+      endsAt: Timestamp.fromMillis(now + 120_000),
+    });
+    feed({ modules: [] });
+    expect(await screen.findByText('Novidades Tovra aparecerão aqui')).toBeTruthy();
+    // Finding the first text let a few fake milliseconds pass.
+    act(() => jest.advanceTimersByTime(59_000));
+    expect(screen.queryByText('Vigília')).toBeNull();
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(screen.getByText('Vigília')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(screen.queryByText('Vigília')).toBeNull();
+    expect(screen.getByText('Novidades Tovra aparecerão aqui')).toBeTruthy();
+  });
+
+  it('drops an event from the upcoming ones when it starts, and waits safely for far instants', async () => {
+    seedEvent('soon', now + 30_000);
+    seedEvent('far', now + 40 * 24 * 60 * 60 * 1000);
+    feed({ modules: ['events'] });
+    expect(await screen.findByTestId('home.event.soon')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(30_000));
+    expect(screen.queryByTestId('home.event.soon')).toBeNull();
+    act(() => jest.advanceTimersByTime(24 * 60 * 60 * 1000));
+    expect(screen.getByTestId('home.event.far')).toBeTruthy();
   });
 });
 

@@ -9,10 +9,11 @@ import { TovraCard } from '@/design/components/tovra_card';
 import { useSemanticColors } from '@/design/tovra_semantic_colors';
 import { type AppLocalizations } from '@/l10n/generated/app_localizations';
 import { type AuthUser, type FirestoreService, type QuerySpec } from '@/platform/types';
-import { type UpcomingEvent, firstName, upcomingEvents } from '../domain/home_feed_rules';
+import { type UpcomingEvent, firstName, nextEventChange, upcomingEvents } from '../domain/home_feed_rules';
 import { loadErrorText, yourChurchText } from './home_texts';
 import { useLiveQuery } from '@/core/firebase/live_data';
 import { PromoCarousel } from './promo_carousel';
+import { useEvaluationTime } from './use_evaluation_time';
 
 const active = [{ field: 'status', op: '==', value: 'active' }] as const;
 
@@ -135,9 +136,11 @@ function UpcomingEvents({ churchId, limit, firestore }: { churchId: string; limi
   const l10n = useL10n();
   const theme = useTheme();
   const live = useLiveQuery(firestore, eventsQuery(churchId));
+  const docs = live.data?.docs;
+  const now = useEvaluationTime(live.receivedAt, (at) => (docs === undefined ? null : nextEventChange(docs, at)));
   if (live.error) return <Text style={styles.eventsError}>{loadErrorText(l10n)}</Text>;
   if (live.data === null) return <ActivityIndicator style={{ padding: 12 }} />;
-  const events = upcomingEvents(live.data.docs, live.receivedAt, limit);
+  const events = upcomingEvents(live.data.docs, now, limit);
   if (events.length === 0) {
     return (
       <TovraCard style={styles.noEvents}>

@@ -19,8 +19,9 @@ import { firebaseMediaUrl } from '@/core/media/firebase_media_url';
 import { showSnackbar } from '@/core/ui/snackbar';
 import { type AppLocalizations } from '@/l10n/generated/app_localizations';
 import { type FirestoreService, type QuerySpec } from '@/platform/types';
-import { type Slide, visibleSlides } from '../domain/home_feed_rules';
+import { type Slide, nextSlideChange, visibleSlides } from '../domain/home_feed_rules';
 import { loadErrorText } from './home_texts';
+import { useEvaluationTime } from './use_evaluation_time';
 import { useLiveQuery } from '@/core/firebase/live_data';
 
 const gradientStart = '#14264A';
@@ -44,6 +45,8 @@ export function PromoCarousel({
   // The pager spans the feed's width: the window less the feed's side insets.
   const width = useWindowDimensions().width - 40;
   const page = useRef(0);
+  const docs = live.data?.docs;
+  const now = useEvaluationTime(live.receivedAt, (at) => (docs === undefined ? null : nextSlideChange(docs, at)));
 
   if (live.error) {
     return (
@@ -59,7 +62,7 @@ export function PromoCarousel({
       </View>
     );
   }
-  const slides = visibleSlides(live.data.docs, live.receivedAt);
+  const slides = visibleSlides(live.data.docs, now);
   if (slides.length === 0) {
     return (
       <View style={[styles.empty, { backgroundColor: gradientStart }, gradient]} testID={`${testID}.empty`}>
