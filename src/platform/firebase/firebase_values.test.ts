@@ -24,4 +24,15 @@ describe('firestore value conversion', () => {
     expect(typeof sdk.meta.updatedAt).toBe('object');
     expect(sdk.meta.updatedAt).not.toBe(serverTimestamp);
   });
+
+  it('keeps only own fields of a map, whose "__proto__" field the SDK turned into its prototype', () => {
+    const decoded: Record<string, unknown> = { status: 'active' };
+    // What the SDK's decoder does with a field named "__proto__".
+    Object.setPrototypeOf(decoded, { roles: ['churchAdmin'] });
+    const timestampField = Object.setPrototypeOf({ name: 'x' }, new SdkTimestamp(10, 0)) as unknown;
+    const data = fromSdkData({ member: decoded, at: timestampField });
+    expect(data).toEqual({ member: { status: 'active' }, at: { name: 'x' } });
+    expect((data.member as Record<string, unknown>).roles).toBeUndefined();
+    expect(Object.getPrototypeOf(data.member)).toBe(Object.prototype);
+  });
 });

@@ -3,6 +3,7 @@ import {
   GeoPoint,
   DocumentReference,
   Timestamp as SdkTimestamp,
+  VectorValue,
   serverTimestamp as sdkServerTimestamp,
 } from 'firebase/firestore';
 
@@ -33,19 +34,28 @@ export function toSdkData(data: DocumentData): DocumentData {
   return toSdkValue(data) as DocumentData;
 }
 
-/** SDK values as the app reads them: `Timestamp`, `Uint8Array`, plain coordinates, reference paths. */
+/**
+ * SDK values as the app reads them: `Timestamp`, `Uint8Array`, plain coordinates, reference paths,
+ * and maps of their own fields only.
+ */
 export function fromSdkValue(value: unknown): unknown {
-  if (value instanceof SdkTimestamp) return new Timestamp(value.seconds, value.nanoseconds);
-  if (value instanceof Bytes) return value.toUint8Array();
-  if (value instanceof GeoPoint) return { latitude: value.latitude, longitude: value.longitude };
-  if (value instanceof DocumentReference) return value.path;
+  if (typeof value !== 'object' || value === null) return value;
   if (Array.isArray(value)) return value.map(fromSdkValue);
-  if (isPlainObject(value)) {
-    const out: Record<string, unknown> = {};
-    for (const [key, item] of Object.entries(value)) out[key] = fromSdkValue(item);
-    return out;
+  // Classes by their exact prototype: the SDK's decoder assigns fields one by one, so a map field
+  // named "__proto__" becomes the map's prototype, and may be one of these.
+  const proto = Object.getPrototypeOf(value) as unknown;
+  if (proto === SdkTimestamp.prototype) {
+    const timestamp = value as SdkTimestamp;
+    return new Timestamp(timestamp.seconds, timestamp.nanoseconds);
   }
-  return value;
+  if (proto === Bytes.prototype) return (value as Bytes).toUint8Array();
+  if (proto === GeoPoint.prototype) {
+    const point = value as GeoPoint;
+    return { latitude: point.latitude, longitude: point.longitude };
+  }
+  if (proto === DocumentReference.prototype) return (value as DocumentReference).path;
+  if (proto === VectorValue.prototype) return value;
+  return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, fromSdkValue(item)]));
 }
 
 export function fromSdkData(data: DocumentData): DocumentData {
