@@ -25,9 +25,17 @@ const apiKeyForm = /^AIza[0-9A-Za-z_-]{35}$/;
 
 describe('app config', () => {
   it('refuses the demo backend in a release build', () => {
-    expect(() => configWith({ TOVRA_PREVIEW: '1', TOVRA_RELEASE: '1' })).toThrow(/TOVRA_PREVIEW=1 cannot be combined/);
-    expect(configWith({ TOVRA_PREVIEW: '1', TOVRA_RELEASE: '' }).extra).toMatchObject({ preview: true, releaseBuild: false });
-    expect(configWith({ TOVRA_PREVIEW: '', TOVRA_RELEASE: '1' }).extra).toMatchObject({ preview: false, releaseBuild: true });
+    expect(() => configWith({ TOVRA_PREVIEW: '1', TOVRA_RELEASE: '1' })).toThrow(
+      /TOVRA_PREVIEW=1 cannot be combined/,
+    );
+    expect(configWith({ TOVRA_PREVIEW: '1', TOVRA_RELEASE: '' }).extra).toMatchObject({
+      preview: true,
+      releaseBuild: false,
+    });
+    expect(configWith({ TOVRA_PREVIEW: '', TOVRA_RELEASE: '1' }).extra).toMatchObject({
+      preview: false,
+      releaseBuild: true,
+    });
   });
 
   it('asks for no microphone: the camera reads QR codes and the picker takes photos', () => {

@@ -7,7 +7,10 @@ const maxDelayMillis = 24 * 60 * 60 * 1000;
  * The time at which live documents are judged: when the snapshot arrived, and again at the next
  * instant that `nextChange` names, so a window that opens or closes shows without a new snapshot.
  */
-export function useEvaluationTime(receivedAt: number, nextChange: (nowMillis: number) => number | null): number {
+export function useEvaluationTime(
+  receivedAt: number,
+  nextChange: (nowMillis: number) => number | null,
+): number {
   const [tick, setTick] = useState(0);
   const now = Math.max(receivedAt, tick);
   const next = receivedAt === 0 ? null : nextChange(now);
