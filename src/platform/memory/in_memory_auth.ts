@@ -45,7 +45,7 @@ export class InMemoryAuth implements AuthService {
   private readonly authStateListeners = new Set<UserListener>();
   private readonly idTokenListeners = new Set<UserListener>();
   private readonly userListeners = new Set<UserListener>();
-  private readonly userErrorListeners = new Map<UserListener, (error: Error) => void>();
+  private readonly userErrorListeners = new Set<(error: Error) => void>();
   private session: Session | null = null;
   private lastNotifiedUid: string | null = null;
   private nextUid = 1;
@@ -120,7 +120,7 @@ export class InMemoryAuth implements AuthService {
 
   /** Fails the user-changes stream, as the SDK's error callback would; later changes still arrive. */
   failUserStream(error: Error = new AuthError('network-request-failed', 'Simulated stream failure')): void {
-    for (const onError of [...this.userErrorListeners.values()]) onError(error);
+    for (const onError of [...this.userErrorListeners]) onError(error);
   }
 
   /** Signs the user out from the server side (expired or revoked session). */
@@ -144,11 +144,11 @@ export class InMemoryAuth implements AuthService {
 
   onUserChanged(listener: UserListener, onError?: (error: Error) => void): Unsubscribe {
     const unsubscribe = this.subscribe(this.userListeners, listener);
-    if (onError === undefined) return unsubscribe;
-    const key: UserListener = () => undefined;
-    this.userErrorListeners.set(key, onError);
+    // A fresh function per subscription, so that one callback given twice is two listeners.
+    const errors = (error: Error) => onError?.(error);
+    this.userErrorListeners.add(errors);
     return () => {
-      this.userErrorListeners.delete(key);
+      this.userErrorListeners.delete(errors);
       unsubscribe();
     };
   }
