@@ -19,7 +19,7 @@ import { ImageConsentsPlaceholderPage } from '@/features/auth/presentation/place
 import { KidsRegistrationsPlaceholderPage } from '@/features/auth/presentation/placeholders/kids_registrations_placeholder_page';
 import { FirebaseImageConsentRepository } from '@/features/image_consent/data/firebase_image_consent_repository';
 import { type ImageConsentDecisionEnvelope } from '@/features/image_consent/data/image_consent';
-import { ContextCounter } from '@/features/image_consent/presentation/context_counter';
+import { ContextCounter } from '@/core/ui/context_counter';
 import { ImageConsentJoinDialog } from '@/features/image_consent/presentation/image_consent_join_dialog';
 import { type ChurchRepository } from '../data/church_repository';
 import { type ChurchSummary } from '../data/church_summary';

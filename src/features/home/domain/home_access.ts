@@ -1,3 +1,4 @@
+import { KidsAccess } from '@/core/access/kids_access';
 import { Timestamp } from '@/core/values/timestamp';
 import {
   ChurchModuleAccess,
@@ -47,13 +48,13 @@ export type HomeAccessFacts = {
   readonly worshipActive: boolean;
   readonly canOpenWorship: boolean;
   readonly canOpenDepartments: boolean;
+  /** The children's ministry rules for this member in this church. */
+  readonly kidsAccess: KidsAccess;
   /** The children's ministry's check-in area is open: church active and "children" visible. */
   readonly kidsCheckinEnabled: boolean;
   readonly kidsOperationalRole: boolean;
   readonly kidsServe: boolean;
 };
-
-const kidsOperationalRoles = ['superAdmin', 'churchAdmin', 'teacher', 'assistant', 'checkinOperator'];
 
 function optionalText(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -126,8 +127,9 @@ export function deriveHomeAccess({
     roles,
   });
   const canOpenDepartments = isMember && hasChurchScope && moduleAccess.canOpenDepartments;
-  const kidsCheckinEnabled = churchActive && visibleModules.has('children');
-  const kidsOperationalRole = kidsOperationalRoles.some((role) => childrenRoles.has(role));
+  const kidsAccess = new KidsAccess({ churchStatus, modules: visibleModules, roles: childrenRoles });
+  const kidsCheckinEnabled = kidsAccess.area('checkin').enabled;
+  const kidsOperationalRole = kidsAccess.hasOperationalRole;
 
   return {
     churchId,
@@ -149,6 +151,7 @@ export function deriveHomeAccess({
     worshipActive,
     canOpenWorship,
     canOpenDepartments,
+    kidsAccess,
     kidsCheckinEnabled,
     kidsOperationalRole,
     kidsServe: kidsOperationalRole && kidsCheckinEnabled,

@@ -1,9 +1,9 @@
 import { CallableError, StateError } from '@/core/errors';
 import { type InMemoryServices, inMemoryServices } from '@/platform/memory/in_memory_services';
+import { ContextCounter } from '@/core/ui/context_counter';
 import { FirebaseImageConsentRepository } from '../data/firebase_image_consent_repository';
 import { type ImageConsentDecisionEnvelope, ImageConsentReplayRequiresRefresh } from '../data/image_consent';
 import { consentJson, signInGuardianWithChild, termJson } from '../data/image_consent_fixtures';
-import { ContextCounter } from './context_counter';
 import { ImageConsentJoinController } from './image_consent_join_controller';
 import { selectionCanGrant } from './image_consent_join_rules';
 

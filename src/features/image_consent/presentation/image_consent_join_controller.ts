@@ -1,4 +1,5 @@
 import { FormatError } from '@/core/errors';
+import { type ContextCounter } from '@/core/ui/context_counter';
 import {
   type ImageConsentChild,
   type ImageConsentDecisionEnvelope,
@@ -7,7 +8,6 @@ import {
   type ImageConsentRepository,
   newImageConsentRequestId,
 } from '../data/image_consent';
-import { type ContextCounter } from './context_counter';
 import { buildDecisionEnvelope, imageConsentConflict, selectionCanGrant, toggleOrdered } from './image_consent_join_rules';
 
 export type JoinCallback = (envelope: ImageConsentDecisionEnvelope | null) => Promise<void>;

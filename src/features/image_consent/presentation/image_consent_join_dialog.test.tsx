@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { type InMemoryServices, inMemoryServices } from '@/platform/memory/in_memory_services';
 import { renderWithProviders } from '@/test/render';
+import { ContextCounter } from '@/core/ui/context_counter';
 import { FirebaseImageConsentRepository } from '../data/firebase_image_consent_repository';
 import { type ImageConsentDecisionEnvelope } from '../data/image_consent';
 import { consentJson, signInGuardianWithChild, termJson } from '../data/image_consent_fixtures';
-import { ContextCounter } from './context_counter';
 import { ImageConsentJoinDialog } from './image_consent_join_dialog';
 
 let s: InMemoryServices;

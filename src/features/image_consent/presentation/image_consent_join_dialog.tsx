@@ -7,8 +7,8 @@ import { localizedText } from '@/core/localization/text';
 import { TovraButton } from '@/design/components/tovra_button';
 import { TovraDialog } from '@/design/components/tovra_dialog';
 import { useSemanticColors } from '@/design/tovra_semantic_colors';
+import { type ContextCounter } from '@/core/ui/context_counter';
 import { type ImageConsentRepository, ImageConsentSubject } from '../data/image_consent';
-import { type ContextCounter } from './context_counter';
 import {
   ImageConsentJoinController,
   type ImageConsentJoinState,
