@@ -1,16 +1,34 @@
 import { StateError } from '@/core/errors';
-import { Timestamp } from '@/core/values/timestamp';
+import { type CivilDay } from '@/core/localization/church_regional_settings';
 import { encodeBase64 } from '@/core/values/base64';
 import { services } from '@/platform/services';
 import {
   type AuthService,
   type DocumentData,
+  type DocumentSnapshot,
   type FirestoreService,
   type FunctionsService,
+  type QuerySpec,
   type Unsubscribe,
 } from '@/platform/types';
+import { civilDateText } from '../domain/child_rules';
+import {
+  ChildProfile,
+  FamilyAlert,
+  FamilyCheckin,
+  RoomQrDetails,
+  newestFirst,
+  pickupCodeOf,
+  replyMap,
+  replyText,
+  requiredReplyText,
+} from './family_records';
+
+export { ChildProfile, FamilyAlert, FamilyCheckin, RoomQrDetails };
 
 const familyCallable = 'mobileManageFamily';
+const openCheckinStatuses = ['requested', 'approved', 'checkedIn'];
+const openAlertStatuses = ['unread', 'acknowledged'];
 
 export type FamilyRepositoryClients = {
   readonly firestore?: FirestoreService;
@@ -18,52 +36,23 @@ export type FamilyRepositoryClients = {
   readonly functions?: FunctionsService;
 };
 
-function fieldOf<T>(data: DocumentData, key: string, type: 'string' | 'object', fallback: T): T {
-  const value = data[key];
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== type) throw new TypeError(`Child "${key}" has the wrong type`);
-  return value as T;
-}
+/** What `saveChild` sends; texts go unchanged, the form trims them. */
+export type ChildDraft = {
+  /** Null creates a child. */
+  readonly childId: string | null;
+  readonly name: string;
+  readonly birthDate: CivilDay;
+  readonly allergies: string;
+  readonly notes: string;
+  readonly authorizedPickupNames: readonly string[];
+  /** JPEG bytes of a new photo, or null to keep the stored one. */
+  readonly photoBytes: Uint8Array | null;
+  readonly removePhoto: boolean;
+};
 
-/** One active child of the signed-in guardian, read leniently from `users/{uid}/children/{childId}`. */
-export class ChildProfile {
-  constructor(
-    readonly id: string,
-    readonly name: string,
-    /** UTC instant; the moment of reading when the document has none. */
-    readonly birthDate: Date,
-    readonly allergies: string,
-    readonly notes: string,
-    readonly authorizedPickupNames: readonly string[],
-    readonly photoUrl: string,
-    readonly photoPath: string,
-  ) {
-    Object.freeze(this);
-  }
+type OnError = (error: Error) => void;
 
-  /** Fails with a type error when a present field has another type. */
-  static fromDocument(id: string, data: DocumentData | undefined): ChildProfile {
-    const map = data ?? {};
-    const birth = map.birthDate;
-    if (birth !== undefined && birth !== null && !(birth instanceof Timestamp)) {
-      throw new TypeError('Child "birthDate" is not a timestamp');
-    }
-    const names = fieldOf<unknown[]>(map, 'authorizedPickupNames', 'object', []);
-    if (!Array.isArray(names) || names.some((name) => typeof name !== 'string')) {
-      throw new TypeError('Child "authorizedPickupNames" is not a list of texts');
-    }
-    return new ChildProfile(
-      id,
-      fieldOf(map, 'name', 'string', ''),
-      birth instanceof Timestamp ? birth.toDate() : new Date(),
-      fieldOf(map, 'allergies', 'string', ''),
-      fieldOf(map, 'notes', 'string', ''),
-      Object.freeze([...(names as string[])]),
-      fieldOf(map, 'photoUrl', 'string', ''),
-      fieldOf(map, 'photoPath', 'string', ''),
-    );
-  }
-}
+const asError = (error: unknown): Error => (error instanceof Error ? error : new TypeError(String(error)));
 
 /** The guardian's data access in the children's ministry; every change goes through "mobileManageFamily". */
 export class FamilyRepository {
@@ -82,30 +71,185 @@ export class FamilyRepository {
   }
 
   /** The signed-in user's active children sorted by name in code-unit order; a malformed child fails that snapshot. */
-  watchChildren(
-    onNext: (children: readonly ChildProfile[]) => void,
-    onError?: (error: unknown) => void,
-  ): Unsubscribe {
+  watchChildren(onNext: (children: readonly ChildProfile[]) => void, onError?: OnError): Unsubscribe {
     const uid = this.sessionUserId;
     if (uid === null) throw new StateError('Usuário não autenticado.');
-    return this.firestore.watchQuery(
+    return this.watchRecords(
       { collection: ['users', uid, 'children'], where: [{ field: 'status', op: '==', value: 'active' }] },
-      (snapshot) => {
-        let children: ChildProfile[];
-        try {
-          children = snapshot.docs.map((doc) => ChildProfile.fromDocument(doc.id, doc.data));
-        } catch (error) {
-          onError?.(error);
-          return;
-        }
-        onNext(children.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0)));
-      },
+      (doc) => ChildProfile.fromDocument(doc.id, doc.data),
+      (children) => children.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0)),
+      onNext,
       onError,
     );
   }
 
+  /**
+   * The guardian's check-ins in one church, newest first, with their pickup codes. Nothing arrives
+   * before both check-in queries have answered; a malformed document arrives as an error and a
+   * later snapshot is read afresh. Nobody signed in: one empty list.
+   */
+  watchCheckins(
+    churchId: string,
+    onNext: (checkins: readonly FamilyCheckin[]) => void,
+    onError?: OnError,
+  ): Unsubscribe {
+    const uid = this.sessionUserId;
+    if (uid === null) {
+      onNext([]);
+      return () => undefined;
+    }
+    const checkins = ['churches', churchId, 'checkins'];
+    const mine = { field: 'guardianId', op: '==' as const, value: uid };
+    let history: readonly DocumentSnapshot[] | null = null;
+    let active: readonly DocumentSnapshot[] | null = null;
+    let codes: ReadonlyMap<string, string> = new Map();
+    let open = true;
+    const fail = (error: unknown) => {
+      if (open) onError?.(asError(error));
+    };
+    const emit = () => {
+      if (!open || history === null || active === null) return;
+      let list: FamilyCheckin[];
+      try {
+        const byId = new Map<string, DocumentSnapshot>();
+        for (const doc of [...history, ...active]) byId.set(doc.id, doc);
+        list = [...byId.values()].map((doc) =>
+          FamilyCheckin.fromDocument(doc.id, doc.data, codes.get(doc.id) ?? ''),
+        );
+      } catch (error) {
+        fail(error);
+        return;
+      }
+      onNext(newestFirst(list));
+    };
+    const stops = [
+      this.firestore.watchQuery(
+        {
+          collection: checkins,
+          where: [mine],
+          orderBy: [{ field: 'createdAt', direction: 'desc' }],
+          limit: 100,
+        },
+        (snapshot) => {
+          history = snapshot.docs;
+          emit();
+        },
+        fail,
+      ),
+      this.firestore.watchQuery(
+        {
+          collection: checkins,
+          where: [mine, { field: 'status', op: 'in', value: openCheckinStatuses }],
+          orderBy: [{ field: 'createdAt', direction: 'asc' }],
+          limit: 100,
+        },
+        (snapshot) => {
+          active = snapshot.docs;
+          emit();
+        },
+        fail,
+      ),
+      this.firestore.watchQuery(
+        { collection: ['users', uid, 'pickupCodes'], where: [{ field: 'churchId', op: '==', value: churchId }] },
+        (snapshot) => {
+          try {
+            codes = new Map(snapshot.docs.map((doc) => [doc.id, pickupCodeOf(doc.data)]));
+          } catch (error) {
+            fail(error);
+            return;
+          }
+          emit();
+        },
+        fail,
+      ),
+    ];
+    return () => {
+      open = false;
+      for (const stop of stops) stop();
+    };
+  }
+
+  /** The guardian's open alerts in one church (the 100 oldest), newest first. Nobody signed in: one empty list. */
+  watchAlerts(
+    churchId: string,
+    onNext: (alerts: readonly FamilyAlert[]) => void,
+    onError?: OnError,
+  ): Unsubscribe {
+    const uid = this.sessionUserId;
+    if (uid === null) {
+      onNext([]);
+      return () => undefined;
+    }
+    return this.watchRecords(
+      {
+        collection: ['churches', churchId, 'alerts'],
+        where: [
+          { field: 'guardianId', op: '==', value: uid },
+          { field: 'status', op: 'in', value: openAlertStatuses },
+        ],
+        orderBy: [{ field: 'createdAt', direction: 'asc' }],
+        limit: 100,
+      },
+      (doc) => FamilyAlert.fromDocument(doc.id, doc.data),
+      newestFirst,
+      onNext,
+      onError,
+    );
+  }
+
+  /** Creates the child (no id) or updates it; answers the child's id. */
+  async saveChild(draft: ChildDraft): Promise<string> {
+    const operation: DocumentData = { action: draft.childId === null ? 'createChild' : 'updateChild' };
+    if (draft.childId !== null) operation.childId = draft.childId;
+    operation.name = draft.name;
+    operation.birthDate = civilDateText(draft.birthDate);
+    operation.allergies = draft.allergies;
+    operation.notes = draft.notes;
+    operation.authorizedPickupNames = [...draft.authorizedPickupNames];
+    if (draft.photoBytes !== null) {
+      operation.photo = { contentType: 'image/jpeg', base64: encodeBase64(draft.photoBytes) };
+    }
+    operation.removePhoto = draft.removePhoto;
+    return requiredReplyText(replyMap(await this.call(operation)), 'childId');
+  }
+
+  async archiveChild(childId: string): Promise<void> {
+    await this.call({ action: 'archiveChild', childId });
+  }
+
+  async cancelCheckin(checkinId: string, churchId: string): Promise<void> {
+    await this.call({ action: 'cancelCheckin', churchId, checkinId });
+  }
+
+  async acknowledgeAlert(alertId: string, churchId: string): Promise<void> {
+    await this.call({ action: 'acknowledgeAlert', churchId, alertId });
+  }
+
+  /** The room of a scanned QR code; the whole text goes to the backend. */
+  async resolveRoomQr(qrPayload: string): Promise<RoomQrDetails> {
+    return RoomQrDetails.fromReply(qrPayload, await this.call({ action: 'resolveRoomQr', qrPayload }));
+  }
+
+  /** Requests the check-in and answers the pickup code ("" when the reply has none). */
+  async requestRoomCheckin(childId: string, qrPayload: string): Promise<string> {
+    return replyText(
+      replyMap(await this.call({ action: 'requestRoomCheckin', qrPayload, childId })),
+      'pickupCode',
+    );
+  }
+
+  /** Joins the room's church for the owner who requested the check-in. */
+  async selectChurchAfterCheckin(churchId: string, ownerUid: string): Promise<void> {
+    if (this.sessionUserId !== ownerUid) throw new StateError('Session changed');
+    await this.call({ action: 'joinChurch', churchId, ownerUid });
+  }
+
   async updateGuardianPhoto(photoBytes: Uint8Array): Promise<void> {
-    await this.call({ action: 'uploadGuardianPhoto', contentType: 'image/jpeg', base64: encodeBase64(photoBytes) });
+    await this.call({
+      action: 'uploadGuardianPhoto',
+      contentType: 'image/jpeg',
+      base64: encodeBase64(photoBytes),
+    });
     await this.reloadSignedInUser();
   }
 
@@ -122,6 +266,30 @@ export class FamilyRepository {
     const reply = await this.functions.call(familyCallable, payload);
     if (this.sessionUserId !== ownerUid) throw new StateError('Session changed');
     return reply;
+  }
+
+  // Every snapshot becomes one list; a document that can't be read fails that snapshot only.
+  private watchRecords<T>(
+    query: QuerySpec,
+    read: (doc: DocumentSnapshot) => T,
+    order: (records: T[]) => T[],
+    onNext: (records: readonly T[]) => void,
+    onError?: OnError,
+  ): Unsubscribe {
+    return this.firestore.watchQuery(
+      query,
+      (snapshot) => {
+        let records: T[];
+        try {
+          records = snapshot.docs.map(read);
+        } catch (error) {
+          onError?.(asError(error));
+          return;
+        }
+        onNext(order(records));
+      },
+      onError,
+    );
   }
 
   private async reloadSignedInUser(): Promise<void> {
