@@ -24,7 +24,7 @@ type Held<T> = { readonly key: string; readonly data: T | null; readonly error: 
  * Subscribes while `key` is not null and re-subscribes when it changes; the value held for an
  * earlier key is never returned, so a stale snapshot can't show under a new identity.
  */
-function useLive<T>(
+export function useLive<T>(
   key: string | null,
   subscribe: (onNext: (value: T) => void, onError: (error: Error) => void) => () => void,
 ): Live<T> {

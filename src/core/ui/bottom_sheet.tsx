@@ -8,7 +8,11 @@ import { tovraShapes } from '@/design/tovra_theme';
 export function BottomSheet({ onDismiss, children }: { onDismiss: () => void; children: ReactNode }) {
   const theme = useTheme();
   return (
-    <Modal visible onDismiss={onDismiss} contentContainerStyle={[styles.sheet, { backgroundColor: theme.colors.surface }]}>
+    <Modal
+      visible
+      onDismiss={onDismiss}
+      contentContainerStyle={[styles.sheet, { backgroundColor: theme.colors.surface }]}
+    >
       <View style={[styles.handle, { backgroundColor: theme.colors.outlineVariant }]} />
       {children}
     </Modal>

@@ -2,9 +2,9 @@ import { useState } from 'react';
 
 import { useL10n } from '@/core/localization/locale_scope';
 import { localizedText } from '@/core/localization/text';
+import { useRevalidateOnLanguageChange } from '@/core/ui/use_revalidate_on_language_change';
 import { type CredentialMessageKey } from '../domain/credential_rules';
 import { credentialMessages } from './credential_texts';
-import { useRevalidateOnLanguageChange } from './use_revalidate_on_language_change';
 
 /** A credential form's messages: found on submit, and found again on a language change once a submit was tried. */
 export function useCredentialErrors<F extends string>(findErrors: () => Partial<Record<F, CredentialMessageKey>>) {

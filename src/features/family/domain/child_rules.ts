@@ -1,32 +1,11 @@
 import { type CivilDay } from '@/core/localization/church_regional_settings';
+import { compareCivilDays, localCivilDay } from '@/core/localization/civil_day';
 
 const pad = (value: number, width: number) => String(value).padStart(width, '0');
 
 /** "2015-03-07": the day's own year, month and day, without any time-zone conversion. */
 export function civilDateText(day: CivilDay): string {
   return `${pad(day.year, 4)}-${pad(day.month, 2)}-${pad(day.day, 2)}`;
-}
-
-/** The calendar day of an instant by its UTC fields (how birth dates are stored). */
-export function utcCivilDay(date: Date): CivilDay {
-  return { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() };
-}
-
-/** The calendar day of an instant on the device's clock. */
-export function localCivilDay(date: Date): CivilDay {
-  return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
-}
-
-/** A device-local midnight of the day, as date pickers take it. */
-export function localDateOf(day: CivilDay): Date {
-  const date = new Date(0);
-  date.setFullYear(day.year, day.month - 1, day.day);
-  date.setHours(0, 0, 0, 0);
-  return date;
-}
-
-export function compareCivilDays(a: CivilDay, b: CivilDay): number {
-  return a.year - b.year || a.month - b.month || a.day - b.day;
 }
 
 /** Whole years from the birth day to today: one less until the birthday of the current year. */
@@ -52,7 +31,11 @@ export function pickupNamesText(names: readonly string[]): string {
   return names.join(', ');
 }
 
-export type BirthDatePickerRange = { readonly first: CivilDay; readonly last: CivilDay; readonly initial: CivilDay };
+export type BirthDatePickerRange = {
+  readonly first: CivilDay;
+  readonly last: CivilDay;
+  readonly initial: CivilDay;
+};
 
 const fiveYearsSeconds = 157_680_000;
 const firstBirthDate: CivilDay = Object.freeze({ year: 2000, month: 1, day: 1 });
@@ -65,6 +48,10 @@ export function birthDatePickerRange(chosen: CivilDay | null, now: Date): BirthD
   const last = localCivilDay(now);
   const wanted = chosen ?? localCivilDay(new Date(now.getTime() - fiveYearsSeconds * 1000));
   const initial =
-    compareCivilDays(wanted, firstBirthDate) < 0 ? firstBirthDate : compareCivilDays(wanted, last) > 0 ? last : wanted;
+    compareCivilDays(wanted, firstBirthDate) < 0
+      ? firstBirthDate
+      : compareCivilDays(wanted, last) > 0
+        ? last
+        : wanted;
   return { first: firstBirthDate, last, initial };
 }

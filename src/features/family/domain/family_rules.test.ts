@@ -69,7 +69,11 @@ describe('birthDatePickerRange', () => {
     ['a date before 2000', day(1998, 7, 1), day(2000, 1, 1)],
     ['a date after today', day(2026, 6, 1), day(2026, 5, 10)],
   ])('opens on %s, held in 1 January 2000 to today', (_case, chosen, initial) => {
-    expect(birthDatePickerRange(chosen, now)).toEqual({ first: day(2000, 1, 1), last: day(2026, 5, 10), initial });
+    expect(birthDatePickerRange(chosen, now)).toEqual({
+      first: day(2000, 1, 1),
+      last: day(2026, 5, 10),
+      initial,
+    });
   });
 });
 

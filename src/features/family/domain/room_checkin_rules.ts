@@ -9,7 +9,8 @@ export function isRoomQrText(text: string): boolean {
 export type RoomOccupancy = { readonly kind: 'places' | 'present'; readonly count: number };
 
 export function roomOccupancy(capacity: number, checkedInCount: number): RoomOccupancy {
-  if (capacity > 0) return { kind: 'places', count: Math.min(capacity, Math.max(0, capacity - checkedInCount)) };
+  if (capacity > 0)
+    return { kind: 'places', count: Math.min(capacity, Math.max(0, capacity - checkedInCount)) };
   return { kind: 'present', count: checkedInCount };
 }
 

@@ -2,7 +2,7 @@ import { type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 
-import { type KidsArea, KidsAccess } from '@/core/access/kids_access';
+import { type KidsArea, KidsAccess, KidsAreaAccess } from '@/core/access/kids_access';
 import { useChurchRegionalSettings } from '@/core/localization/church_regional_scope';
 import { useL10n } from '@/core/localization/locale_scope';
 import { tr } from '@/core/localization/text';
@@ -15,6 +15,7 @@ import {
   type ScheduleManagementAccess,
   ScheduleManagementModule,
 } from '@/features/schedule_management/data/schedule_management_access';
+import { FamilyPage } from '@/features/family/presentation/family_page';
 import { TeacherDashboardPage } from '@/features/teacher/presentation/teacher_dashboard_page';
 import { TeacherReportsPage } from '@/features/teacher/presentation/teacher_reports_page';
 import { KidsPageFrame } from './kids_page_frame';
@@ -48,8 +49,22 @@ type HubEntry = {
 };
 
 // Each area that exists adds its entry here.
-function familyEntry(_props: KidsHubPageProps): HubEntry | null {
-  return null;
+function familyEntry(props: KidsHubPageProps): HubEntry | null {
+  if (props.mode !== KidsHubMode.family) return null;
+  const access = kidsAccess(props);
+  const unavailable = access.isChurchActive ? KidsAreaAccess.notInPlan : KidsAreaAccess.churchInactive;
+  return {
+    key: 'family',
+    label: (l10n) => tr(l10n, 'Minha família e crianças', 'Mi familia y niños', 'My family and children'),
+    title: (l10n) => tr(l10n, 'Tovra Kids • Minha família', 'Tovra Kids • Mi familia', 'Tovra Kids • My family'),
+    page: () => (
+      <FamilyPage
+        churchId={props.churchId}
+        operationsEnabled={access.isChurchActive && access.modules.has('children')}
+        unavailableMessage={unavailable.message ?? ''}
+      />
+    ),
+  };
 }
 
 function checkinEntry(_props: KidsHubPageProps): HubEntry | null {

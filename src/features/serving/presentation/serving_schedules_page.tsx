@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 
+import { objectIdentity } from '@/core/values/object_identity';
 import { type FirestoreService } from '@/platform/types';
 import { ScheduleScope } from '@/features/schedule_availability/data/schedule_records';
 import { ScheduleModuleTabs } from '@/features/schedule_availability/presentation/schedule_module_tabs';
@@ -15,18 +16,6 @@ export type ServingSchedulesPageProps = {
   readonly firestore?: FirestoreService;
 };
 
-let nextRepositoryId = 1;
-const repositoryIds = new WeakMap<object, number>();
-
-function identityOf(repository: object): number {
-  let id = repositoryIds.get(repository);
-  if (id === undefined) {
-    id = nextRepositoryId++;
-    repositoryIds.set(repository, id);
-  }
-  return id;
-}
-
 /** The member's schedules ("Minhas escalas") and unavailability in one church. */
 export function ServingSchedulesPage({ churchId, userId, repository, firestore }: ServingSchedulesPageProps) {
   const own = useMemo(
@@ -37,7 +26,7 @@ export function ServingSchedulesPage({ churchId, userId, repository, firestore }
   const scope = useMemo(() => new ScheduleScope(userId, churchId), [userId, churchId]);
   return (
     <ScheduleModuleTabs churchId={churchId} userId={userId} firestore={firestore} extraTabs={[]}>
-      <OwnSchedulesList key={`${scope.key}:${identityOf(active)}`} scope={scope} repository={active} />
+      <OwnSchedulesList key={`${scope.key}:${objectIdentity(active)}`} scope={scope} repository={active} />
     </ScheduleModuleTabs>
   );
 }
