@@ -16,6 +16,7 @@ const types = {
   '.ttf': 'font/ttf',
   '.ico': 'image/x-icon',
   '.map': 'application/json',
+  '.wasm': 'application/wasm',
 };
 
 export function startServer(dir = root, listenPort = port) {

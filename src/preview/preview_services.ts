@@ -2,6 +2,7 @@ import { createInMemoryServices } from '@/platform/memory/in_memory_services';
 import { type PlatformServices } from '@/platform/types';
 import { seedAccountsDemo } from './demo/accounts';
 import { seedChurchDemo } from './demo/churches';
+import { seedFamilyDemo } from './demo/family';
 import { seedHomeDemo } from './demo/home';
 import { seedKidsReportsDemo } from './demo/kids_reports';
 import { seedKidsRoomsDemo } from './demo/kids_rooms';
@@ -25,5 +26,6 @@ export function createPreviewServices(): PlatformServices {
   seedScheduleDemo(s, { churchId: demoChurchId, volunteerUid: demoMemberUid, leaderUid: demoMemberUid });
   seedKidsRoomsDemo(s, { churchId: demoChurchId, memberUid: demoMemberUid });
   seedKidsReportsDemo(s, { churchId: demoChurchId, teacherUid: 'demo-teacher' });
+  seedFamilyDemo(s, { churchId: demoChurchId, memberUid: demoMemberUid });
   return s;
 }

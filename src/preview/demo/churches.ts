@@ -191,14 +191,18 @@ function churchActions(s: InMemoryServices): Record<string, CallableHandler> {
       const envelope = payload.imageConsentDecision;
       const replayed =
         typeof envelope === 'object' && envelope !== null ? applyDecisions(s, uid, church, envelope as DocumentData) : false;
-      mergeDocument(s, `churches/${church.id}/members/${uid}`, {
-        uid,
-        status: 'active',
-        role: 'member',
-        roles: ['member'],
-        accessScopes: ['church'],
-        joinedAt: serverTimestamp,
-      });
+      // Joining a church one already belongs to (after a room check-in) keeps the membership as it is.
+      const memberPath = `churches/${church.id}/members/${uid}`;
+      if (s.firestore.get(memberPath)?.status !== 'active') {
+        mergeDocument(s, memberPath, {
+          uid,
+          status: 'active',
+          role: 'member',
+          roles: ['member'],
+          accessScopes: ['church'],
+          joinedAt: serverTimestamp,
+        });
+      }
       mergeDocument(s, `users/${uid}`, {
         activeChurchId: church.id,
         ...(payload.makeFavorite === true ? { favoriteChurchId: church.id } : {}),

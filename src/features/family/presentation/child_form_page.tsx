@@ -17,6 +17,7 @@ import { PrivatePhotoAvatar } from '@/core/media/private_photo_avatar';
 import { PrivatePhotoRequest } from '@/core/media/private_photo_request';
 import { useProtectedNavigator } from '@/core/navigation/protected_navigation';
 import { TovraAppBar } from '@/design/components/tovra_app_bar';
+import { TovraAppBarTitle } from '@/design/components/tovra_app_bar_title';
 import { TovraButton } from '@/design/components/tovra_button';
 import { TovraTextInput } from '@/design/components/tovra_text_input';
 import { useSemanticColors } from '@/design/tovra_semantic_colors';
@@ -46,7 +47,7 @@ export function ChildFormPage({ repository, child }: ChildFormPageProps) {
         {navigator.canPop() ? (
           <Appbar.BackAction onPress={() => navigator.pop()} testID="child_form.back" />
         ) : null}
-        <Appbar.Content title={text(child ? texts.editTitle : texts.newTitle)} />
+        <TovraAppBarTitle title={text(child ? texts.editTitle : texts.newTitle)} />
         <LanguageSelector />
       </TovraAppBar>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">

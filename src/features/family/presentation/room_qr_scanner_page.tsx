@@ -7,6 +7,7 @@ import { useL10n } from '@/core/localization/locale_scope';
 import { localizedText } from '@/core/localization/text';
 import { useProtectedNavigator } from '@/core/navigation/protected_navigation';
 import { TovraAppBar } from '@/design/components/tovra_app_bar';
+import { TovraAppBarTitle } from '@/design/components/tovra_app_bar_title';
 import { type FamilyRepository } from '../data/family_repository';
 import { MobileRoomQrCamera } from './mobile_room_qr_camera';
 import { type RoomQrCamera } from './room_qr_camera';
@@ -35,7 +36,7 @@ export function RoomQrScannerPage({ repository, camera: givenCamera }: RoomQrSca
         {navigator.canPop() ? (
           <Appbar.BackAction onPress={() => navigator.pop()} testID="room_qr.back" />
         ) : null}
-        <Appbar.Content title={localizedText(l10n, texts.title)} />
+        <TovraAppBarTitle title={localizedText(l10n, texts.title)} />
         <LanguageSelector />
       </TovraAppBar>
       {scanner.room === null ? (

@@ -8,6 +8,7 @@ import { LanguageSelector } from '@/core/localization/language_selector';
 import { useL10n } from '@/core/localization/locale_scope';
 import { useProtectedNavigator } from '@/core/navigation/protected_navigation';
 import { TovraAppBar } from '@/design/components/tovra_app_bar';
+import { TovraAppBarTitle } from '@/design/components/tovra_app_bar_title';
 import { type AppLocalizations } from '@/l10n/generated/app_localizations';
 
 /**
@@ -36,7 +37,7 @@ export function KidsPageFrame({
           {navigator.canPop() ? (
             <Appbar.BackAction onPress={() => navigator.pop()} testID="kids_frame.back" />
           ) : null}
-          <Appbar.Content title={title(l10n)} />
+          <TovraAppBarTitle title={title(l10n)} />
           <LanguageSelector />
         </TovraAppBar>
         <View style={styles.body}>{children}</View>
