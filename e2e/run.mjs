@@ -27,31 +27,33 @@ function chromiumPath() {
 
 const server = await startServer(dist, requestedPort);
 const baseUrl = `http://127.0.0.1:${server.address().port}`;
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
+const browserArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: browserArgs });
 const files = readdirSync(new URL('.', import.meta.url))
   .filter((name) => name.endsWith('.e2e.mjs') && (!only || name.includes(only)))
   .sort();
 let passed = 0;
 let failed = 0;
 for (const name of files) {
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 }, locale: 'pt-BR' });
+  const road = await import(pathToFileURL(join(new URL('.', import.meta.url).pathname, name)).href);
+  // A road that needs browser switches of its own (a fake camera) gets a browser of its own.
+  const ownBrowser = road.browserArgs
+    ? await chromium.launch({ executablePath: chromiumPath(), args: [...browserArgs, ...(await road.browserArgs())] })
+    : null;
+  const context = await (ownBrowser ?? browser).newContext({ viewport: { width: 420, height: 860 }, locale: 'pt-BR' });
   const page = await context.newPage();
   page.setDefaultTimeout(15000);
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));
   const started = Date.now();
   try {
-    const road = await import(pathToFileURL(join(new URL('.', import.meta.url).pathname, name)).href);
     await road.default(page, { baseUrl });
     if (errors.length > 0) throw errors[0];
     passed += 1;
@@ -63,6 +65,7 @@ for (const name of files) {
     console.log(`FAIL ${name}: ${error instanceof Error ? error.stack : String(error)}\n  screenshot: ${shot}`);
   }
   await context.close();
+  await ownBrowser?.close();
 }
 await browser.close();
 server.close();
