@@ -158,7 +158,10 @@ describe('watchCheckins', () => {
         orderBy: [{ field: 'createdAt', direction: 'asc' }],
         limit: 100,
       },
-      { collection: ['users', uid, 'pickupCodes'], where: [{ field: 'churchId', op: '==', value: 'church-1' }] },
+      {
+        collection: ['users', uid, 'pickupCodes'],
+        where: [{ field: 'churchId', op: '==', value: 'church-1' }],
+      },
     ]);
   });
 

@@ -150,7 +150,10 @@ export class FamilyRepository {
         fail,
       ),
       this.firestore.watchQuery(
-        { collection: ['users', uid, 'pickupCodes'], where: [{ field: 'churchId', op: '==', value: churchId }] },
+        {
+          collection: ['users', uid, 'pickupCodes'],
+          where: [{ field: 'churchId', op: '==', value: churchId }],
+        },
         (snapshot) => {
           try {
             codes = new Map(snapshot.docs.map((doc) => [doc.id, pickupCodeOf(doc.data)]));

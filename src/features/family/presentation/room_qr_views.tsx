@@ -223,7 +223,15 @@ export function RoomQrConfirmView({
 const styles = StyleSheet.create({
   scan: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
   shade: { backgroundColor: 'rgba(0, 0, 0, 0.28)' },
-  scanLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, padding: 24, alignItems: 'center' },
+  scanLayer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    padding: 24,
+    alignItems: 'center',
+  },
   instruction: { color: '#FFFFFF', fontWeight: '700', fontSize: 16, textAlign: 'center' },
   grow: { flex: 1 },
   frame: { width: 260, height: 260, borderWidth: 4, borderColor: '#FFFFFF', borderRadius: 28 },
