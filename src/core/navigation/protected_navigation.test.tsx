@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { BackHandler, Text, TextInput } from 'react-native';
+import { Text, TextInput } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { captureBackHandlers } from '@/test/back_handler';
 import { renderWithProviders } from '@/test/render';
 import { ProtectedNavigation, useProtectedNavigator } from './protected_navigation';
 
@@ -69,25 +70,6 @@ describe('ProtectedNavigation', () => {
 });
 
 describe('ProtectedNavigation back requests', () => {
-  // Android asks the newest handler first and stops at the first that takes the request.
-  function captureBackHandlers() {
-    const handlers: (() => boolean | null | undefined)[] = [];
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-      handlers.push(handler);
-      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
-    });
-    return {
-      count: () => handlers.length,
-      pressBack: () => {
-        let taken = false;
-        act(() => {
-          taken = [...handlers].reverse().some((handler) => handler() === true);
-        });
-        return taken;
-      },
-    };
-  }
-
   afterEach(() => jest.restoreAllMocks());
 
   it('pops only the top pushed page, and leaves a back on the root page to the enclosing navigation', async () => {

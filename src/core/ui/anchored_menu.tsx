@@ -120,7 +120,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: tovraShapes.menu,
     borderWidth: StyleSheet.hairlineWidth,
-    overflow: 'hidden',
   },
   item: { minHeight: 48, maxWidth: '100%' },
   title: { flexWrap: 'wrap' },

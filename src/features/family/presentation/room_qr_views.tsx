@@ -122,6 +122,7 @@ function ChildChoice({
               value={selected?.label ?? ''}
               editable={false}
               disabled={disabled}
+              testID="room_qr.child_field.input"
               multiline
               right={<TovraTextInput.Icon icon="menu-down" />}
             />
