@@ -1,4 +1,5 @@
 // A one-frame Y4M video of a QR code, for Chromium's fake camera (--use-file-for-fake-video-capture).
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import QRCode from 'qrcode';
 
