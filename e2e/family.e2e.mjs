@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { writeQrVideo } from './qr_video.mjs';
-import { signInAsDemoMember } from './steps.mjs';
+import { checkLayouts, signInAsDemoMember } from './steps.mjs';
 
 const primariosQr = 'TOVRA_ROOM_V1|demo-central|room-primarios|qr-primarios-2b81d4';
 
@@ -44,6 +44,10 @@ export default async function family(page, { baseUrl }) {
     await checkins.getByText(badge, { exact: true }).first().waitFor();
   }
   await page.getByTestId('family.alert.demo-alert-attention.received').waitFor();
+  const familyTitles = { 'pt-BR': 'Minha família', es: 'Mi familia', en: 'My family' };
+  await checkLayouts(page, 'the family page', (tag) =>
+    page.getByTestId('family.page').getByText(`Tovra Kids • ${familyTitles[tag]}`),
+  );
 
   // A save without name and birth date sends nothing and says what is missing.
   await page.getByTestId('family.add_child').click();
@@ -52,6 +56,8 @@ export default async function family(page, { baseUrl }) {
   await page.getByTestId('child_form.save').click();
   await snackbar(page, 'Informe o nome e a data de nascimento.');
   await page.getByTestId('child_form.name.error').waitFor();
+  const formHeadings = { 'pt-BR': 'Dados da criança', es: 'Datos del niño', en: 'Child details' };
+  await checkLayouts(page, 'the child form', (tag) => page.getByText(formHeadings[tag]));
 
   // A new child with a birth date and the people who may pick her up.
   await page.getByTestId('child_form.name').fill('Ana Oliveira');
@@ -59,7 +65,10 @@ export default async function family(page, { baseUrl }) {
   await page.getByText('Selecione a data').waitFor();
   await page.getByText('15', { exact: true }).filter({ visible: true }).first().click();
   await page.getByText('Salvar', { exact: true }).click();
-  await page.getByTestId('child_form.birth_date').getByText(/^Nascimento: \d{2}\/\d{2}\/\d{4}$/).waitFor();
+  await page
+    .getByTestId('child_form.birth_date')
+    .getByText(/^Nascimento: \d{2}\/\d{2}\/\d{4}$/)
+    .waitFor();
   if (await page.getByTestId('child_form.birth_date.required').count()) {
     throw new Error('The birth date is still asked for after it was picked');
   }
@@ -98,7 +107,16 @@ export default async function family(page, { baseUrl }) {
   await page.getByTestId('room_qr.page').waitFor();
   await page.getByTestId('room_qr.confirmation').waitFor({ timeout: 30000 });
   await page.getByTestId('room_qr.room_name').getByText('Sala Primários').waitFor();
-  await page.getByTestId('room_qr.places').getByText(/vagas disponíveis$/).waitFor();
+  await page
+    .getByTestId('room_qr.places')
+    .getByText(/vagas disponíveis$/)
+    .waitFor();
+  const whoStays = {
+    'pt-BR': 'Quem ficará na sala?',
+    es: '¿Quién estará en la sala?',
+    en: 'Who will stay in the room?',
+  };
+  await checkLayouts(page, 'the room confirmation', (tag) => page.getByText(whoStays[tag]));
   await page.getByTestId('room_qr.request').click();
   await page.getByText('Selecione a criança que ficará na sala.').waitFor();
   await page.getByTestId('room_qr.child_field').click();
@@ -120,7 +138,10 @@ export default async function family(page, { baseUrl }) {
   await snackbar(page, 'Check-in solicitado à equipe da sala.');
 
   // The new check-in shows its pickup code among the church's check-ins.
-  const card = checkins.locator('[data-testid^="family.checkin."]').filter({ hasText: 'Ana Oliveira' }).first();
+  const card = checkins
+    .locator('[data-testid^="family.checkin."]')
+    .filter({ hasText: 'Ana Oliveira' })
+    .first();
   await card.getByText(code, { exact: true }).waitFor();
   await card.getByText('Solicitado', { exact: true }).waitFor();
   await card.getByText('Sala Primários').waitFor();

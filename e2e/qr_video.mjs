@@ -10,7 +10,7 @@ const height = 480;
 export function writeQrVideo(text, path) {
   const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
   const quiet = 4;
-  const scale = Math.floor(Math.min(width, height) * 0.8 / (modules.size + 2 * quiet));
+  const scale = Math.floor((Math.min(width, height) * 0.8) / (modules.size + 2 * quiet));
   const side = (modules.size + 2 * quiet) * scale;
   const left = Math.floor((width - side) / 2);
   const top = Math.floor((height - side) / 2);

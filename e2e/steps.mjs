@@ -48,3 +48,34 @@ export async function saveProfileAddress(page, { state }) {
   await page.getByTestId('profile.save').click();
   await page.getByText('Escolha sua igreja').first().waitFor();
 }
+
+/**
+ * Fails on text cut by an ellipsis or overflow, once the shared `expectNoCutText` step exists.
+ * Fields measure their labels a frame after they appear, so the check waits a little for the layout.
+ */
+export async function noCutText(page, where) {
+  const expectNoCutText = Reflect.get(await import('./steps.mjs'), 'expectNoCutText');
+  if (typeof expectNoCutText !== 'function') return;
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      await expectNoCutText(page, where);
+      return;
+    } catch (error) {
+      if (attempt >= 10) throw error;
+      await page.waitForTimeout(200);
+    }
+  }
+}
+
+/** Every app language at both phone widths, with nothing cut; `shown(tag)` is a locator to wait for. */
+export async function checkLayouts(page, where, shown) {
+  for (const tag of ['es', 'en', 'pt-BR']) {
+    await page.getByTestId('language_selector').last().click();
+    await page.getByTestId(`language_selector.${tag}`).click();
+    for (const width of [360, 412]) {
+      await page.setViewportSize({ width, height: 800 });
+      await shown(tag).waitFor();
+      await noCutText(page, `${where} in ${tag} at ${width} dp`);
+    }
+  }
+}

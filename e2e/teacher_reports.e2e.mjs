@@ -3,24 +3,8 @@ import * as steps from './steps.mjs';
 
 const teacher = { email: 'professora@tovra.demo', password: 'Tovra2026demo' };
 const admin = { email: 'membro@tovra.demo', password: 'Tovra2026demo' };
-const widths = [360, 412];
-const languages = ['es', 'en', 'pt-BR'];
 
-// Fails on text cut by an ellipsis or overflow, once the shared step exists. Fields measure their
-// labels a frame after they appear, so the check waits a little for the layout to settle.
-async function noCutText(page, where) {
-  const expectNoCutText = Reflect.get(steps, 'expectNoCutText');
-  if (typeof expectNoCutText !== 'function') return;
-  for (let attempt = 1; ; attempt += 1) {
-    try {
-      await expectNoCutText(page, where);
-      return;
-    } catch (error) {
-      if (attempt >= 10) throw error;
-      await page.waitForTimeout(200);
-    }
-  }
-}
+const { checkLayouts, noCutText } = steps;
 
 async function openHubArea(page, card) {
   await page.getByTestId('home.workspace.serve').click();
@@ -30,19 +14,6 @@ async function openHubArea(page, card) {
 
 async function goBack(page) {
   await page.getByTestId('kids_frame.back').last().click();
-}
-
-/** Every language at both phone widths, with nothing cut. */
-async function checkLayouts(page, where, shown) {
-  for (const tag of languages) {
-    await page.getByTestId('language_selector').last().click();
-    await page.getByTestId(`language_selector.${tag}`).click();
-    for (const width of widths) {
-      await page.setViewportSize({ width, height: 800 });
-      await shown(tag).waitFor();
-      await noCutText(page, `${where} in ${tag} at ${width} dp`);
-    }
-  }
 }
 
 export default async function teacherReports(page, { baseUrl }) {
