@@ -76,6 +76,14 @@ export type QueryOrder = { readonly field: string; readonly direction?: 'asc' | 
  */
 export type FirestorePath = readonly string[];
 
+/** The field name that orders or filters by document id; its cursor value is the id. */
+export const documentIdField = '__name__';
+
+export type GetQueryOptions = {
+  /** Read from the backend only, never from a local cache. */
+  readonly fromServer?: boolean;
+};
+
 export type QuerySpec = {
   readonly collection: FirestorePath;
   readonly where?: readonly QueryFilter[];
@@ -105,7 +113,7 @@ export type WriteOperation =
 
 export interface FirestoreService {
   getDocument(path: FirestorePath): Promise<DocumentSnapshot>;
-  getQuery(query: QuerySpec): Promise<QuerySnapshot>;
+  getQuery(query: QuerySpec, options?: GetQueryOptions): Promise<QuerySnapshot>;
   /** The listener first receives the current snapshot, then every change. */
   watchDocument(
     path: FirestorePath,
@@ -235,6 +243,8 @@ export type AppLifecycleState = 'active' | 'background' | 'inactive';
 export interface AppLifecycleService {
   /** Calls the listener each time the app returns to the foreground. */
   onResume(listener: () => void): Unsubscribe;
+  /** Calls the listener each time the app leaves the foreground (inactive or in the background). */
+  onPause(listener: () => void): Unsubscribe;
 }
 
 export type PlatformServices = {

@@ -4,6 +4,7 @@ import {
   type DocumentSnapshot,
   type FirestorePath,
   type FirestoreService,
+  type GetQueryOptions,
   type QuerySnapshot,
   type QuerySpec,
   type Unsubscribe,
@@ -46,8 +47,8 @@ export class SharedListenerFirestore implements FirestoreService {
     return this.inner.getDocument(path);
   }
 
-  getQuery(query: QuerySpec): Promise<QuerySnapshot> {
-    return this.inner.getQuery(query);
+  getQuery(query: QuerySpec, options?: GetQueryOptions): Promise<QuerySnapshot> {
+    return this.inner.getQuery(query, options);
   }
 
   watchDocument(

@@ -8,8 +8,10 @@ import {
   connectFirestoreEmulator,
   collection,
   doc,
+  documentId,
   getDoc,
   getDocs,
+  getDocsFromServer,
   initializeFirestore,
   limit,
   memoryLocalCache,
@@ -29,10 +31,12 @@ import {
   type DocumentSnapshot,
   type FirestorePath,
   type FirestoreService,
+  type GetQueryOptions,
   type QuerySnapshot,
   type QuerySpec,
   type Unsubscribe,
   type WriteOperation,
+  documentIdField,
 } from '../types';
 import { toFirestoreError } from './firebase_errors';
 import { fromSdkData, toSdkData, toSdkValue } from './firebase_values';
@@ -54,8 +58,9 @@ export class FirebaseFirestoreService implements FirestoreService {
     return guard(async () => toDocumentSnapshot(await getDoc(this.doc(path))));
   }
 
-  async getQuery(definition: QuerySpec): Promise<QuerySnapshot> {
-    return guard(async () => ({ docs: (await getDocs(this.query(definition))).docs.map(toDocumentSnapshot) }));
+  async getQuery(definition: QuerySpec, options: GetQueryOptions = {}): Promise<QuerySnapshot> {
+    const read = options.fromServer === true ? getDocsFromServer : getDocs;
+    return guard(async () => ({ docs: (await read(this.query(definition))).docs.map(toDocumentSnapshot) }));
   }
 
   watchDocument(
@@ -132,7 +137,10 @@ export class FirebaseFirestoreService implements FirestoreService {
     const constraints: QueryConstraint[] = [];
     for (const filter of definition.where ?? [])
       constraints.push(where(filter.field, filter.op, toSdkValue(filter.value)));
-    for (const order of definition.orderBy ?? []) constraints.push(orderBy(order.field, order.direction ?? 'asc'));
+    for (const order of definition.orderBy ?? []) {
+      const field = order.field === documentIdField ? documentId() : order.field;
+      constraints.push(orderBy(field, order.direction ?? 'asc'));
+    }
     if (definition.startAfter !== undefined && definition.startAfter.length > 0) {
       constraints.push(startAfter(...definition.startAfter.map(toSdkValue)));
     }

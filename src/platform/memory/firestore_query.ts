@@ -1,6 +1,6 @@
 import { FirestoreError } from '../firestore_error';
 import { checkedCollectionPath } from '../firestore_path';
-import { type DocumentData, type QueryOrder, type QuerySpec } from '../types';
+import { type DocumentData, type QueryOrder, type QuerySpec, documentIdField } from '../types';
 import { canonicalJson, compareValues, fieldValue, sameTypeClass, valuesEqual } from './document_values';
 
 /** Path segments of a document or collection path; throws on empty segments. */
@@ -86,6 +86,11 @@ export function queryKey(definition: StoredQuerySpec): string {
 
 type StoredDocument = { readonly path: string; readonly data: DocumentData };
 
+// Ordering by document id reads the id itself, as Firestore does.
+function orderValue(doc: StoredDocument, field: string): unknown {
+  return field === documentIdField ? documentId(doc.path) : fieldValue(doc.data, field);
+}
+
 function matchesFilters(data: DocumentData, definition: StoredQuerySpec): boolean {
   for (const { field, op, value } of definition.where ?? []) {
     const actual = fieldValue(data, field);
@@ -124,7 +129,7 @@ function effectiveOrder(definition: StoredQuerySpec): QueryOrder[] {
 
 function compareBy(orders: readonly QueryOrder[], a: StoredDocument, b: StoredDocument): number {
   for (const order of orders) {
-    const byField = compareValues(fieldValue(a.data, order.field), fieldValue(b.data, order.field));
+    const byField = compareValues(orderValue(a, order.field), orderValue(b, order.field));
     if (byField !== 0) return order.direction === 'desc' ? -byField : byField;
   }
   const lastDirection = orders.length > 0 ? orders[orders.length - 1].direction : 'asc';
@@ -134,11 +139,11 @@ function compareBy(orders: readonly QueryOrder[], a: StoredDocument, b: StoredDo
 
 function isAfterCursor(
   orders: readonly QueryOrder[],
-  data: DocumentData,
+  doc: StoredDocument,
   cursor: readonly unknown[],
 ): boolean {
   for (let i = 0; i < cursor.length; i++) {
-    const order = compareValues(fieldValue(data, orders[i].field), cursor[i]);
+    const order = compareValues(orderValue(doc, orders[i].field), cursor[i]);
     if (order !== 0) return orders[i].direction === 'desc' ? order < 0 : order > 0;
   }
   return false;
@@ -152,12 +157,12 @@ export function runQuery(definition: StoredQuerySpec, documents: Iterable<Stored
     (doc) =>
       parentCollection(doc.path) === collection &&
       matchesFilters(doc.data, definition) &&
-      orders.every((o) => fieldValue(doc.data, o.field) !== undefined),
+      orders.every((o) => orderValue(doc, o.field) !== undefined),
   );
   result.sort((a, b) => compareBy(orders, a, b));
   const cursor = definition.startAfter;
   if (cursor !== undefined && cursor.length > 0) {
-    result = result.filter((doc) => isAfterCursor(orders, doc.data, cursor));
+    result = result.filter((doc) => isAfterCursor(orders, doc, cursor));
   }
   return definition.limit !== undefined ? result.slice(0, definition.limit) : result;
 }

@@ -188,21 +188,34 @@ export class InMemoryUrlLauncher implements UrlLauncher {
 }
 
 export class InMemoryLifecycle implements AppLifecycleService {
-  private readonly listeners = new Set<() => void>();
+  private readonly resumeListeners = new Set<() => void>();
+  private readonly pauseListeners = new Set<() => void>();
 
   emitResume(): void {
-    for (const listener of [...this.listeners]) listener();
+    for (const listener of [...this.resumeListeners]) listener();
+  }
+
+  emitPause(): void {
+    for (const listener of [...this.pauseListeners]) listener();
   }
 
   get listenerCount(): number {
-    return this.listeners.size;
+    return this.resumeListeners.size + this.pauseListeners.size;
   }
 
   onResume(listener: () => void): Unsubscribe {
-    const entry = () => listener();
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
+    return listen(this.resumeListeners, listener);
   }
+
+  onPause(listener: () => void): Unsubscribe {
+    return listen(this.pauseListeners, listener);
+  }
+}
+
+function listen(listeners: Set<() => void>, listener: () => void): Unsubscribe {
+  const entry = () => listener();
+  listeners.add(entry);
+  return () => {
+    listeners.delete(entry);
+  };
 }

@@ -1,5 +1,5 @@
 import { Timestamp } from '@/core/values/timestamp';
-import { type QuerySnapshot, type QuerySpec, serverTimestamp } from '../types';
+import { type QuerySnapshot, type QuerySpec, documentIdField, serverTimestamp } from '../types';
 import { createInMemoryServices } from './in_memory_services';
 
 function setup() {
@@ -80,6 +80,16 @@ describe('InMemoryFirestore queries', () => {
         orderBy: [{ field: 'rank' }, { field: 'title' }],
         startAfter: [2, 'A'],
         where: [{ field: 'rank', op: '>=', value: 1 }],
+      },
+      ['c'],
+    ],
+    [
+      'document id order after an id cursor',
+      {
+        where: [{ field: 'status', op: '==', value: 'active' }],
+        orderBy: [{ field: documentIdField }],
+        startAfter: ['a'],
+        limit: 1,
       },
       ['c'],
     ],

@@ -6,6 +6,7 @@ import {
   type DocumentSnapshot,
   type FirestorePath,
   type FirestoreService,
+  type GetQueryOptions,
   type QuerySnapshot,
   type QuerySpec,
   type Unsubscribe,
@@ -137,10 +138,10 @@ export class InMemoryFirestore implements FirestoreService {
     return this.documentSnapshot(docPath);
   }
 
-  async getQuery(spec: QuerySpec): Promise<QuerySnapshot> {
+  async getQuery(spec: QuerySpec, options: GetQueryOptions = {}): Promise<QuerySnapshot> {
     this.started = true;
     const query = storedQuery(spec);
-    this.log.record('firestore.getQuery', query.collection);
+    this.log.record(options.fromServer === true ? 'firestore.getQueryFromServer' : 'firestore.getQuery', query.collection);
     this.throwIfReadFails(query.collection);
     return this.querySnapshot(query);
   }

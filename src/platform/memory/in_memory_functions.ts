@@ -23,6 +23,11 @@ export class InMemoryFunctions implements FunctionsService {
     this.handlers.set(name, handler);
   }
 
+  /** The handler registered for a callable, so that another one can stand in front of it. */
+  handler(name: string): CallableHandler | undefined {
+    return this.handlers.get(name);
+  }
+
   unregister(name: string): void {
     this.handlers.delete(name);
   }
