@@ -25,6 +25,7 @@ function Root({ onResult }: { onResult: (value: unknown) => void }) {
     <>
       <Text>root page</Text>
       <Button onPress={() => void navigator.push(<Pushed label="page" />).then(onResult)}>open</Button>
+      <Button onPress={() => void navigator.pushSheet(<Pushed label="sheet" />).then(onResult)}>open sheet</Button>
     </>
   );
 }
@@ -66,6 +67,24 @@ describe('ProtectedNavigation', () => {
     expect(screen.queryByText('page')).toBeNull();
     expect(screen.getByText('root page')).toBeTruthy();
     expect(onResult).toHaveBeenCalledWith(undefined);
+  });
+});
+
+describe('ProtectedNavigation sheets', () => {
+  it('keeps a sheet under the pages pushed from it and resolves it with its result', async () => {
+    const onResult = jest.fn();
+    renderWithProviders(<Area onResult={onResult} />);
+    fireEvent.press(screen.getByText('open sheet'));
+    fireEvent.press(await screen.findByText('push sheet'));
+    fireEvent.press(await screen.findByText('pop sheet+'));
+    await act(async () => undefined);
+    expect(screen.queryByText('sheet+')).toBeNull();
+    expect(screen.getByText('sheet')).toBeTruthy();
+    expect(onResult).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('pop sheet'));
+    await act(async () => undefined);
+    expect(onResult).toHaveBeenCalledWith('sheet');
+    expect(screen.queryByTestId('input.sheet')).toBeNull();
   });
 });
 

@@ -22,6 +22,7 @@ import { PageErrorPage } from './page_error_page';
 type ProtectedParams = {
   'protected-root': undefined;
   'protected-page': { pageId: number };
+  'protected-sheet': { pageId: number };
 };
 
 type PushedPage = { readonly element: ReactElement; readonly resolve: (value: unknown) => void };
@@ -54,6 +55,12 @@ export function ProtectedNavigation({ children }: { children: ReactNode }) {
                 component={ProtectedPage}
                 getId={({ params }) => String(params.pageId)}
               />
+              <Stack.Screen
+                name="protected-sheet"
+                component={ProtectedPage}
+                getId={({ params }) => String(params.pageId)}
+                options={sheetOptions}
+              />
             </Stack.Navigator>
           </NavigationContainer>
         </NavigationIndependentTree>
@@ -61,6 +68,13 @@ export function ProtectedNavigation({ children }: { children: ReactNode }) {
     </RegistryContext.Provider>
   );
 }
+
+// A sheet keeps the page below it in view; pages pushed from the sheet stand above it.
+const sheetOptions = {
+  presentation: 'transparentModal',
+  animation: 'fade',
+  contentStyle: { backgroundColor: 'transparent' },
+} as const;
 
 function ProtectedRoot() {
   return <>{useContext(RootChildContext)}</>;
@@ -90,6 +104,8 @@ function ProtectedPage({ route }: { route: { params: { pageId: number } } }) {
 export type ProtectedNavigator = {
   /** Pushes a page onto the nearest protected stack and resolves with its result. */
   push<T = unknown>(element: ReactElement): Promise<T | undefined>;
+  /** Like `push`, for a modal layer (a bottom sheet) drawn over the current page. */
+  pushSheet<T = unknown>(element: ReactElement): Promise<T | undefined>;
   /** Pops the current pushed page with a result. */
   pop(result?: unknown): void;
   canPop(): boolean;
@@ -100,8 +116,8 @@ export function useProtectedNavigator(): ProtectedNavigator {
   const registry = useContext(RegistryContext);
   const navigation = useNavigation<NativeStackNavigationProp<ProtectedParams>>();
   const resolvePage = useContext(PageResultContext);
-  const push = useCallback(
-    <T,>(element: ReactElement) =>
+  const open = useCallback(
+    <T,>(screen: 'protected-page' | 'protected-sheet', element: ReactElement) =>
       new Promise<T | undefined>((resolve) => {
         if (!registry) throw new Error('No ProtectedNavigation above this page');
         const pageId = registry.nextId++;
@@ -114,10 +130,12 @@ export function useProtectedNavigator(): ProtectedNavigator {
             resolve(value as T | undefined);
           },
         });
-        navigation.push('protected-page', { pageId });
+        navigation.push(screen, { pageId });
       }),
     [navigation, registry],
   );
+  const push = useCallback(<T,>(element: ReactElement) => open<T>('protected-page', element), [open]);
+  const pushSheet = useCallback(<T,>(element: ReactElement) => open<T>('protected-sheet', element), [open]);
   const pop = useCallback(
     (result?: unknown) => {
       resolvePage?.(result);
@@ -126,5 +144,5 @@ export function useProtectedNavigator(): ProtectedNavigator {
     [navigation, resolvePage],
   );
   const canPop = useCallback(() => navigation.canGoBack(), [navigation]);
-  return useMemo(() => ({ push, pop, canPop }), [push, pop, canPop]);
+  return useMemo(() => ({ push, pushSheet, pop, canPop }), [push, pushSheet, pop, canPop]);
 }

@@ -1,17 +1,31 @@
 import { type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Modal, useTheme } from 'react-native-paper';
 
 import { tovraShapes } from '@/design/tovra_theme';
 
-/** A modal sheet along the bottom edge with a drag handle; render it inside `showOverlay`. */
-export function BottomSheet({ onDismiss, children }: { onDismiss: () => void; children: ReactNode }) {
+/**
+ * A modal sheet along the bottom edge with a drag handle; render it inside `showOverlay`, or as the
+ * page of `ProtectedNavigator.pushSheet`.
+ */
+export function BottomSheet({
+  onDismiss,
+  style,
+  testID,
+  children,
+}: {
+  onDismiss: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+}) {
   const theme = useTheme();
   return (
     <Modal
       visible
       onDismiss={onDismiss}
-      contentContainerStyle={[styles.sheet, { backgroundColor: theme.colors.surface }]}
+      testID={testID}
+      contentContainerStyle={[styles.sheet, { backgroundColor: theme.colors.surface }, style]}
     >
       <View style={[styles.handle, { backgroundColor: theme.colors.outlineVariant }]} />
       {children}

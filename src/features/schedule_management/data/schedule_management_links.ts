@@ -1,14 +1,7 @@
 import { type FirebaseRuntimeConfig } from '@/core/firebase/firebase_runtime';
-import { type PanelHost, kidsScheduleEditorUri, scheduleEditorUri } from '../domain/schedule_editor_links';
+import { panelHostFor as panelHost } from '@/core/navigation/administration_links';
+import { kidsScheduleEditorUri, scheduleEditorUri } from '../domain/schedule_editor_links';
 import { type ScheduleManagementContext, ScheduleManagementModule } from './schedule_management_access';
-
-function panelHost(config: FirebaseRuntimeConfig): PanelHost {
-  return {
-    production: config.isProduction,
-    administrationHost: config.settings.administrationHost,
-    emulatorHost: config.emulatorHost,
-  };
-}
 
 /** The web editor of one schedule area: https on the administration host in production, else the emulator host on port 3000. */
 export function scheduleManagementWebUri(
