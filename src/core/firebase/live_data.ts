@@ -65,18 +65,20 @@ export function useLiveQuery(firestore: FirestoreService, query: QuerySpec | nul
   return useLive<QuerySnapshot>(key, (onNext, onError) => firestore.watchQuery(query!, onNext, onError));
 }
 
-const clientIds = new WeakMap<FirestoreService, number>();
-let nextClientId = 1;
+const objectIds = new WeakMap<object, number>();
+let nextObjectId = 1;
+
+/** A number that stands for the object while it lives, for listener keys that name a client or repository. */
+export function identityOf(value: object): number {
+  let id = objectIds.get(value);
+  if (id === undefined) {
+    id = nextObjectId++;
+    objectIds.set(value, id);
+  }
+  return id;
+}
 
 // Another client is another listener, so the client is part of the identity.
 function useFirestoreKey(firestore: FirestoreService, key: string | null): string | null {
-  return useMemo(() => {
-    if (key === null) return null;
-    let id = clientIds.get(firestore);
-    if (id === undefined) {
-      id = nextClientId++;
-      clientIds.set(firestore, id);
-    }
-    return `${id}|${key}`;
-  }, [firestore, key]);
+  return useMemo(() => (key === null ? null : `${identityOf(firestore)}|${key}`), [firestore, key]);
 }

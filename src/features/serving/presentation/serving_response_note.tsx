@@ -9,27 +9,43 @@ import { TovraDialog } from '@/design/components/tovra_dialog';
 import { TovraTextInput } from '@/design/components/tovra_text_input';
 import { servingTexts } from './serving_texts';
 
-const maxNoteLength = 300;
-const minNoteLength = 3;
+/** How a reason dialog reads: its title, the field's hint and the reason's bounds. */
+export type ResponseNoteOptions = {
+  readonly title: (texts: ReturnType<typeof servingTexts>) => string;
+  readonly hint?: (texts: ReturnType<typeof servingTexts>) => string;
+  readonly maxLength: number;
+  /** A trimmed reason shorter than this is refused in the dialog; 0 accepts an empty one. */
+  readonly minLength: number;
+};
+
+/** Asks a reason; the trimmed text, or null when dismissed. */
+export function promptResponseNote(options: ResponseNoteOptions): Promise<string | null> {
+  return showOverlay<string | null>((close) => <ResponseNoteDialog options={options} close={close} />);
+}
 
 /** Asks the reason of a decline or a replacement request; the trimmed text, or null when dismissed. */
 export function promptServingResponseNote(response: string): Promise<string | null> {
-  return showOverlay<string | null>((close) => <ResponseNoteDialog response={response} close={close} />);
+  return promptResponseNote({
+    title: (texts) => (response === 'declined' ? texts.declineTitle : texts.replacementTitle),
+    maxLength: 300,
+    minLength: 3,
+  });
 }
 
 function ResponseNoteDialog({
-  response,
+  options,
   close,
 }: {
-  response: string;
+  options: ResponseNoteOptions;
   close: (value: string | null) => void;
 }) {
   const texts = servingTexts(useL10n());
   const [note, setNote] = useState('');
   const [error, setError] = useState(false);
+  const { maxLength, minLength } = options;
   const send = () => {
     const trimmed = note.trim();
-    if (trimmed.length < minNoteLength) {
+    if (trimmed.length < minLength) {
       setError(true);
       return;
     }
@@ -37,18 +53,17 @@ function ResponseNoteDialog({
   };
   return (
     <TovraDialog visible onDismiss={() => close(null)} testID="serving.note_dialog">
-      <TovraDialog.Title>
-        {response === 'declined' ? texts.declineTitle : texts.replacementTitle}
-      </TovraDialog.Title>
+      <TovraDialog.Title>{options.title(texts)}</TovraDialog.Title>
       <TovraDialog.Content>
         <TovraTextInput
           label={texts.reason}
+          placeholder={options.hint?.(texts)}
           value={note}
           onChangeText={setNote}
           autoFocus
           multiline
           numberOfLines={3}
-          maxLength={maxNoteLength}
+          maxLength={maxLength}
           error={error}
           testID="serving.note_dialog.reason"
         />
@@ -61,7 +76,7 @@ function ResponseNoteDialog({
             )}
           </View>
           <HelperText type="info" visible testID="serving.note_dialog.counter">
-            {`${note.length}/${maxNoteLength}`}
+            {`${note.length}/${maxLength}`}
           </HelperText>
         </View>
       </TovraDialog.Content>
