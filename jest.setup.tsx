@@ -25,6 +25,13 @@ jest.mock('react-native-maps', () => {
   return { __esModule: true, default: MapView, Marker: View, UrlTile };
 });
 
+// The embedded video player's web view has no native module under Jest.
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual('react-native');
+  const WebView = (props: Record<string, unknown>) => <View testID="webview" {...props} />;
+  return { __esModule: true, default: WebView, WebView };
+});
+
 beforeEach(() => {
   resetOverlaysForTests();
   installServices(createInMemoryServices());

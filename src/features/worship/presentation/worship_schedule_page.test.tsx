@@ -10,16 +10,25 @@ describe('WorshipSchedulePage', () => {
     ['es', ['Mis turnos', 'No disponibilidad', 'Repertorio']],
     ['en', ['My schedules', 'Unavailability', 'Repertoire']],
   ])('shows the schedule strip with the repertoire tab in %s', (language, labels) => {
-    renderWithProviders(<WorshipSchedulePage churchId="c1" userId="u1" firestore={inMemoryServices().firestore} />, {
-      language,
-    });
-    labels.forEach((label, index) => expect(screen.getByTestId(`schedule_tabs.tab.${index}`)).toHaveTextContent(label));
+    renderWithProviders(
+      <WorshipSchedulePage churchId="c1" userId="u1" firestore={inMemoryServices().firestore} />,
+      {
+        language,
+      },
+    );
+    labels.forEach((label, index) =>
+      expect(screen.getByTestId(`schedule_tabs.tab.${index}`)).toHaveTextContent(label),
+    );
   });
 
   it('opens the repertoire only when its tab is chosen', () => {
-    renderWithProviders(<WorshipSchedulePage churchId="c1" userId="u1" firestore={inMemoryServices().firestore} />);
+    renderWithProviders(
+      <WorshipSchedulePage churchId="c1" userId="u1" firestore={inMemoryServices().firestore} />,
+    );
     expect(screen.queryByTestId('schedule_tabs.page.2')).toBeNull();
     fireEvent.press(screen.getByTestId('schedule_tabs.tab.2.button'));
-    expect(screen.getByTestId('schedule_tabs.page.2')).toHaveTextContent(/O repertório do louvor chega em breve\./);
+    expect(screen.getByTestId('schedule_tabs.page.2')).toHaveTextContent(
+      /O repertório do louvor chega em breve\./,
+    );
   });
 });

@@ -1,0 +1,47 @@
+import { useMemo } from 'react';
+
+import { transposeChordPro, unrecognizedChordTokens } from '../domain/chord_transposition';
+import { type ChordProRow, chartKeys, chordProRows } from '../domain/song_chart';
+
+type ChartSource = { readonly chords: string; readonly isChordPro: boolean; readonly baseKey: string };
+
+/** What the reader shows of a chart in the practice key. */
+export type SongChart = {
+  readonly canTranspose: boolean;
+  readonly displayed: string;
+  readonly hasUnrecognized: boolean;
+};
+
+/**
+ * The chart in the practice key. Transposition and the markings check are memoised on the text
+ * and keys alone, so re-rendering for anything else (the text size) costs no pass over the chart.
+ */
+export function useSongChart(
+  { chords, isChordPro, baseKey }: ChartSource,
+  keys: readonly string[],
+  practiceKey: string | null,
+): SongChart {
+  const canTranspose = isChordPro && practiceKey !== null && keys.includes(practiceKey);
+  const displayed = useMemo(
+    () => (canTranspose ? transposeChordPro(chords, baseKey, practiceKey!) : chords),
+    [canTranspose, chords, baseKey, practiceKey],
+  );
+  const hasUnrecognized = useMemo(
+    () => isChordPro && unrecognizedChordTokens(chords).length > 0,
+    [isChordPro, chords],
+  );
+  return useMemo(
+    () => ({ canTranspose, displayed, hasUnrecognized }),
+    [canTranspose, displayed, hasUnrecognized],
+  );
+}
+
+/** The keys a chart can be shown in, from its base key; empty when the base key is not a key. */
+export function useChartKeys(baseKey: string): readonly string[] {
+  return useMemo(() => chartKeys(baseKey), [baseKey]);
+}
+
+/** The chart's rows, parsed once per text. */
+export function useChordProRows(text: string): readonly ChordProRow[] {
+  return useMemo(() => chordProRows(text), [text]);
+}

@@ -1,0 +1,37 @@
+import { type ReactElement } from 'react';
+
+import { type WorshipRepertoireRepository } from '../data/worship_repertoire_repository';
+import { type WorshipSong } from '../domain/worship_song';
+
+export type WorshipSongFormArgs = {
+  readonly churchId: string;
+  readonly userId: string;
+  readonly repository: WorshipRepertoireRepository;
+  /** The song to edit; null creates one. */
+  readonly song: WorshipSong | null;
+  /** On creation, offer a first chord text. */
+  readonly offerChords: boolean;
+  readonly newOperationId: () => string;
+};
+
+export type WorshipChordEditorArgs = {
+  readonly churchId: string;
+  readonly userId: string;
+  readonly songId: string;
+  readonly repository: WorshipRepertoireRepository;
+  readonly song: WorshipSong | null;
+  readonly newOperationId: () => string;
+};
+
+/**
+ * The song form to push: it closes with the song's id after a save. Null while the app has no song
+ * form; the callers then push nothing.
+ */
+export function worshipSongFormPage(_args: WorshipSongFormArgs): ReactElement | null {
+  return null;
+}
+
+/** The chord editor to push: it closes with true after a save. Null while the app has no chord editor. */
+export function worshipChordEditorPage(_args: WorshipChordEditorArgs): ReactElement | null {
+  return null;
+}
