@@ -175,9 +175,15 @@ export function WorshipSongReader({
     </ScrollView>
   );
 
-  if (videoId === null) return <View style={styles.fill}>{list}</View>;
+  if (videoId === null) {
+    return (
+      <View style={styles.fill} testID="worship.reader">
+        {list}
+      </View>
+    );
+  }
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} testID="worship.reader">
       <WorshipReferencePanel
         key={`reference:${song.id}:${videoId}`}
         videoId={videoId}
