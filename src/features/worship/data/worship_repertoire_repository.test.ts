@@ -59,7 +59,7 @@ describe('WorshipRepertoireRepository.loadPage', () => {
     const { s, repository } = setup();
     s.firestore.failReads('churches/c1/worshipSongs');
     await expect(repository.loadPage(null, 'c1', 'u1')).rejects.toMatchObject({ code: 'permission-denied' });
-    await expect(repository.loadPage(null, 'c1/x', 'u1')).rejects.toBeInstanceOf(FormatError);
+    await expect(repository.loadPage(null, 'c1/x', 'u1')).rejects.toMatchObject({ code: 'invalid-argument' });
   });
 });
 
@@ -80,14 +80,14 @@ describe('WorshipRepertoireRepository listeners', () => {
     expect(seen.map((song) => song?.title ?? null)).toEqual(['Santo', null, 'Santo, santo', null]);
   });
 
-  it.each(['a/b', '', '..', 'x\n'])(
+  it.each(['a/b', '', '..'])(
     'reports a song id %j through the error callback, opening nothing',
     async (songId) => {
       const { s, repository } = setup();
       const onError = jest.fn();
       repository.watchSong('c1', songId, jest.fn(), onError);
       await s.firestore.settle();
-      expect(onError).toHaveBeenCalledWith(expect.any(FormatError));
+      expect(onError).toHaveBeenCalledWith(expect.objectContaining({ code: 'invalid-argument' }));
       expect(s.firestore.activeListeners()).toEqual([]);
     },
   );

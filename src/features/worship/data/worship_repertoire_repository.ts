@@ -8,7 +8,6 @@ import {
   type Unsubscribe,
   documentIdField,
 } from '@/platform/types';
-import { isScheduleId } from '@/features/schedule_availability/domain/schedule_ids';
 import { isPlainMap, ownField } from '../domain/worship_fields';
 import {
   type WorshipAccessRevision,
@@ -120,7 +119,7 @@ export class WorshipRepertoireRepository {
     if (!this.isUser(expectedUserId)) throw new StateError(accessChanged);
     const snapshot = await this.firestore.getQuery(
       {
-        collection: collectionPath(churchId, 'worshipSongs'),
+        collection: ['churches', churchId, 'worshipSongs'],
         where: [{ field: 'status', op: '==', value: 'active' }],
         orderBy: [{ field: documentIdField }],
         limit: worshipSongPageSize,
@@ -201,30 +200,14 @@ export class WorshipRepertoireRepository {
     return reply;
   }
 
-  // Ids from documents and replies reach a path only as whole, safe segments; others fail the listener.
+  // The service refuses a path whose ids are not whole, safe segments, through the error callback.
   private watch(
     [churchId, collection, id]: readonly [string, string, string],
     onError: ErrorListener,
     onSnapshot: (snapshot: DocumentSnapshot) => void,
   ): Unsubscribe {
-    if (!isScheduleId(churchId) || !isScheduleId(id)) return failedListener(onError);
-    return this.firestore.watchDocument(`churches/${churchId}/${collection}/${id}`, onSnapshot, onError);
+    return this.firestore.watchDocument(['churches', churchId, collection, id], onSnapshot, onError);
   }
-}
-
-function collectionPath(churchId: string, collection: string): string {
-  if (!isScheduleId(churchId)) throw new FormatError('Invalid worship document');
-  return `churches/${churchId}/${collection}`;
-}
-
-function failedListener(onError: ErrorListener): Unsubscribe {
-  let open = true;
-  queueMicrotask(() => {
-    if (open) onError(new FormatError('Invalid worship document'));
-  });
-  return () => {
-    open = false;
-  };
 }
 
 function revisionTuple(

@@ -35,7 +35,7 @@ const maxNoteLength = 400;
 
 function servicesQuery(churchId: string, userId: string, nowMillis: number): QuerySpec {
   return {
-    collection: `churches/${churchId}/worshipServices`,
+    collection: ['churches', churchId, 'worshipServices'],
     where: [
       { field: 'staffIds', op: 'array-contains', value: userId },
       { field: 'status', op: '==', value: 'scheduled' },
