@@ -8,6 +8,7 @@ import { seedKidsReportsDemo } from './demo/kids_reports';
 import { seedKidsRoomsDemo } from './demo/kids_rooms';
 import { seedProfileDemo } from './demo/profile';
 import { seedScheduleDemo } from './demo/schedules';
+import { seedWorshipDemo } from './demo/worship';
 
 const demoChurchId = 'demo-central';
 const demoMemberUid = 'demo-member';
@@ -27,5 +28,6 @@ export function createPreviewServices(): PlatformServices {
   seedKidsRoomsDemo(s, { churchId: demoChurchId, memberUid: demoMemberUid });
   seedKidsReportsDemo(s, { churchId: demoChurchId, teacherUid: 'demo-teacher' });
   seedFamilyDemo(s, { churchId: demoChurchId, memberUid: demoMemberUid });
+  seedWorshipDemo(s, { churchId: demoChurchId, memberUid: demoMemberUid });
   return s;
 }

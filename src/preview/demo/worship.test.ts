@@ -1,0 +1,107 @@
+import { CallableError } from '@/core/errors';
+import { inMemoryServices } from '@/platform/memory/in_memory_services';
+import { ScheduleScope } from '@/features/schedule_availability/data/schedule_records';
+import { FirebaseServingSchedulesRepository } from '@/features/serving/data/firebase_serving_schedules_repository';
+import { signInMember } from '@/features/serving/testing/schedule_fixtures';
+import { WorshipRepertoireRepository } from '@/features/worship/data/worship_repertoire_repository';
+import { listedWorshipServices } from '@/features/worship/domain/worship_service';
+import { seedScheduleDemo } from './schedules';
+import { seedWorshipDemo } from './worship';
+
+const operationId = '0f8fad5b-d9cb-469f-a165-70867728950e';
+
+describe('seedWorshipDemo', () => {
+  beforeEach(async () => {
+    const s = inMemoryServices();
+    seedScheduleDemo(s, { churchId: 'c1', volunteerUid: 'm1', leaderUid: 'm1' });
+    seedWorshipDemo(s, { churchId: 'c1', memberUid: 'm1' });
+    await signInMember('m1');
+  });
+
+  it('serves about thirty active songs in two pages, with full rights for the member', async () => {
+    const repository = new WorshipRepertoireRepository();
+    const first = await repository.loadPage(null, 'c1', 'm1');
+    const second = await repository.loadPage(first.nextCursor, 'c1', 'm1');
+    expect(first.songs).toHaveLength(25);
+    expect(second.songs.length).toBeGreaterThanOrEqual(3);
+    expect(second.nextCursor).toBeNull();
+    expect(await repository.songAccess('c1', 'm1')).toEqual({
+      canCreateSongs: true,
+      canManageSetlists: true,
+    });
+    expect(await repository.chordAccess('c1', 'm1')).toEqual({ canEditChords: true });
+  });
+
+  it('lists two of the three services, and answers land in the service and in the serving schedules', async () => {
+    const s = inMemoryServices();
+    const docs = s.firestore
+      .paths()
+      .filter(
+        (path) => path.startsWith('c1/worshipServices/') || path.startsWith('churches/c1/worshipServices/'),
+      )
+      .map((path) => ({ id: path.split('/').pop()!, data: s.firestore.get(path) }));
+    expect(docs).toHaveLength(3);
+    expect(listedWorshipServices(docs, 'm1', s.clock.nowMillis()).map((service) => service.id)).toEqual([
+      'worship-sun',
+      'worship-youth',
+    ]);
+    await expect(
+      s.functions.call('respondWorshipService', {
+        churchId: 'c1',
+        serviceId: 'worship-youth',
+        response: 'declined',
+        note: '',
+      }),
+    ).rejects.toEqual(expect.any(CallableError));
+    await s.functions.call('respondWorshipService', {
+      churchId: 'c1',
+      serviceId: 'worship-sun',
+      response: 'confirmed',
+      note: '',
+    });
+    const assignments = s.firestore.get('churches/c1/worshipServices/worship-sun')!.assignments as {
+      userId: string;
+      response: string;
+    }[];
+    expect(assignments.filter((entry) => entry.userId === 'm1').map((entry) => entry.response)).toEqual([
+      'confirmed',
+      'confirmed',
+    ]);
+    const serving = await new FirebaseServingSchedulesRepository().list(new ScheduleScope('m1', 'c1'));
+    expect(serving.items.find((item) => item.id === 'worship-sun')?.response).toBe('confirmed');
+  });
+
+  it('creates songs once per operation id and refuses a chord save on a stale revision', async () => {
+    const repository = new WorshipRepertoireRepository();
+    const payload = {
+      action: 'createSong',
+      churchId: 'c1',
+      title: 'Nova',
+      artist: '',
+      originalKey: 'C',
+      lyrics: '',
+      referenceUrl: '',
+      chords: '',
+      tags: [],
+      operationId,
+    };
+    const created = await repository.createSong(payload, 'm1');
+    expect(await repository.createSong(payload, 'm1')).toEqual({ songId: created.songId, replayed: true });
+    const chords = {
+      action: 'updateSongChords',
+      churchId: 'c1',
+      songId: created.songId,
+      chords: '[C]Nova',
+      chordsBaseKey: 'C',
+      chordsFormat: 'chordpro',
+      operationId,
+    };
+    expect(await repository.updateSongChords({ ...chords, expectedRevision: 0 }, 'm1')).toBe(1);
+    await expect(
+      repository.updateSongChords(
+        { ...chords, expectedRevision: 0, operationId: 'c3b5e7a1-2d4f-4a6b-8c9d-0e1f2a3b4c5d' },
+        'm1',
+      ),
+    ).rejects.toMatchObject({ code: 'aborted' });
+  });
+});
