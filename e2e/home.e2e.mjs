@@ -40,8 +40,8 @@ export default async function home(page, { baseUrl }) {
   if (await page.getByTestId('home.tab.give').count()) throw new Error('The church tabs stayed after switching');
   // The music tab carries the schedule strip with the repertoire.
   await page.getByTestId('home.tab.worship').click();
-  await page.getByTestId('home.page.worship').getByText('Repertório').click();
-  await page.getByText('O repertório do louvor chega em breve.').waitFor();
+  await page.getByTestId('home.page.worship').getByTestId('schedule_tabs.tab.2.button').click();
+  await page.getByText('Consulte as músicas do ministério, mesmo sem estar em uma escala.').waitFor();
   await page.getByTestId('home.workspace.manage').click();
   await page.getByText('Gestão rápida').waitFor();
   await page.getByTestId('quick_management.people.value').getByText(/^\d+$/).waitFor();

@@ -55,7 +55,7 @@ const river = [
 
 // A long chart, to show that the reader stays quick: about 20,000 code units.
 const longChart = Array.from(
-  { length: 180 },
+  { length: 300 },
   (_, i) => `[G]Verso ${i + 1}, [D/F#]canto ao [Em7]Senhor, [C]aleluia [G]amém [D]sempre`,
 )
   .join('\n')

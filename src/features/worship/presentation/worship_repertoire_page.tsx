@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Icon, Text, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { FirebaseRuntime } from '@/core/firebase/firebase_runtime';
 import { identityOf } from '@/core/firebase/live_data';
@@ -11,6 +11,7 @@ import { useIsMounted } from '@/core/ui/use_is_mounted';
 import { TovraButton } from '@/design/components/tovra_button';
 import { TovraCard } from '@/design/components/tovra_card';
 import { useSemanticColors } from '@/design/tovra_semantic_colors';
+import { tovraShapes } from '@/design/tovra_theme';
 import { openSchedulePanel } from '@/features/schedule_management/presentation/open_schedule_panel';
 import { newWorshipOperationId } from '../data/worship_operation_id';
 import { type WorshipRepertoireRepository } from '../data/worship_repertoire_repository';
@@ -163,14 +164,11 @@ function RepertoireBody({ churchId, userId, repository }: WorshipRepertoirePageP
       {rights.access.canManageSetlists ? (
         <View style={styles.web}>
           <Text>{texts.webSetlistsNote}</Text>
-          <TovraButton
-            mode="outlined"
-            icon="open-in-new"
+          <WrappingLinkButton
+            label={texts.webSetlists}
             onPress={openManagement}
             testID="worship.repertoire.manage"
-          >
-            {texts.webSetlists}
-          </TovraButton>
+          />
         </View>
       ) : null}
       {page.songs.length === 0 ? <Text testID="worship.repertoire.empty">{texts.emptyPage}</Text> : null}
@@ -221,6 +219,36 @@ function RepertoireBody({ churchId, userId, repository }: WorshipRepertoirePageP
   );
 }
 
+// An outlined button whose label wraps: the web setlists label is longer than a phone's width in Spanish.
+function WrappingLinkButton({
+  label,
+  onPress,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  const theme = useTheme();
+  const semantic = useSemanticColors();
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="button"
+      borderless
+      style={[styles.linkButton, { borderColor: semantic.border }]}
+      testID={testID}
+    >
+      <View style={styles.linkRow}>
+        <Icon source="open-in-new" size={18} color={theme.colors.primary} />
+        <Text variant="labelLarge" style={[styles.linkLabel, { color: theme.colors.primary }]}>
+          {label}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
 function SongCard({ song, onPress }: { song: WorshipSong; onPress: () => void }) {
   const semantic = useSemanticColors();
   return (
@@ -250,6 +278,14 @@ const styles = StyleSheet.create({
   cardRipple: { borderRadius: 12 },
   cardRow: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 },
   cardText: { flex: 1 },
+  linkButton: {
+    borderWidth: 1,
+    borderRadius: tovraShapes.button,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  linkRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  linkLabel: { flexShrink: 1, fontWeight: '700' },
   pager: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 8 },
   trailingIcon: { flexDirection: 'row-reverse' },
 });
