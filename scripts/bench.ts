@@ -1,5 +1,6 @@
 // Times the chord-sheet functions on long texts: median of repeated runs, in milliseconds.
 // Run with `npm run bench`.
+import { readerTextSizeRerender } from './bench_song_reader';
 import {
   convertTraditionalChords,
   suggestChordLines,
@@ -47,6 +48,10 @@ function time(run: () => unknown): number {
 type Case = { readonly name: string; readonly run: (length: number) => () => unknown };
 
 const cases: Case[] = [
+  {
+    name: 'song reader re-render, new text size only',
+    run: (length) => readerTextSizeRerender(chordProChart(length)),
+  },
   {
     name: 'transposeChordPro G → Bb',
     run: (length) => {
