@@ -93,7 +93,8 @@ describe('home listeners', () => {
 
     const serve = await settledListeners('serve');
     expect(serve.filter((key) => key.startsWith('document'))).toEqual(documents);
-    expect(queries(serve)).toEqual(['churches/c1/departments']);
+    // The department check of the schedules and the member's worship services.
+    expect(queries(serve).sort()).toEqual(['churches/c1/departments', 'churches/c1/worshipServices']);
 
     const manage = await settledListeners('manage');
     expect(manage.filter((key) => key.startsWith('document'))).toEqual(documents);

@@ -56,47 +56,53 @@ export function PracticeKeyPicker({
 }) {
   const theme = useTheme();
   const semantic = useSemanticColors();
+  // The menu is placed only once it is first opened: a menu starts with a closing animation.
+  const [placed, setPlaced] = useState(false);
   const [open, setOpen] = useState(false);
+  const anchor = (
+    <TouchableRipple
+      onPress={() => {
+        setPlaced(true);
+        setOpen(true);
+      }}
+      accessibilityRole="button"
+      accessibilityLabel={`${texts.practiceKey}: ${value}`}
+      style={[styles.field, { borderColor: semantic.border }]}
+      testID="worship.reader.key_picker"
+    >
+      <View style={styles.fieldContent}>
+        <View style={styles.fieldText}>
+          <Text variant="labelSmall" style={{ color: semantic.mutedText }}>
+            {texts.practiceKey}
+          </Text>
+          <Text variant="titleMedium" testID="worship.reader.key_picker.value">
+            {value}
+          </Text>
+        </View>
+        <Icon source="menu-down" size={24} color={theme.colors.onSurfaceVariant} />
+      </View>
+    </TouchableRipple>
+  );
   return (
     <View style={[styles.row, styles.picker]}>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchor={
-          <TouchableRipple
-            onPress={() => setOpen(true)}
-            accessibilityRole="button"
-            accessibilityLabel={`${texts.practiceKey}: ${value}`}
-            style={[styles.field, { borderColor: semantic.border }]}
-            testID="worship.reader.key_picker"
-          >
-            <View style={styles.fieldContent}>
-              <View style={styles.fieldText}>
-                <Text variant="labelSmall" style={{ color: semantic.mutedText }}>
-                  {texts.practiceKey}
-                </Text>
-                <Text variant="titleMedium" testID="worship.reader.key_picker.value">
-                  {value}
-                </Text>
-              </View>
-              <Icon source="menu-down" size={24} color={theme.colors.onSurfaceVariant} />
-            </View>
-          </TouchableRipple>
-        }
-      >
-        {keys.map((key) => (
-          <Menu.Item
-            key={key}
-            title={key}
-            leadingIcon={key === value ? 'check' : undefined}
-            onPress={() => {
-              setOpen(false);
-              onChange(key);
-            }}
-            testID={`worship.reader.key.${key}`}
-          />
-        ))}
-      </Menu>
+      {placed ? (
+        <Menu visible={open} onDismiss={() => setOpen(false)} anchor={anchor}>
+          {keys.map((key) => (
+            <Menu.Item
+              key={key}
+              title={key}
+              leadingIcon={key === value ? 'check' : undefined}
+              onPress={() => {
+                setOpen(false);
+                onChange(key);
+              }}
+              testID={`worship.reader.key.${key}`}
+            />
+          ))}
+        </Menu>
+      ) : (
+        anchor
+      )}
       <TooltipButton
         icon="minus"
         label={texts.semitoneDown}

@@ -158,7 +158,8 @@ describe('WorshipRepertoirePage creation', () => {
 
   async function create() {
     fireEvent.press(await screen.findByTestId('worship.repertoire.create'));
-    fireEvent.press(await screen.findByTestId('form.false.close'));
+    const close = await screen.findByTestId('form.false.close');
+    await act(async () => fireEvent.press(close));
   }
 
   it.each<[string, boolean | Error]>([
@@ -191,7 +192,8 @@ describe('WorshipRepertoirePage creation', () => {
     await create();
     expect(await screen.findByText('Música cadastrada')).toBeTruthy();
     fireEvent.press(screen.getByTestId('worship.chords_offer.accept'));
-    fireEvent.press(await screen.findByTestId('editor.new-song.close'));
+    const close = await screen.findByTestId('editor.new-song.close');
+    await act(async () => fireEvent.press(close));
     expect(await screen.findByText('Cifra salva.')).toBeTruthy();
     expect(await screen.findByTestId('worship.sheet')).toBeTruthy();
   });

@@ -59,8 +59,9 @@ describe('WorshipSchedulePage strip', () => {
     ['pt-BR', ['Minhas escalas', 'Indisponibilidade', 'Repertório']],
     ['es', ['Mis turnos', 'No disponibilidad', 'Repertorio']],
     ['en', ['My schedules', 'Unavailability', 'Repertoire']],
-  ])('shows the schedule strip with the repertoire tab in %s', (language, labels) => {
+  ])('shows the schedule strip with the repertoire tab in %s', async (language, labels) => {
     renderPage(language);
+    await act(() => inMemoryServices().firestore.settle());
     labels.forEach((label, index) =>
       expect(screen.getByTestId(`schedule_tabs.tab.${index}`)).toHaveTextContent(label),
     );
@@ -68,6 +69,7 @@ describe('WorshipSchedulePage strip', () => {
 
   it('opens the repertoire only when its tab is chosen', async () => {
     renderPage();
+    await act(() => inMemoryServices().firestore.settle());
     expect(screen.queryByTestId('schedule_tabs.page.2')).toBeNull();
     fireEvent.press(screen.getByTestId('schedule_tabs.tab.2.button'));
     expect(await screen.findByText('Nenhuma música ativa no repertório.')).toBeTruthy();
