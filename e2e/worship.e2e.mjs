@@ -1,5 +1,5 @@
 // The worship team's member answers services, reads a setlist song in any practice key and pages the repertoire.
-import * as steps from './steps.mjs';
+import { noCutText, signInAsDemoMember } from './steps.mjs';
 
 const widths = [360, 412];
 
@@ -26,22 +26,6 @@ const texts = {
   },
 };
 
-// Fails on text cut by an ellipsis or overflow, once the shared step exists; fields measure their
-// labels a frame after they appear, so the check waits a little for the layout to settle.
-async function noCutText(page, where) {
-  const expectNoCutText = Reflect.get(steps, 'expectNoCutText');
-  if (typeof expectNoCutText !== 'function') return;
-  for (let attempt = 1; ; attempt += 1) {
-    try {
-      await expectNoCutText(page, where);
-      return;
-    } catch (error) {
-      if (attempt >= 10) throw error;
-      await page.waitForTimeout(200);
-    }
-  }
-}
-
 async function atPhoneWidths(page, where, shown) {
   for (const width of widths) {
     await page.setViewportSize({ width, height: 800 });
@@ -63,7 +47,7 @@ async function closeSheet(page) {
 async function road(page, baseUrl, language) {
   const t = texts[language];
   await page.setViewportSize({ width: 360, height: 800 });
-  await steps.signInAsDemoMember(page, baseUrl);
+  await signInAsDemoMember(page, baseUrl);
   await page.getByTestId('language_selector').first().click();
   await page.getByTestId(`language_selector.${language}`).click();
   await page.getByTestId('home.workspace.serve').click();
