@@ -9,6 +9,7 @@ import { seedKidsRoomsDemo } from './demo/kids_rooms';
 import { seedProfileDemo } from './demo/profile';
 import { seedScheduleDemo } from './demo/schedules';
 import { seedWorshipDemo } from './demo/worship';
+import { seedStaffCheckinDemo } from './demo/staff_checkin';
 
 const demoChurchId = 'demo-central';
 const demoMemberUid = 'demo-member';
@@ -29,5 +30,6 @@ export function createPreviewServices(): PlatformServices {
   seedKidsReportsDemo(s, { churchId: demoChurchId, teacherUid: 'demo-teacher' });
   seedFamilyDemo(s, { churchId: demoChurchId, memberUid: demoMemberUid });
   seedWorshipDemo(s, { churchId: demoChurchId, memberUid: demoMemberUid });
+  seedStaffCheckinDemo(s, { churchId: demoChurchId });
   return s;
 }

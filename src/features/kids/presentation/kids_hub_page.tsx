@@ -16,6 +16,7 @@ import {
   ScheduleManagementModule,
 } from '@/features/schedule_management/data/schedule_management_access';
 import { FamilyPage } from '@/features/family/presentation/family_page';
+import { StaffCheckinPage } from '@/features/checkin/presentation/staff_checkin_page';
 import { TeacherDashboardPage } from '@/features/teacher/presentation/teacher_dashboard_page';
 import { TeacherReportsPage } from '@/features/teacher/presentation/teacher_reports_page';
 import { KidsPageFrame } from './kids_page_frame';
@@ -67,10 +68,6 @@ function familyEntry(props: KidsHubPageProps): HubEntry | null {
   };
 }
 
-function checkinEntry(_props: KidsHubPageProps): HubEntry | null {
-  return null;
-}
-
 function kidsAccess(props: KidsHubPageProps): KidsAccess {
   return new KidsAccess({ churchStatus: props.churchStatus, modules: props.modules, roles: props.roles });
 }
@@ -78,6 +75,18 @@ function kidsAccess(props: KidsHubPageProps): KidsAccess {
 function serveAreaOpen(props: KidsHubPageProps, area: KidsArea): boolean {
   const scheduleManager = props.scheduleAccess.contextsOf(ScheduleManagementModule.children).length > 0;
   return props.mode === KidsHubMode.serve && kidsAccess(props).area(area, { scheduleManager }).enabled;
+}
+
+function checkinEntry(props: KidsHubPageProps): HubEntry | null {
+  if (!serveAreaOpen(props, 'checkin') || !kidsAccess(props).hasOperationalRole) return null;
+  return {
+    key: 'checkin',
+    label: (l10n) => tr(l10n, 'Check-in', 'Registro de entrada', 'Check-in'),
+    title: (l10n) => tr(l10n, 'Tovra Kids • Operação', 'Tovra Kids • Operación', 'Tovra Kids • Operations'),
+    page: () => (
+      <StaffCheckinPage churchId={props.churchId} role={kidsAccess(props).operationalRole} userId={props.userId} />
+    ),
+  };
 }
 
 function roomsEntry(props: KidsHubPageProps): HubEntry | null {

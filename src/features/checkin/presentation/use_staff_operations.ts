@@ -1,0 +1,117 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { localizedOperationError } from '@/core/localization/function_errors';
+import { useL10n } from '@/core/localization/locale_scope';
+import { showSnackbar } from '@/core/ui/snackbar';
+import { useIsMounted } from '@/core/ui/use_is_mounted';
+import { type StaffAlertType } from '../domain/staff_checkin_rules';
+import { type StaffCheckin } from '../data/staff_checkin_records';
+import { type StaffCheckinRepository } from '../data/staff_checkin_repository';
+import { promptGuardianCall } from './guardian_call_sheet';
+import { promptPickupCode } from './pickup_code_dialog';
+import { staffCheckinTexts } from './staff_checkin_texts';
+
+// Check-ins and alerts are apart: the same id in both collections is two records.
+const checkinKey = (id: string) => `checkin:${id}`;
+const alertKey = (id: string) => `alert:${id}`;
+
+export type StaffOperations = {
+  /** True while an operation on this check-in runs. */
+  readonly isCheckinBusy: (id: string) => boolean;
+  readonly isAlertBusy: (id: string) => boolean;
+  readonly confirmEntry: (checkin: StaffCheckin) => void;
+  readonly checkout: (checkin: StaffCheckin) => void;
+  readonly callGuardian: (checkin: StaffCheckin) => void;
+  readonly resolveAlert: (alertId: string) => void;
+};
+
+/**
+ * The staff's four operations. Each record is busy while its own call runs, so its buttons can't
+ * send the call again; other records stay operable. Press handlers never reject.
+ */
+export function useStaffOperations(churchId: string, repository: StaffCheckinRepository): StaffOperations {
+  const l10n = useL10n();
+  // A call that ends after a language change speaks the new language.
+  const latestL10n = useRef(l10n);
+  useEffect(() => {
+    latestL10n.current = l10n;
+  }, [l10n]);
+  const isMounted = useIsMounted();
+  const running = useRef(new Set<string>());
+  const prompting = useRef(false);
+  const [busy, setBusy] = useState<ReadonlySet<string>>(() => new Set());
+
+  const run = useCallback(
+    async (
+      id: string,
+      call: () => Promise<void>,
+      outcome: { success: boolean; fallback: 'operation' | 'resolve' },
+    ) => {
+      if (running.current.has(id)) return;
+      running.current.add(id);
+      setBusy(new Set(running.current));
+      try {
+        await call();
+        if (outcome.success && isMounted()) void showSnackbar(staffCheckinTexts(latestL10n.current).done);
+      } catch (error) {
+        if (isMounted()) {
+          const texts = staffCheckinTexts(latestL10n.current);
+          const fallback = outcome.fallback === 'resolve' ? texts.resolveFailed : texts.operationFailed;
+          void showSnackbar(localizedOperationError(error, latestL10n.current, { fallback }));
+        }
+      } finally {
+        running.current.delete(id);
+        if (isMounted()) setBusy(new Set(running.current));
+      }
+    },
+    [isMounted],
+  );
+
+  // One dialog or sheet at a time: a second press while one is open does nothing.
+  const prompt = useCallback(
+    async <T>(checkin: StaffCheckin, ask: () => Promise<T | null>, send: (answer: T) => Promise<void>) => {
+      if (prompting.current || running.current.has(checkinKey(checkin.id))) return;
+      prompting.current = true;
+      let answer: T | null = null;
+      try {
+        answer = await ask();
+      } catch {
+        // A prompt that can't open sends nothing.
+      } finally {
+        prompting.current = false;
+      }
+      if (answer === null || !isMounted()) return;
+      const given = answer;
+      await run(checkinKey(checkin.id), () => send(given), { success: true, fallback: 'operation' });
+    },
+    [isMounted, run],
+  );
+
+  return {
+    isCheckinBusy: (id) => busy.has(checkinKey(id)),
+    isAlertBusy: (id) => busy.has(alertKey(id)),
+    confirmEntry: (checkin) =>
+      void run(checkinKey(checkin.id), () => repository.checkIn(churchId, checkin.id, checkin.roomId), {
+        success: true,
+        fallback: 'operation',
+      }),
+    checkout: (checkin) =>
+      void prompt(
+        checkin,
+        () => promptPickupCode(),
+        (code: string) => repository.checkOut(churchId, checkin.id, code),
+      ),
+    callGuardian: (checkin) =>
+      void prompt(
+        checkin,
+        () => promptGuardianCall(checkin),
+        ({ alertType, message }: { alertType: StaffAlertType; message: string }) =>
+          repository.notifyGuardian(churchId, checkin.id, alertType, message),
+      ),
+    resolveAlert: (alertId) =>
+      void run(alertKey(alertId), () => repository.resolveAlert(churchId, alertId), {
+        success: false,
+        fallback: 'resolve',
+      }),
+  };
+}
