@@ -109,7 +109,7 @@ function AlertTypeField({
             <Menu.Item
               key={type}
               title={texts.alertType(type)}
-              leadingIcon={type === value ? 'check' : undefined}
+              leadingIcon={type === value ? 'check' : noIcon}
               accessibilityState={{ selected: type === value }}
               style={styles.option}
               onPress={() => {
@@ -124,6 +124,9 @@ function AlertTypeField({
     </View>
   );
 }
+
+// Keeps the titles of unchecked entries in line with the checked one.
+const noIcon = () => null;
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 24, gap: 12 },

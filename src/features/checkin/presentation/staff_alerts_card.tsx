@@ -24,10 +24,7 @@ export function StaffAlertsCard({
   const open = activeAlerts(alerts);
   if (open.length === 0) return null;
   return (
-    <TovraCard
-      style={[styles.card, { backgroundColor: semantic.warningBackground }]}
-      testID="staff_checkin.alerts"
-    >
+    <TovraCard style={{ backgroundColor: semantic.warningBackground }} testID="staff_checkin.alerts">
       <View style={styles.body}>
         <Text style={styles.bold} testID="staff_checkin.alerts.title">
           {texts.activeAlerts(open.length)}
@@ -63,7 +60,6 @@ export function StaffAlertsCard({
 }
 
 const styles = StyleSheet.create({
-  card: { marginBottom: 16 },
   body: { padding: 14, gap: 10 },
   bold: { fontWeight: '700' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
