@@ -126,6 +126,8 @@ describe('StaffCheckinPage screen', () => {
     fireEvent.press(screen.getByTestId('staff_checkin.room.r1'));
     fireEvent.press(screen.getByTestId('staff_checkin.room.r1'));
     expect(screen.getByTestId('staff_checkin.list_title')).toHaveTextContent('Todas as crianças');
+    // The list renders new rows in batches a moment later.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   });
 
   it('shows a room’s QR code with exactly its four parts, and nothing for a room without a token', async () => {
