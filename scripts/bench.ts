@@ -1,4 +1,4 @@
-// Times the chord-sheet functions on long texts: median of repeated runs, in milliseconds.
+// Times the chord-sheet functions on long texts and the staff check-in merge: median of repeated runs, in milliseconds.
 // Run with `npm run bench`.
 import { readerTextSizeRerender } from './bench_song_reader';
 import {
@@ -7,6 +7,11 @@ import {
   transposeChordPro,
   unrecognizedChordTokens,
 } from '../src/features/worship/domain/chord_transposition';
+import {
+  mergeKidsListenerRecords,
+  partitionKidsRoomIds,
+} from '../src/features/kids/domain/kids_listener_policy';
+import { listedCheckins } from '../src/features/checkin/domain/staff_checkin_rules';
 
 const runs = 101;
 const warmUps = 20;
@@ -98,5 +103,42 @@ for (const benchCase of cases) {
       ...medians.map((value) => value.toFixed(3).padStart(12)),
       ratio.toFixed(1).padStart(8),
     ].join(''),
+  );
+}
+
+// The staff check-in list of 300 rooms: 10 chunks of 30 room ids, 6 status queries each,
+// 30 check-ins per room, merged into one list and sorted for the screen.
+{
+  const statuses = ['requested', 'approved', 'checkedIn', 'checkedOut', 'cancelled', 'rejected'];
+  const rooms = Array.from({ length: 300 }, (_, i) => `room-${i}`);
+  const start = Date.UTC(2026, 2, 1, 9);
+  const slots = partitionKidsRoomIds(rooms).flatMap((chunk) =>
+    statuses.map((status) =>
+      chunk.flatMap((roomId, r) =>
+        Array.from({ length: 30 / statuses.length }, (_, k) => ({
+          id: `${roomId}-${status}-${k}`,
+          roomId,
+          status,
+          createdAt: new Date(start + ((r * 7919 + k * 104729) % 7_200_000)),
+        })),
+      ),
+    ),
+  );
+  const open = slots.filter((_, i) => i % statuses.length < 3).flat();
+  const closed = slots.filter((_, i) => i % statuses.length >= 3).flat();
+  const merge = () =>
+    listedCheckins(
+      mergeKidsListenerRecords({
+        active: open,
+        history: closed,
+        historyLimit: 100,
+        id: (record) => record.id,
+        createdAt: (record) => record.createdAt,
+      }),
+      '',
+    );
+  const records = open.length + closed.length;
+  console.log(
+    `\nstaff check-in merge + sort: 300 rooms, 10 "in" chunks of 30 (${slots.length} queries), ${records} check-ins: ${time(merge).toFixed(3)} ms (median)`,
   );
 }

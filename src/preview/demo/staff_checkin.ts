@@ -18,7 +18,7 @@ type DemoCheckin = {
 };
 
 /** Children in the demo rooms, in every check-in status; the codes are what guardians show at pickup. */
-export const demoStaffCheckins: readonly DemoCheckin[] = [
+const demoStaffCheckins: readonly DemoCheckin[] = [
   {
     id: 'staff-demo-helena',
     roomId: 'room-maternal',
