@@ -1,3 +1,4 @@
+import { operatedRoomsQuery } from '@/core/access/room_access';
 import { services } from '@/platform/services';
 import {
   type DocumentData,
@@ -12,7 +13,6 @@ import { mergeKidsListenerRecords, partitionKidsRoomIds } from '@/features/kids/
 import {
   type RoomScopedCollection,
   type StaffAlertType,
-  hasFullRoomAccess,
   normalizePickupCode,
   roomScopedPolicies,
   roomsInScope,
@@ -98,12 +98,7 @@ export class StaffCheckinRepository {
 
   /** Every active room for full access, else the active rooms that list the member; in name order. */
   watchRooms(churchId: string, role: string, userId: string): LiveStream<StaffRoom[]> {
-    const query: QuerySpec = {
-      collection: this.collection(churchId, 'rooms'),
-      where: hasFullRoomAccess(role)
-        ? [{ field: 'status', op: '==', value: 'active' }]
-        : [{ field: 'staffIds', op: 'array-contains', value: userId }],
-    };
+    const query = operatedRoomsQuery(churchId, role, userId);
     return (onNext, onError) =>
       this.firestore.watchQuery(
         query,

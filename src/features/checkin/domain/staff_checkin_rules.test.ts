@@ -1,6 +1,5 @@
 import {
   activeAlerts,
-  hasFullRoomAccess,
   listedCheckins,
   normalizePickupCode,
   presentCount,
@@ -10,18 +9,6 @@ import {
 } from './staff_checkin_rules';
 
 const at = (iso: string | null) => (iso === null ? null : new Date(iso));
-
-describe('hasFullRoomAccess', () => {
-  it.each([
-    ['superAdmin', true],
-    ['churchAdmin', true],
-    ['checkinOperator', true],
-    ['teacher', false],
-    ['assistant', false],
-    ['', false],
-    ['ChurchAdmin', false],
-  ])('%j → %s', (role, expected) => expect(hasFullRoomAccess(role)).toBe(expected));
-});
 
 describe('roomsInScope', () => {
   it('keeps active rooms only, by name in code-unit order with a missing name as "null"', () => {

@@ -21,13 +21,6 @@ export const roomScopedPolicies: Readonly<
   alerts: { open: openAlertStatuses, closed: closedAlertStatuses, openLimit: 1000, closedCap: 50 },
 };
 
-const fullAccessRoles: ReadonlySet<string> = new Set(['superAdmin', 'churchAdmin', 'checkinOperator']);
-
-/** Members with these roles operate every active room; others only the rooms that list them. */
-export function hasFullRoomAccess(role: string): boolean {
-  return fullAccessRoles.has(role);
-}
-
 type RoomLike = { readonly id: string; readonly status: string | null; readonly name: string | null };
 
 /** The active rooms by name in code-unit order; a missing name sorts as the text "null". */

@@ -2,12 +2,13 @@ import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text, useTheme } from 'react-native-paper';
 
+import { hasFullRoomAccess } from '@/core/access/room_access';
 import { useLive } from '@/core/firebase/live_data';
 import { useL10n } from '@/core/localization/locale_scope';
 import { TovraCard } from '@/design/components/tovra_card';
 import { TovraChip } from '@/design/components/tovra_chip';
 import { useSemanticColors } from '@/design/tovra_semantic_colors';
-import { hasFullRoomAccess, listedCheckins, roomScopeKey } from '../domain/staff_checkin_rules';
+import { listedCheckins, roomScopeKey } from '../domain/staff_checkin_rules';
 import { type StaffCheckin, type StaffChurch, type StaffRoom } from '../data/staff_checkin_records';
 import { StaffCheckinRepository } from '../data/staff_checkin_repository';
 import { showRoomQr } from './room_qr_dialog';

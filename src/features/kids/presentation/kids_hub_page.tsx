@@ -84,7 +84,11 @@ function checkinEntry(props: KidsHubPageProps): HubEntry | null {
     label: (l10n) => tr(l10n, 'Check-in', 'Registro de entrada', 'Check-in'),
     title: (l10n) => tr(l10n, 'Tovra Kids • Operação', 'Tovra Kids • Operación', 'Tovra Kids • Operations'),
     page: () => (
-      <StaffCheckinPage churchId={props.churchId} role={kidsAccess(props).operationalRole} userId={props.userId} />
+      <StaffCheckinPage
+        churchId={props.churchId}
+        role={kidsAccess(props).operationalRole}
+        userId={props.userId}
+      />
     ),
   };
 }
@@ -142,9 +146,7 @@ export function KidsHubPage(props: KidsHubPageProps) {
     roomsEntry(props),
     reportsEntry(props),
     churchReportsEntry(props),
-  ].filter(
-    (entry): entry is HubEntry => entry !== null,
-  );
+  ].filter((entry): entry is HubEntry => entry !== null);
   const open = (entry: HubEntry) => {
     void navigator.push(
       <KidsPageFrame title={entry.title} settings={settings}>

@@ -1,6 +1,7 @@
+import { operatedRoomsQuery } from '@/core/access/room_access';
 import { services } from '@/platform/services';
 import { type FirestorePath, type FunctionsService, type QuerySpec } from '@/platform/types';
-import { closingCount, hasFullRoomAccess } from '../domain/teacher_rooms';
+import { closingCount } from '../domain/teacher_rooms';
 
 /** What the closing form holds when the teacher confirms it. */
 export type RoomClosingForm = {
@@ -16,10 +17,7 @@ export class TeacherRoomsRepository {
 
   /** No order and no limit; the caller keeps the active rooms only. */
   roomsQuery(churchId: string, role: string, userId: string): QuerySpec {
-    const collection = ['churches', churchId, 'rooms'];
-    return hasFullRoomAccess(role)
-      ? { collection, where: [{ field: 'status', op: '==', value: 'active' }] }
-      : { collection, where: [{ field: 'staffIds', op: 'array-contains', value: userId }] };
+    return operatedRoomsQuery(churchId, role, userId);
   }
 
   sessionPath(churchId: string, roomId: string): FirestorePath {

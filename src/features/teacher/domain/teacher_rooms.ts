@@ -4,13 +4,6 @@ function own(data: Data, key: string): unknown {
   return Object.prototype.hasOwnProperty.call(data, key) ? data[key] : undefined;
 }
 
-const fullAccessRoles: ReadonlySet<string> = new Set(['superAdmin', 'churchAdmin', 'checkinOperator']);
-
-/** Admins and check-in operators operate every active room; anyone else only the rooms they staff. */
-export function hasFullRoomAccess(role: string): boolean {
-  return fullAccessRoles.has(role);
-}
-
 /** Only rooms whose "status" is "active" are shown. */
 export function isActiveRoom(room: Data): boolean {
   return own(room, 'status') === 'active';

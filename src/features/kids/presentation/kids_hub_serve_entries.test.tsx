@@ -69,3 +69,25 @@ describe('KidsHubPage teacher entries', () => {
     expect(inMemoryServices().functions.callsTo('getKidsRoomReports')[0]).not.toHaveProperty('mine');
   });
 });
+
+describe('KidsHubPage check-in entry', () => {
+  it('opens the staff check-in page in serve mode under the member’s operational role', async () => {
+    const s = inMemoryServices();
+    s.firestore.seed('churches/c1', { name: 'Igreja', status: 'active' });
+    s.firestore.seed('churches/c1/rooms/r1', { status: 'active', name: 'Sala 1', staffIds: [] });
+    renderHub({ roles: ['teacher', 'checkinOperator'] });
+    fireEvent.press(screen.getByTestId('kids_hub.card.checkin'));
+    expect(await screen.findByText('Tovra Kids • Operação')).toBeTruthy();
+    // A check-in operator works every active room, which a teacher alone would not see.
+    expect(await screen.findByTestId('staff_checkin.room.r1')).toBeTruthy();
+  });
+
+  it.each<[string, Parameters<typeof renderHub>[0]]>([
+    ['family mode', { mode: KidsHubMode.family, roles: ['churchAdmin'] }],
+    ['no operational role', { roles: [], access: childrenContext }],
+    ['an inactive church', { roles: ['churchAdmin'], status: 'inactive' }],
+  ])('offers no staff check-in in %s', (_, options) => {
+    renderHub(options);
+    expect(screen.queryByTestId('kids_hub.card.checkin')).toBeNull();
+  });
+});
