@@ -19,14 +19,7 @@ describe('KidsAccess.area', () => {
       'no roles, inactive church without modules',
       access('inactive', [], []),
       false,
-      {
-        family: open,
-        checkin: churchInactive,
-        rooms: hidden,
-        reports: hidden,
-        churchReports: hidden,
-        teamSchedules: hidden,
-      },
+      { family: open, checkin: churchInactive, rooms: hidden, reports: hidden, churchReports: hidden, teamSchedules: hidden },
     ],
     [
       'teacher in a church with an empty status',
@@ -58,14 +51,7 @@ describe('KidsAccess.area', () => {
       'active church without the children module',
       access('active', ['events'], ['assistant']),
       false,
-      {
-        family: open,
-        checkin: notInPlan,
-        rooms: notInPlan,
-        reports: notInPlan,
-        churchReports: hidden,
-        teamSchedules: hidden,
-      },
+      { family: open, checkin: notInPlan, rooms: notInPlan, reports: notInPlan, churchReports: hidden, teamSchedules: hidden },
     ],
     [
       'church admin, active church with the module',
@@ -77,14 +63,7 @@ describe('KidsAccess.area', () => {
       'check-in operator without schedule building',
       access('active', ['children'], ['checkinOperator']),
       false,
-      {
-        family: open,
-        checkin: open,
-        rooms: open,
-        reports: open,
-        churchReports: hidden,
-        teamSchedules: hidden,
-      },
+      { family: open, checkin: open, rooms: open, reports: open, churchReports: hidden, teamSchedules: hidden },
     ],
     [
       'check-in operator who builds schedules',

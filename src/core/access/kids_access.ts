@@ -1,14 +1,7 @@
 /** The areas of the children's ministry, one card each in the kids hub. */
 export type KidsArea = 'family' | 'checkin' | 'rooms' | 'reports' | 'churchReports' | 'teamSchedules';
 
-export const kidsAreas: readonly KidsArea[] = [
-  'family',
-  'checkin',
-  'rooms',
-  'reports',
-  'churchReports',
-  'teamSchedules',
-];
+export const kidsAreas: readonly KidsArea[] = ['family', 'checkin', 'rooms', 'reports', 'churchReports', 'teamSchedules'];
 
 /** Whether an area shows and opens; the message is the stored Portuguese reason for a disabled one. */
 export class KidsAreaAccess {

@@ -9,12 +9,7 @@ describe('seedAccountsDemo', () => {
     installServices(s);
     seedAccountsDemo(s);
     const repository = new AuthRepository();
-    await repository.createAccount({
-      email: 'ana@example.com',
-      languageCode: 'pt-BR',
-      displayName: 'Ana',
-      password: 'Senha12345',
-    });
+    await repository.createAccount({ email: 'ana@example.com', languageCode: 'pt-BR', displayName: 'Ana', password: 'Senha12345' });
     expect(repository.currentUser?.emailVerified).toBe(false);
     expect(await repository.refreshEmailVerification()).toBe(true);
     expect(s.auth.sentEmails).toHaveLength(1);

@@ -29,33 +29,15 @@ describe('demo church backend', () => {
     const consents = new FirebaseImageConsentRepository();
     const presentation = await consents.presentation('demo-central', 'u1');
     expect(presentation.term?.version).toBe(3);
-    const envelope = buildDecisionEnvelope(
-      '7d1f3c4e-8a2b-4c6d-9e0f-112233445566',
-      presentation,
-      ['self'],
-      new Set(),
-    );
-    await churches.selectChurch({
-      churchId: 'demo-central',
-      expectedUid: 'u1',
-      decision: envelope,
-      makeFavorite: true,
-    });
-    expect(s.firestore.get('users/u1')).toMatchObject({
-      activeChurchId: 'demo-central',
-      favoriteChurchId: 'demo-central',
-    });
+    const envelope = buildDecisionEnvelope('7d1f3c4e-8a2b-4c6d-9e0f-112233445566', presentation, ['self'], new Set());
+    await churches.selectChurch({ churchId: 'demo-central', expectedUid: 'u1', decision: envelope, makeFavorite: true });
+    expect(s.firestore.get('users/u1')).toMatchObject({ activeChurchId: 'demo-central', favoriteChurchId: 'demo-central' });
     expect(s.firestore.get('churches/demo-central/members/u1')).toMatchObject({ status: 'active' });
     const after = await consents.presentation('demo-central', 'u1');
     expect(after.consents.map((c) => [c.subject.key, c.revision, c.effective])).toEqual([['self', 1, true]]);
 
     await expect(
-      churches.selectChurch({
-        churchId: 'demo-central',
-        expectedUid: 'u1',
-        decision: envelope,
-        makeFavorite: false,
-      }),
+      churches.selectChurch({ churchId: 'demo-central', expectedUid: 'u1', decision: envelope, makeFavorite: false }),
     ).rejects.toBeInstanceOf(ImageConsentReplayRequiresRefresh);
 
     await churches.leaveChurch('demo-central');

@@ -8,10 +8,7 @@ const registries = new WeakMap<InMemoryServices, Map<string, CallableHandler>>()
  * Adds actions of the demo "mobileManageFamily" callable; several demo areas each bring their own
  * actions, and one handler dispatches on the payload's "action".
  */
-export function registerFamilyActions(
-  s: InMemoryServices,
-  actions: Readonly<Record<string, CallableHandler>>,
-): void {
+export function registerFamilyActions(s: InMemoryServices, actions: Readonly<Record<string, CallableHandler>>): void {
   let registry = registries.get(s);
   if (!registry) {
     const created = new Map<string, CallableHandler>();

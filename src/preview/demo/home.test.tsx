@@ -21,10 +21,7 @@ describe('seedHomeDemo', () => {
     s.clock.set(Date.now());
     seedHomeDemo(s, { churchId: 'demo-central', memberUid: 'demo-member', adminUid: 'demo-admin' });
     await s.auth.signInWithEmailAndPassword(demoMemberEmail, demoMemberPassword);
-    expect(s.firestore.get('users/demo-member')).toMatchObject({
-      profileCompleted: true,
-      activeChurchId: 'demo-central',
-    });
+    expect(s.firestore.get('users/demo-member')).toMatchObject({ profileCompleted: true, activeChurchId: 'demo-central' });
 
     renderWithProviders(
       <ProtectedNavigation>

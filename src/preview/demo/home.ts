@@ -73,11 +73,7 @@ export function seedHomeDemo(
       displayName: 'Maria Oliveira',
     });
   }
-  mergeDocument(
-    s,
-    `users/${memberUid}`,
-    completeUser(memberUid, demoMemberEmail, 'Maria Oliveira', churchId),
-  );
+  mergeDocument(s, `users/${memberUid}`, completeUser(memberUid, demoMemberEmail, 'Maria Oliveira', churchId));
 
   mergeDocument(s, `churches/${churchId}`, {
     status: 'active',
@@ -111,10 +107,7 @@ export function seedHomeDemo(
       roles: [],
     });
   }
-  mergeDocument(s, `churches/${churchId}/members/demo-member-left`, {
-    status: 'inactive',
-    membership: 'member',
-  });
+  mergeDocument(s, `churches/${churchId}/members/demo-member-left`, { status: 'inactive', membership: 'member' });
 
   s.firestore.seed('tovraNews/welcome', {
     status: 'active',
@@ -126,11 +119,7 @@ export function seedHomeDemo(
     title: 'Check-in das crianças pelo celular',
     imageUrl: 'https://images.invalid/tovra-kids.jpg',
   });
-  s.firestore.seed('tovraNews/expired', {
-    status: 'active',
-    title: 'Campanha encerrada',
-    endsAt: at(now - day),
-  });
+  s.firestore.seed('tovraNews/expired', { status: 'active', title: 'Campanha encerrada', endsAt: at(now - day) });
 
   s.firestore.seed(`churches/${churchId}/banners/easter`, {
     status: 'active',
@@ -150,11 +139,7 @@ export function seedHomeDemo(
     ['past', today - 3 * day, { title: 'Culto passado' }],
   ];
   for (const [id, startsAt, data] of events) {
-    s.firestore.seed(`churches/${churchId}/events/${id}`, {
-      status: 'published',
-      startsAt: at(startsAt),
-      ...data,
-    });
+    s.firestore.seed(`churches/${churchId}/events/${id}`, { status: 'published', startsAt: at(startsAt), ...data });
   }
   s.firestore.seed(`churches/${churchId}/events/draft`, {
     status: 'draft',
@@ -190,10 +175,7 @@ export function seedHomeDemo(
         currency: 'BRL',
       },
     ],
-    [
-      'old',
-      { visibleToMembers: true, status: 'archived', type: 'pix', name: 'Chave antiga', pixKey: 'antiga' },
-    ],
+    ['old', { visibleToMembers: true, status: 'archived', type: 'pix', name: 'Chave antiga', pixKey: 'antiga' }],
     ['internal', { visibleToMembers: false, type: 'bank', name: 'Conta interna' }],
   ];
   for (const [id, data] of accounts) s.firestore.seed(`churches/${churchId}/financeAccounts/${id}`, data);

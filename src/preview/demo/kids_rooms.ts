@@ -45,10 +45,7 @@ export function demoRoomQrText(churchId: string, room: DemoRoom): string {
   return `TOVRA_ROOM_V1|${churchId}|${room.id}|${room.qrToken}`;
 }
 
-export function seedKidsRoomsDemo(
-  s: InMemoryServices,
-  { churchId, memberUid }: { churchId: string; memberUid: string },
-) {
+export function seedKidsRoomsDemo(s: InMemoryServices, { churchId, memberUid }: { churchId: string; memberUid: string }) {
   for (const room of demoRooms(memberUid)) {
     s.firestore.seed(`churches/${churchId}/rooms/${room.id}`, {
       status: 'active',

@@ -1,6 +1,9 @@
 import { inMemoryServices } from '@/platform/memory/in_memory_services';
 import { FirebaseScheduleAvailabilityRepository } from '@/features/schedule_availability/data/firebase_schedule_availability_repository';
-import { ScheduleBlockCommand, ScheduleScope } from '@/features/schedule_availability/data/schedule_records';
+import {
+  ScheduleBlockCommand,
+  ScheduleScope,
+} from '@/features/schedule_availability/data/schedule_records';
 import { ScheduleManagementAccessRepository } from '@/features/schedule_management/data/schedule_management_access_repository';
 import { FirebaseServingSchedulesRepository } from '@/features/serving/data/firebase_serving_schedules_repository';
 import { ServingScheduleView } from '@/features/serving/data/serving_schedule';

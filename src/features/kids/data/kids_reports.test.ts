@@ -70,18 +70,10 @@ describe('parseKidsReportsPage', () => {
     ['null', null, 'Resposta de relatórios inválida.'],
     ['version 2', reportsReply([], { version: 2 }), 'Resposta de relatórios inválida.'],
     ['version as text', reportsReply([], { version: '1' }), 'Resposta de relatórios inválida.'],
-    [
-      'version inherited',
-      Object.assign(Object.create({ version: 1 }), { scope: 'own', items: [] }),
-      'Resposta de relatórios inválida.',
-    ],
+    ['version inherited', Object.assign(Object.create({ version: 1 }), { scope: 'own', items: [] }), 'Resposta de relatórios inválida.'],
     ['a throwing getter', hostile, 'Resposta de relatórios inválida.'],
     ['unknown scope', reportsReply([], { scope: 'everyone' }), 'Escopo de relatórios inválido.'],
-    [
-      'scope inherited from Object',
-      reportsReply([], { scope: 'toString' }),
-      'Escopo de relatórios inválido.',
-    ],
+    ['scope inherited from Object', reportsReply([], { scope: 'toString' }), 'Escopo de relatórios inválido.'],
     ['no scope', reportsReply([], { scope: undefined }), 'Escopo de relatórios inválido.'],
     ['items not a list', reportsReply([], { items: {} }), 'Itens inválidos.'],
     ['empty cursor', reportsReply([], { nextCursor: '' }), 'Cursor inválido.'],
@@ -94,26 +86,10 @@ describe('parseKidsReportsPage', () => {
     ['a null room id', reportsReply([reportItem({ roomId: null })]), 'Campo inválido: roomId'],
     ['empty closedAt', reportsReply([reportItem({ closedAt: '' })]), 'Data inválida: closedAt'],
     ['closedAt not a date', reportsReply([reportItem({ closedAt: 'ontem' })]), 'Data inválida: closedAt'],
-    [
-      'closedAt on 30 February',
-      reportsReply([reportItem({ closedAt: '2025-02-30T10:00:00Z' })]),
-      'Data inválida: closedAt',
-    ],
-    [
-      'closedAt as a number',
-      reportsReply([reportItem({ closedAt: 1740000000000 })]),
-      'Campo inválido: closedAt',
-    ],
-    [
-      'openedAt at hour 25',
-      reportsReply([reportItem({ openedAt: '2025-03-02T25:00:00Z' })]),
-      'Data inválida: openedAt',
-    ],
-    [
-      'closedByName missing value',
-      reportsReply([reportItem({ closedByName: undefined })]),
-      'Campo inválido: closedByName',
-    ],
+    ['closedAt on 30 February', reportsReply([reportItem({ closedAt: '2025-02-30T10:00:00Z' })]), 'Data inválida: closedAt'],
+    ['closedAt as a number', reportsReply([reportItem({ closedAt: 1740000000000 })]), 'Campo inválido: closedAt'],
+    ['openedAt at hour 25', reportsReply([reportItem({ openedAt: '2025-03-02T25:00:00Z' })]), 'Data inválida: openedAt'],
+    ['closedByName missing value', reportsReply([reportItem({ closedByName: undefined })]), 'Campo inválido: closedByName'],
   ])('refuses %s', (_, reply, message) => {
     expect(failure(() => parseKidsReportsPage(reply))).toBe(message);
   });
@@ -121,13 +97,7 @@ describe('parseKidsReportsPage', () => {
   it.each<[unknown]>([[-1], [1.5], [0.1], ['3'], [Number.NaN], [Infinity], [2 ** 53], [true], [null]])(
     'refuses the count %p in every count field',
     (value) => {
-      for (const key of [
-        'totalChildren',
-        'alertsCount',
-        'incidentCount',
-        'newChildrenCount',
-        'newBirthsCount',
-      ]) {
+      for (const key of ['totalChildren', 'alertsCount', 'incidentCount', 'newChildrenCount', 'newBirthsCount']) {
         expect(failure(() => parseKidsReportsPage(reportsReply([reportItem({ [key]: value })])))).toBe(
           `Campo inválido: ${key}`,
         );
@@ -218,9 +188,7 @@ describe('loadKidsReportsPeriod', () => {
     expect(result.items.map((item) => item.id)).toEqual(['a', 'b', 'c']);
     expect(result.nextCursor).toBeNull();
     const large = pagedRepository(page(range(0, 1500), null));
-    expect((await loadKidsReportsPeriod(large.repository, 'c1', from, to, false, 5000)).items).toHaveLength(
-      1000,
-    );
+    expect((await loadKidsReportsPeriod(large.repository, 'c1', from, to, false, 5000)).items).toHaveLength(1000);
   });
 
   it('ends with a refusal on a backend that repeats a cursor or pages without end', async () => {
@@ -246,26 +214,12 @@ describe('FirebaseKidsReportsRepository', () => {
     const s = inMemoryServices();
     s.functions.register('getKidsRoomReports', () => reportsReply([reportItem()], { nextCursor: 'n1' }));
     const repository = new FirebaseKidsReportsRepository();
-    const result = await repository.list({
-      churchId: 'c1',
-      from,
-      to,
-      mine: true,
-      pageSize: 100,
-      cursor: 'c9',
-    });
+    const result = await repository.list({ churchId: 'c1', from, to, mine: true, pageSize: 100, cursor: 'c9' });
     await repository.list({ churchId: 'c1', from, to, mine: false, pageSize: 100 });
     expect(result.items[0].id).toBe('closing-1');
     const calls = s.functions.callsTo('getKidsRoomReports');
     expect(calls).toEqual([
-      {
-        churchId: 'c1',
-        from: '2025-03-01T03:00:00.000Z',
-        to: '2025-04-01T03:00:00.000Z',
-        pageSize: 100,
-        cursor: 'c9',
-        mine: true,
-      },
+      { churchId: 'c1', from: '2025-03-01T03:00:00.000Z', to: '2025-04-01T03:00:00.000Z', pageSize: 100, cursor: 'c9', mine: true },
       { churchId: 'c1', from: '2025-03-01T03:00:00.000Z', to: '2025-04-01T03:00:00.000Z', pageSize: 100 },
     ]);
     expect(Object.keys(calls[0])).toEqual(['churchId', 'from', 'to', 'pageSize', 'cursor', 'mine']);
@@ -287,114 +241,28 @@ describe('FirebaseKidsReportsRepository', () => {
 describe('kidsReportsPeriodBounds', () => {
   const iso = (date: Date) => date.toISOString();
   const bounds = (period: KidsReportsPeriod, now: string, zone: string | null) => {
-    const { start, end } = kidsReportsPeriodBounds(
-      period,
-      new Date(now),
-      new ChurchRegionalSettings('BRL', zone),
-    );
+    const { start, end } = kidsReportsPeriodBounds(period, new Date(now), new ChurchRegionalSettings('BRL', zone));
     return [iso(start), iso(end)];
   };
 
   it.each<[string, KidsReportsPeriod, string, string | null, string, string]>([
-    [
-      '7 days to 3 March, common year',
-      KidsReportsPeriod.last7Days,
-      '2025-03-03T15:00:00Z',
-      'America/Cuiaba',
-      '2025-02-25T04:00:00.000Z',
-      '2025-03-04T04:00:00.000Z',
-    ],
-    [
-      '7 days to 3 March, leap year',
-      KidsReportsPeriod.last7Days,
-      '2024-03-03T15:00:00Z',
-      'America/Cuiaba',
-      '2024-02-26T04:00:00.000Z',
-      '2024-03-04T04:00:00.000Z',
-    ],
-    [
-      'today read in the church zone',
-      KidsReportsPeriod.last7Days,
-      '2025-03-04T02:00:00Z',
-      'America/Cuiaba',
-      '2025-02-25T04:00:00.000Z',
-      '2025-03-04T04:00:00.000Z',
-    ],
-    [
-      '7 days across the spring change',
-      KidsReportsPeriod.last7Days,
-      '2025-03-10T12:00:00Z',
-      'America/New_York',
-      '2025-03-04T05:00:00.000Z',
-      '2025-03-11T04:00:00.000Z',
-    ],
-    [
-      '7 days from a day that starts at 01:00',
-      KidsReportsPeriod.last7Days,
-      '2018-11-10T12:00:00Z',
-      'America/Sao_Paulo',
-      '2018-11-04T03:00:00.000Z',
-      '2018-11-11T02:00:00.000Z',
-    ],
-    [
-      '7 days in the device zone across its change',
-      KidsReportsPeriod.last7Days,
-      '2018-11-07T12:00:00Z',
-      null,
-      '2018-11-01T03:00:00.000Z',
-      '2018-11-08T02:00:00.000Z',
-    ],
-    [
-      'December ends with January',
-      KidsReportsPeriod.month,
-      '2025-12-15T00:00:00Z',
-      'Asia/Tokyo',
-      '2025-11-30T15:00:00.000Z',
-      '2025-12-31T15:00:00.000Z',
-    ],
-    [
-      'the last hours of December in the church',
-      KidsReportsPeriod.month,
-      '2026-01-01T02:00:00Z',
-      'America/Cuiaba',
-      '2025-12-01T04:00:00.000Z',
-      '2026-01-01T04:00:00.000Z',
-    ],
-    [
-      'a month with the skipped day inside',
-      KidsReportsPeriod.month,
-      '2011-12-15T00:00:00Z',
-      'Pacific/Apia',
-      '2011-12-01T10:00:00.000Z',
-      '2011-12-31T10:00:00.000Z',
-    ],
-    [
-      'the year',
-      KidsReportsPeriod.year,
-      '2025-06-15T12:00:00Z',
-      'America/Sao_Paulo',
-      '2025-01-01T03:00:00.000Z',
-      '2026-01-01T03:00:00.000Z',
-    ],
+    ['7 days to 3 March, common year', KidsReportsPeriod.last7Days, '2025-03-03T15:00:00Z', 'America/Cuiaba', '2025-02-25T04:00:00.000Z', '2025-03-04T04:00:00.000Z'],
+    ['7 days to 3 March, leap year', KidsReportsPeriod.last7Days, '2024-03-03T15:00:00Z', 'America/Cuiaba', '2024-02-26T04:00:00.000Z', '2024-03-04T04:00:00.000Z'],
+    ['today read in the church zone', KidsReportsPeriod.last7Days, '2025-03-04T02:00:00Z', 'America/Cuiaba', '2025-02-25T04:00:00.000Z', '2025-03-04T04:00:00.000Z'],
+    ['7 days across the spring change', KidsReportsPeriod.last7Days, '2025-03-10T12:00:00Z', 'America/New_York', '2025-03-04T05:00:00.000Z', '2025-03-11T04:00:00.000Z'],
+    ['7 days from a day that starts at 01:00', KidsReportsPeriod.last7Days, '2018-11-10T12:00:00Z', 'America/Sao_Paulo', '2018-11-04T03:00:00.000Z', '2018-11-11T02:00:00.000Z'],
+    ['7 days in the device zone across its change', KidsReportsPeriod.last7Days, '2018-11-07T12:00:00Z', null, '2018-11-01T03:00:00.000Z', '2018-11-08T02:00:00.000Z'],
+    ['December ends with January', KidsReportsPeriod.month, '2025-12-15T00:00:00Z', 'Asia/Tokyo', '2025-11-30T15:00:00.000Z', '2025-12-31T15:00:00.000Z'],
+    ['the last hours of December in the church', KidsReportsPeriod.month, '2026-01-01T02:00:00Z', 'America/Cuiaba', '2025-12-01T04:00:00.000Z', '2026-01-01T04:00:00.000Z'],
+    ['a month with the skipped day inside', KidsReportsPeriod.month, '2011-12-15T00:00:00Z', 'Pacific/Apia', '2011-12-01T10:00:00.000Z', '2011-12-31T10:00:00.000Z'],
+    ['the year', KidsReportsPeriod.year, '2025-06-15T12:00:00Z', 'America/Sao_Paulo', '2025-01-01T03:00:00.000Z', '2026-01-01T03:00:00.000Z'],
   ])('%s', (_, period, now, zone, start, end) => {
     expect(bounds(period, now, zone)).toEqual([start, end]);
   });
 
   it.each<[string, KidsReportsPeriod, string, string, InvalidWallTime]>([
-    [
-      'an unknown zone',
-      KidsReportsPeriod.month,
-      '2025-03-03T15:00:00Z',
-      'America/Atlantis',
-      InvalidWallTime.invalidTimeZone,
-    ],
-    [
-      'a period that ends on a skipped day',
-      KidsReportsPeriod.last7Days,
-      '2011-12-29T12:00:00Z',
-      'Pacific/Apia',
-      InvalidWallTime.nonexistent,
-    ],
+    ['an unknown zone', KidsReportsPeriod.month, '2025-03-03T15:00:00Z', 'America/Atlantis', InvalidWallTime.invalidTimeZone],
+    ['a period that ends on a skipped day', KidsReportsPeriod.last7Days, '2011-12-29T12:00:00Z', 'Pacific/Apia', InvalidWallTime.nonexistent],
   ])('fails for %s', (_, period, now, zone, expected) => {
     expect(() => bounds(period, now, zone)).toThrow(expected);
   });

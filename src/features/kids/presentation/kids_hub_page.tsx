@@ -146,7 +146,9 @@ export function KidsHubPage(props: KidsHubPageProps) {
     roomsEntry(props),
     reportsEntry(props),
     churchReportsEntry(props),
-  ].filter((entry): entry is HubEntry => entry !== null);
+  ].filter(
+    (entry): entry is HubEntry => entry !== null,
+  );
   const open = (entry: HubEntry) => {
     void navigator.push(
       <KidsPageFrame title={entry.title} settings={settings}>

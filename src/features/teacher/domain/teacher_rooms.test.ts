@@ -37,8 +37,6 @@ describe('room and session readers', () => {
     expect(roomName({ name: 7 })).toBeNull();
     expect(roomAgeGroup({ ageGroupLabel: 4 })).toBe('4');
     expect(roomAgeGroup({ ageGroupLabel: { from: 2 } })).toBeNull();
-    expect(
-      roomAgeGroup(Object.create({ ageGroupLabel: '2 a 3 anos' }) as Record<string, unknown>),
-    ).toBeNull();
+    expect(roomAgeGroup(Object.create({ ageGroupLabel: '2 a 3 anos' }) as Record<string, unknown>)).toBeNull();
   });
 });
