@@ -1,6 +1,6 @@
 // A check-in operator shows a room's QR code, confirms an entry, checks a child out with the
 // guardian's code (a wrong one first) and calls a guardian to the room.
-import { signInAsDemoMember } from './steps.mjs';
+import { checkLayouts, signInAsDemoMember } from './steps.mjs';
 
 async function snackbar(page, text) {
   await page.getByTestId('snackbar').filter({ hasText: text }).first().waitFor();
@@ -26,23 +26,49 @@ export default async function staffCheckin(page, { baseUrl }) {
   for (const room of ['Sala Juniores', 'Sala Maternal', 'Sala Primários']) {
     await page.getByTestId('staff_checkin.rooms').getByText(room, { exact: true }).waitFor();
   }
-  await page.getByTestId('staff_checkin.alerts.title').getByText(/\d+ chamados ativos/).waitFor();
+  await page
+    .getByTestId('staff_checkin.alerts.title')
+    .getByText(/\d+ chamados ativos/)
+    .waitFor();
   const openAlerts = await number(page.getByTestId('staff_checkin.alerts.title'));
   for (const closed of ['Alice Ferreira', 'Davi Costa', 'Sofia Almeida']) {
     if (await screen.getByText(closed).count()) throw new Error(`The closed check-in of ${closed} is listed`);
   }
+
+  await checkLayouts(page, 'the staff check-in page', (tag) =>
+    screen.getByText({ es: 'Todos los niños', en: 'All children', 'pt-BR': 'Todas as crianças' }[tag]),
+  );
+  await checkLayouts(
+    page,
+    'the room QR code',
+    (tag) =>
+      page
+        .getByTestId('staff_checkin.qr_dialog')
+        .getByText({ es: 'Cerrar', en: 'Close', 'pt-BR': 'Fechar' }[tag]),
+    {
+      open: () => page.getByTestId('staff_checkin.room.room-primarios.qr').click(),
+      close: async () => {
+        await page.getByTestId('staff_checkin.qr_dialog.close').click();
+        await page.getByTestId('staff_checkin.qr_dialog').waitFor({ state: 'detached' });
+      },
+    },
+  );
+  await page.setViewportSize({ width: 360, height: 780 });
 
   // The room's QR code, drawn on the web build.
   await page.getByTestId('staff_checkin.room.room-maternal.qr').click();
   const dialog = page.getByTestId('staff_checkin.qr_dialog');
   await dialog.getByText('Sala Maternal').waitFor();
   await dialog.getByText('2 a 3 anos').waitFor();
-  const modules = await dialog.locator('svg path').evaluateAll((paths) =>
-    paths.reduce((length, path) => length + (path.getAttribute('d') ?? '').length, 0),
-  );
+  const modules = await dialog
+    .locator('svg path')
+    .evaluateAll((paths) =>
+      paths.reduce((length, path) => length + (path.getAttribute('d') ?? '').length, 0),
+    );
   if (modules < 500) throw new Error('The room QR code is not drawn');
   const box = await page.getByTestId('staff_checkin.qr_dialog.code').boundingBox();
-  if (!box || box.width < 270 || box.x < 0 || box.x + box.width > 360) throw new Error(`The QR code does not fit: ${JSON.stringify(box)}`);
+  if (!box || box.width < 270 || box.x < 0 || box.x + box.width > 360)
+    throw new Error(`The QR code does not fit: ${JSON.stringify(box)}`);
   await page.getByTestId('staff_checkin.qr_dialog.close').click();
   await dialog.waitFor({ state: 'detached' });
 
@@ -60,6 +86,41 @@ export default async function staffCheckin(page, { baseUrl }) {
   await snackbar(page, 'Operação concluída.');
   await helena.getByText('Sala Maternal • Na sala').waitFor();
   await presence.getByText(`Presentes: ${present + 1} / 12`).waitFor();
+
+  await checkLayouts(
+    page,
+    'the checkout dialog',
+    (tag) =>
+      page
+        .getByTestId('staff_checkin.checkout_dialog')
+        .getByText({ es: 'Validar retirada', en: 'Validate checkout', 'pt-BR': 'Validar retirada' }[tag]),
+    {
+      open: () => page.getByTestId('staff-checkin-staff-demo-theo.checkout').click(),
+      close: async () => {
+        await page.getByTestId('staff_checkin.checkout_dialog.cancel').click();
+        await page.getByTestId('staff_checkin.checkout_dialog').waitFor({ state: 'detached' });
+      },
+    },
+  );
+  await checkLayouts(
+    page,
+    'the call sheet',
+    (tag) =>
+      page
+        .getByTestId('staff_checkin.call_sheet.priority.urgent')
+        .getByText({ es: 'Urgente', en: 'Urgent', 'pt-BR': 'Urgente' }[tag]),
+    {
+      open: async () => {
+        await page.getByTestId('staff-checkin-staff-demo-theo.call').click();
+        await page.getByTestId('staff_checkin.call_sheet.priority').click();
+      },
+      close: async () => {
+        await page.mouse.click(8, 8);
+        await page.getByTestId('staff_checkin.call_sheet').waitFor({ state: 'detached' });
+      },
+    },
+  );
+  await page.setViewportSize({ width: 360, height: 780 });
 
   // Checkout: a wrong code is refused and the child stays; the guardian's code lets the child go.
   const theo = page.getByTestId('staff-checkin-staff-demo-theo');

@@ -67,15 +67,21 @@ export async function noCutText(page, where) {
   }
 }
 
-/** Every app language at both phone widths, with nothing cut; `shown(tag)` is a locator to wait for. */
-export async function checkLayouts(page, where, shown) {
+/**
+ * Every app language at both phone widths, with nothing cut; `shown(tag)` is a locator to wait for.
+ * A dialog is opened with `open` before each check and closed with `close` after it, the language
+ * menu being out of reach while a dialog is shown.
+ */
+export async function checkLayouts(page, where, shown, { open, close } = {}) {
   for (const tag of ['es', 'en', 'pt-BR']) {
     await page.getByTestId('language_selector').last().click();
     await page.getByTestId(`language_selector.${tag}`).click();
     for (const width of [360, 412]) {
       await page.setViewportSize({ width, height: 800 });
+      await open?.();
       await shown(tag).waitFor();
       await noCutText(page, `${where} in ${tag} at ${width} dp`);
+      await close?.();
     }
   }
 }
