@@ -2,7 +2,7 @@ import {
   activeAlerts,
   listedCheckins,
   normalizePickupCode,
-  presentCount,
+  presentCounts,
   roomQrText,
   roomScopeKey,
   roomsInScope,
@@ -51,7 +51,7 @@ describe('listedCheckins', () => {
   });
 });
 
-describe('presentCount', () => {
+describe('presentCounts', () => {
   it('counts the room’s children in the room only', () => {
     const checkins = [
       { roomId: 'r1', status: 'checkedIn', createdAt: null },
@@ -60,11 +60,10 @@ describe('presentCount', () => {
       { roomId: 'r1', status: 'checkedOut', createdAt: null },
       { roomId: 'r2', status: 'checkedIn', createdAt: null },
     ];
-    expect([
-      presentCount(checkins, 'r1'),
-      presentCount(checkins, 'r2'),
-      presentCount(checkins, 'r3'),
-    ]).toEqual([2, 1, 0]);
+    expect([...presentCounts(checkins)]).toEqual([
+      ['r1', 2],
+      ['r2', 1],
+    ]);
   });
 });
 

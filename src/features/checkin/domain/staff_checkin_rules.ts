@@ -56,9 +56,13 @@ export function listedCheckins<C extends CheckinLike>(checkins: readonly C[], se
     .sort((a, b) => screenTime(a) - screenTime(b));
 }
 
-/** How many children of the room are checked in. */
-export function presentCount(checkins: readonly CheckinLike[], roomId: string): number {
-  return checkins.filter((checkin) => checkin.roomId === roomId && checkin.status === 'checkedIn').length;
+/** How many children are checked in, by room id; a room without any is absent. */
+export function presentCounts(checkins: readonly CheckinLike[]): ReadonlyMap<string, number> {
+  const counts = new Map<string, number>();
+  for (const checkin of checkins) {
+    if (checkin.status === 'checkedIn') counts.set(checkin.roomId, (counts.get(checkin.roomId) ?? 0) + 1);
+  }
+  return counts;
 }
 
 type AlertLike = Timed & { readonly type: string; readonly status: string };

@@ -8,17 +8,17 @@ import { useSemanticColors } from '@/design/tovra_semantic_colors';
 import { activeAlerts, shownAlertRows } from '../domain/staff_checkin_rules';
 import { type StaffAlert } from '../data/staff_checkin_records';
 import { staffCheckinTexts, twoPartLine } from './staff_checkin_texts';
+import { useStaffBusy } from './use_staff_operations';
 
 /** The open calls of every room in scope, newest first; nothing when there is none. */
 export function StaffAlertsCard({
   alerts,
-  isBusy,
   onResolve,
 }: {
   alerts: readonly StaffAlert[];
-  isBusy: (alertId: string) => boolean;
   onResolve: (alertId: string) => void;
 }) {
+  const busy = useStaffBusy();
   const texts = staffCheckinTexts(useL10n());
   const semantic = useSemanticColors();
   const open = activeAlerts(alerts);
@@ -45,7 +45,7 @@ export function StaffAlertsCard({
                 </Text>
               </View>
               <TovraButton
-                disabled={isBusy(alert.id)}
+                disabled={busy.alert(alert.id)}
                 onPress={() => onResolve(alert.id)}
                 testID={`staff_checkin.alert.${alert.id}.resolve`}
               >

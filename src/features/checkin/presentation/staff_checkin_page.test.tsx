@@ -6,7 +6,9 @@ import { CallableError } from '@/core/errors';
 import { inMemoryServices } from '@/platform/memory/in_memory_services';
 import { type DocumentData } from '@/platform/types';
 import { deferred } from '@/test/deferred';
+import { PrivatePhotoSession } from '@/core/media/private_photo_session';
 import { renderWithProviders } from '@/test/render';
+import { signInMember } from '@/features/serving/testing/schedule_fixtures';
 import { minuteStamp, seedAlert, seedCheckin, seedStaffChurch } from '../testing/staff_checkin_fixtures';
 import { StaffCheckinPage } from './staff_checkin_page';
 
@@ -150,6 +152,25 @@ describe('StaffCheckinPage screen', () => {
     await waitFor(() => expect(screen.queryByTestId('staff_checkin.qr_dialog')).toBeNull());
   });
 
+  it('asks for the child’s photo as a check-in photo of the church', async () => {
+    const s = inMemoryServices();
+    await signInMember('u1');
+    seedCheckin('photo', { childPhotoPath: 'kids/p.jpg', childPhotoUrl: 'https://x.invalid/p.jpg' });
+    s.functions.register('getPrivateFamilyPhoto', () => ({
+      contentType: 'image/jpeg',
+      base64: '/9j/4AAQ/9k=',
+    }));
+    renderWithProviders(
+      <PrivatePhotoSession userId="u1">
+        <StaffCheckinPage churchId="c1" role="churchAdmin" userId="u1" />
+      </PrivatePhotoSession>,
+    );
+    expect(await screen.findByTestId('staff-checkin-photo.photo.image')).toBeTruthy();
+    expect(s.functions.callsTo('getPrivateFamilyPhoto')).toEqual([
+      { scope: 'checkin', subject: 'child', churchId: 'c1', checkinId: 'photo' },
+    ]);
+  });
+
   it.each([
     ['es', '1 aviso activo', 'Todos los niños', 'Presentes: 0 / 10'],
     ['en', '1 active alert', 'All children', 'Present: 0 / 10'],
@@ -183,6 +204,12 @@ describe('StaffCheckinPage live data', () => {
       'the check-ins fail',
       () => inMemoryServices().firestore.failReads('churches/c1/checkins'),
       {},
+      'Não foi possível carregar os dados.',
+    ],
+    [
+      'the church id is no Firestore id',
+      () => undefined,
+      { churchId: 'c1/rooms' },
       'Não foi possível carregar os dados.',
     ],
     [

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text, useTheme } from 'react-native-paper';
 
@@ -16,7 +16,7 @@ import { StaffAlertsCard } from './staff_alerts_card';
 import { StaffChildCard } from './staff_child_card';
 import { staffCheckinTexts } from './staff_checkin_texts';
 import { StaffRoomStrip } from './staff_room_strip';
-import { type StaffOperations, useStaffOperations } from './use_staff_operations';
+import { type StaffOperations, StaffBusyProvider, useStaffOperations } from './use_staff_operations';
 
 export type StaffCheckinPageProps = {
   readonly churchId: string;
@@ -38,35 +38,39 @@ type ViewProps = StaffCheckinPageProps & {
  */
 export function StaffCheckinPage({ churchId, role, userId }: StaffCheckinPageProps) {
   const repository = useMemo(() => new StaffCheckinRepository(), []);
-  const operations = useStaffOperations(churchId, repository);
+  const { busy, operations } = useStaffOperations(churchId, repository);
   // A new church, role or user starts every nested view again and clears the selected room.
   const identity = `staff-checkin-${churchId}-${role}-${userId}-2011`;
   const [selection, setSelection] = useState({ identity, roomId: '' });
   const selectedRoomId = selection.identity === identity ? selection.roomId : '';
+  const onSelectRoom = useCallback((roomId: string) => setSelection({ identity, roomId }), [identity]);
   return (
-    <View style={styles.page} testID="staff_checkin.page">
-      <ChurchView
-        key={identity}
-        churchId={churchId}
-        role={role}
-        userId={userId}
-        repository={repository}
-        operations={operations}
-        selectedRoomId={selectedRoomId}
-        onSelectRoom={(roomId) => setSelection({ identity, roomId })}
-      />
-    </View>
+    <StaffBusyProvider value={busy}>
+      <View style={styles.page} testID="staff_checkin.page">
+        <ChurchView
+          key={identity}
+          churchId={churchId}
+          role={role}
+          userId={userId}
+          repository={repository}
+          operations={operations}
+          selectedRoomId={selectedRoomId}
+          onSelectRoom={onSelectRoom}
+        />
+      </View>
+    </StaffBusyProvider>
   );
 }
 
-function ChurchView(props: ViewProps) {
+// A busy change reaches the cards through the busy context alone.
+const ChurchView = memo(function ChurchView(props: ViewProps) {
   const { churchId, repository } = props;
   const texts = staffCheckinTexts(useL10n());
   const church = useLive(`church:${churchId}`, repository.watchChurch(churchId));
   if (church.error !== null) return <MessageCard message={texts.loadFailed} />;
   if (church.data === null) return <Progress />;
   return <RoomView {...props} church={church.data} />;
-}
+});
 
 function RoomView(props: ViewProps & { church: StaffChurch }) {
   const { churchId, role, userId, repository } = props;
@@ -106,8 +110,15 @@ function StaffCheckinContent({
 }) {
   const texts = staffCheckinTexts(useL10n());
   const semantic = useSemanticColors();
-  const listed = listedCheckins(checkins, selectedRoomId);
+  // A stable list keeps the rows in place across renders that change nothing in it.
+  const listed = useMemo(() => listedCheckins(checkins, selectedRoomId), [checkins, selectedRoomId]);
   const selectedRoom = rooms.find((room) => room.id === selectedRoomId);
+  const renderItem = useCallback(
+    ({ item }: { item: StaffCheckin }) => (
+      <StaffChildCard churchId={churchId} checkin={item} operations={operations} />
+    ),
+    [churchId, operations],
+  );
   const listTitle = selectedRoomId === '' ? texts.allChildren : texts.roomName(selectedRoom?.name ?? null);
   const header = (
     <View style={styles.header}>
@@ -144,16 +155,7 @@ function StaffCheckinContent({
         </TovraCard>
       }
       contentContainerStyle={styles.content}
-      renderItem={({ item }) => (
-        <StaffChildCard
-          churchId={churchId}
-          checkin={item}
-          busy={operations.isCheckinBusy(item.id)}
-          onConfirm={() => operations.confirmEntry(item)}
-          onCall={() => operations.callGuardian(item)}
-          onCheckout={() => operations.checkout(item)}
-        />
-      )}
+      renderItem={renderItem}
       testID="staff_checkin.list"
     />
   );
@@ -168,13 +170,7 @@ function AlertsView({
   const texts = staffCheckinTexts(useL10n());
   const alerts = useLive(`alerts:${roomScopeKey(roomIds)}`, repository.watchAlerts(churchId, roomIds));
   if (alerts.error !== null) return <MessageCard message={texts.loadFailed} inline />;
-  return (
-    <StaffAlertsCard
-      alerts={alerts.data ?? []}
-      isBusy={operations.isAlertBusy}
-      onResolve={operations.resolveAlert}
-    />
-  );
+  return <StaffAlertsCard alerts={alerts.data ?? []} onResolve={operations.resolveAlert} />;
 }
 
 function MessageCard({ message, inline = false }: { message: string; inline?: boolean }) {

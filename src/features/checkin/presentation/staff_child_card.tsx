@@ -10,23 +10,19 @@ import { TovraCard } from '@/design/components/tovra_card';
 import { useSemanticColors } from '@/design/tovra_semantic_colors';
 import { type StaffCheckin } from '../data/staff_checkin_records';
 import { staffCheckinTexts, twoPartLine } from './staff_checkin_texts';
+import { type StaffOperations, useStaffBusy } from './use_staff_operations';
 
 /** One child of the list, with the buttons of its check-in's status; all disabled while busy. */
 export function StaffChildCard({
   churchId,
   checkin,
-  busy,
-  onConfirm,
-  onCall,
-  onCheckout,
+  operations,
 }: {
   churchId: string;
   checkin: StaffCheckin;
-  busy: boolean;
-  onConfirm: () => void;
-  onCall: () => void;
-  onCheckout: () => void;
+  operations: StaffOperations;
 }) {
+  const busy = useStaffBusy().checkin(checkin.id);
   const texts = staffCheckinTexts(useL10n());
   const semantic = useSemanticColors();
   const testID = `staff-checkin-${checkin.id}`;
@@ -72,7 +68,7 @@ export function StaffChildCard({
                 mode="outlined"
                 icon="bell-ring-outline"
                 disabled={busy}
-                onPress={onCall}
+                onPress={() => operations.callGuardian(checkin)}
                 testID={`${testID}.call`}
               >
                 {texts.call}
@@ -81,7 +77,7 @@ export function StaffChildCard({
                 mode="contained"
                 icon="logout"
                 disabled={busy}
-                onPress={onCheckout}
+                onPress={() => operations.checkout(checkin)}
                 testID={`${testID}.checkout`}
               >
                 {texts.checkout}
@@ -92,7 +88,7 @@ export function StaffChildCard({
               mode="contained"
               icon="login"
               disabled={busy}
-              onPress={onConfirm}
+              onPress={() => operations.confirmEntry(checkin)}
               testID={`${testID}.confirm`}
             >
               {texts.confirmEntry}

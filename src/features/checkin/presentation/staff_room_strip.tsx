@@ -1,10 +1,11 @@
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { useL10n } from '@/core/localization/locale_scope';
 import { useSemanticColors } from '@/design/tovra_semantic_colors';
 import { tovraShapes } from '@/design/tovra_theme';
-import { presentCount } from '../domain/staff_checkin_rules';
+import { presentCounts } from '../domain/staff_checkin_rules';
 import { type StaffCheckin, type StaffRoom } from '../data/staff_checkin_records';
 import { staffCheckinTexts } from './staff_checkin_texts';
 
@@ -22,6 +23,7 @@ export function StaffRoomStrip({
   onSelect: (roomId: string) => void;
   onShowQr: (room: StaffRoom) => void;
 }) {
+  const present = useMemo(() => presentCounts(checkins), [checkins]);
   return (
     <ScrollView
       horizontal
@@ -33,7 +35,7 @@ export function StaffRoomStrip({
         <RoomCard
           key={room.id}
           room={room}
-          present={presentCount(checkins, room.id)}
+          present={present.get(room.id) ?? 0}
           selected={room.id === selectedRoomId}
           onPress={() => onSelect(room.id === selectedRoomId ? '' : room.id)}
           onShowQr={() => onShowQr(room)}

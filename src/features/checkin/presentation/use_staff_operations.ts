@@ -1,13 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
 import { localizedOperationError } from '@/core/localization/function_errors';
 import { useL10n } from '@/core/localization/locale_scope';
 import { showSnackbar } from '@/core/ui/snackbar';
 import { useIsMounted } from '@/core/ui/use_is_mounted';
-import { type StaffAlertType } from '../domain/staff_checkin_rules';
 import { type StaffCheckin } from '../data/staff_checkin_records';
 import { type StaffCheckinRepository } from '../data/staff_checkin_repository';
-import { promptGuardianCall } from './guardian_call_sheet';
+import { type GuardianCall, promptGuardianCall } from './guardian_call_sheet';
 import { promptPickupCode } from './pickup_code_dialog';
 import { staffCheckinTexts } from './staff_checkin_texts';
 
@@ -15,10 +14,31 @@ import { staffCheckinTexts } from './staff_checkin_texts';
 const checkinKey = (id: string) => `checkin:${id}`;
 const alertKey = (id: string) => `alert:${id}`;
 
+/** The records whose operation runs; their buttons are disabled. */
+export class StaffBusy {
+  static readonly none = new StaffBusy(new Set());
+
+  constructor(private readonly keys: ReadonlySet<string>) {}
+
+  checkin(id: string): boolean {
+    return this.keys.has(checkinKey(id));
+  }
+
+  alert(id: string): boolean {
+    return this.keys.has(alertKey(id));
+  }
+}
+
+// Cards read it from here, so a busy change redraws them without redrawing the whole list.
+const StaffBusyContext = createContext(StaffBusy.none);
+export const StaffBusyProvider = StaffBusyContext.Provider;
+
+export function useStaffBusy(): StaffBusy {
+  return useContext(StaffBusyContext);
+}
+
+/** The operations; the same functions for as long as the church and repository stay. */
 export type StaffOperations = {
-  /** True while an operation on this check-in runs. */
-  readonly isCheckinBusy: (id: string) => boolean;
-  readonly isAlertBusy: (id: string) => boolean;
   readonly confirmEntry: (checkin: StaffCheckin) => void;
   readonly checkout: (checkin: StaffCheckin) => void;
   readonly callGuardian: (checkin: StaffCheckin) => void;
@@ -29,7 +49,10 @@ export type StaffOperations = {
  * The staff's four operations. Each record is busy while its own call runs, so its buttons can't
  * send the call again; other records stay operable. Press handlers never reject.
  */
-export function useStaffOperations(churchId: string, repository: StaffCheckinRepository): StaffOperations {
+export function useStaffOperations(
+  churchId: string,
+  repository: StaffCheckinRepository,
+): { busy: StaffBusy; operations: StaffOperations } {
   const l10n = useL10n();
   // A call that ends after a language change speaks the new language.
   const latestL10n = useRef(l10n);
@@ -39,7 +62,7 @@ export function useStaffOperations(churchId: string, repository: StaffCheckinRep
   const isMounted = useIsMounted();
   const running = useRef(new Set<string>());
   const prompting = useRef(false);
-  const [busy, setBusy] = useState<ReadonlySet<string>>(() => new Set());
+  const [busy, setBusy] = useState(StaffBusy.none);
 
   const run = useCallback(
     async (
@@ -49,7 +72,7 @@ export function useStaffOperations(churchId: string, repository: StaffCheckinRep
     ) => {
       if (running.current.has(id)) return;
       running.current.add(id);
-      setBusy(new Set(running.current));
+      setBusy(new StaffBusy(new Set(running.current)));
       try {
         await call();
         if (outcome.success && isMounted()) void showSnackbar(staffCheckinTexts(latestL10n.current).done);
@@ -61,7 +84,7 @@ export function useStaffOperations(churchId: string, repository: StaffCheckinRep
         }
       } finally {
         running.current.delete(id);
-        if (isMounted()) setBusy(new Set(running.current));
+        if (isMounted()) setBusy(new StaffBusy(new Set(running.current)));
       }
     },
     [isMounted],
@@ -87,31 +110,33 @@ export function useStaffOperations(churchId: string, repository: StaffCheckinRep
     [isMounted, run],
   );
 
-  return {
-    isCheckinBusy: (id) => busy.has(checkinKey(id)),
-    isAlertBusy: (id) => busy.has(alertKey(id)),
-    confirmEntry: (checkin) =>
-      void run(checkinKey(checkin.id), () => repository.checkIn(churchId, checkin.id, checkin.roomId), {
-        success: true,
-        fallback: 'operation',
-      }),
-    checkout: (checkin) =>
-      void prompt(
-        checkin,
-        () => promptPickupCode(),
-        (code: string) => repository.checkOut(churchId, checkin.id, code),
-      ),
-    callGuardian: (checkin) =>
-      void prompt(
-        checkin,
-        () => promptGuardianCall(checkin),
-        ({ alertType, message }: { alertType: StaffAlertType; message: string }) =>
-          repository.notifyGuardian(churchId, checkin.id, alertType, message),
-      ),
-    resolveAlert: (alertId) =>
-      void run(alertKey(alertId), () => repository.resolveAlert(churchId, alertId), {
-        success: false,
-        fallback: 'resolve',
-      }),
-  };
+  const operations = useMemo<StaffOperations>(
+    () => ({
+      confirmEntry: (checkin) =>
+        void run(checkinKey(checkin.id), () => repository.checkIn(churchId, checkin.id, checkin.roomId), {
+          success: true,
+          fallback: 'operation',
+        }),
+      checkout: (checkin) =>
+        void prompt(
+          checkin,
+          () => promptPickupCode(),
+          (code: string) => repository.checkOut(churchId, checkin.id, code),
+        ),
+      callGuardian: (checkin) =>
+        void prompt(
+          checkin,
+          () => promptGuardianCall(checkin),
+          ({ alertType, message }: GuardianCall) =>
+            repository.notifyGuardian(churchId, checkin.id, alertType, message),
+        ),
+      resolveAlert: (alertId) =>
+        void run(alertKey(alertId), () => repository.resolveAlert(churchId, alertId), {
+          success: false,
+          fallback: 'resolve',
+        }),
+    }),
+    [churchId, repository, run, prompt],
+  );
+  return { busy, operations };
 }
