@@ -87,11 +87,12 @@ describe('AccountSecurityPage', () => {
 
   it('opens the image authorizations and the kids sharing', async () => {
     await signIn(['password']);
+    s.functions.register('getOwnImageConsents', () => ({ items: [] }));
     renderPage();
     fireEvent.press(await screen.findByTestId('account_security.image_consents'));
-    expect(await screen.findByTestId('image_consents.placeholder')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('placeholder.back'));
-    await waitFor(() => expect(screen.queryByTestId('image_consents.placeholder')).toBeNull());
+    expect(await screen.findByText('Nenhuma autorização de imagem registrada.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('image_consents.back'));
+    await waitFor(() => expect(screen.queryByTestId('image_consents')).toBeNull());
     fireEvent.press(screen.getByTestId('account_security.kids_registrations'));
     expect(await screen.findByTestId('kids_registrations.placeholder')).toBeTruthy();
   });

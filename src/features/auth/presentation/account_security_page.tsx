@@ -13,12 +13,12 @@ import { TovraAppBar } from '@/design/components/tovra_app_bar';
 import { TovraButton } from '@/design/components/tovra_button';
 import { TovraCard } from '@/design/components/tovra_card';
 import { useSemanticColors } from '@/design/tovra_semantic_colors';
+import { ImageConsentsPage } from '@/features/image_consent/presentation/image_consents_page';
 import { type AuthRepository, readableAuthError } from '../data/auth_repository';
 import { passwordChangeErrors } from '../domain/credential_rules';
 import { accountSecurityTexts as t } from './account_security_texts';
 import { PasswordField } from './credential_field';
 import { resetSentTexts } from './credential_texts';
-import { ImageConsentsPlaceholderPage } from './placeholders/image_consents_placeholder_page';
 import { KidsRegistrationsPlaceholderPage } from './placeholders/kids_registrations_placeholder_page';
 import { useCredentialErrors } from './use_credential_errors';
 
@@ -88,7 +88,7 @@ export function AccountSecurityPage({ authRepository }: { authRepository: AuthRe
         <LanguageSelector />
       </TovraAppBar>
       <ScrollView contentContainerStyle={styles.list}>
-        <TovraCard mode="outlined" onPress={() => void navigator.push(<ImageConsentsPlaceholderPage />)} testID="account_security.image_consents">
+        <TovraCard mode="outlined" onPress={() => void navigator.push(<ImageConsentsPage />)} testID="account_security.image_consents">
           <List.Item
             title={text(t.imageTitle)}
             description={text(t.imageText)}

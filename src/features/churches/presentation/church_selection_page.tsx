@@ -15,12 +15,12 @@ import { TovraAppBar } from '@/design/components/tovra_app_bar';
 import { TovraTextInput } from '@/design/components/tovra_text_input';
 import { useSemanticColors } from '@/design/tovra_semantic_colors';
 import { type FirestoreService } from '@/platform/types';
-import { ImageConsentsPlaceholderPage } from '@/features/auth/presentation/placeholders/image_consents_placeholder_page';
 import { KidsRegistrationsPlaceholderPage } from '@/features/auth/presentation/placeholders/kids_registrations_placeholder_page';
 import { FirebaseImageConsentRepository } from '@/features/image_consent/data/firebase_image_consent_repository';
 import { type ImageConsentDecisionEnvelope } from '@/features/image_consent/data/image_consent';
 import { ContextCounter } from '@/core/ui/context_counter';
 import { ImageConsentJoinDialog } from '@/features/image_consent/presentation/image_consent_join_dialog';
+import { ImageConsentsPage } from '@/features/image_consent/presentation/image_consents_page';
 import { type ChurchRepository } from '../data/church_repository';
 import { type ChurchSummary } from '../data/church_summary';
 import { ChurchCard, ChurchEmpty } from './church_card';
@@ -180,7 +180,7 @@ export function ChurchSelectionPage({ churchRepository, favoriteChurchId, canGoB
           icon="image-lock-outline"
           accessibilityLabel={t('imageAuthorizations')}
           testID="church_selection.image_authorizations"
-          onPress={() => void navigator.push(<ImageConsentsPlaceholderPage />)}
+          onPress={() => void navigator.push(<ImageConsentsPage />)}
         />
         <Appbar.Action
           icon="account-child-outline"

@@ -9,6 +9,7 @@ import { TovraDialog } from '@/design/components/tovra_dialog';
 import { useSemanticColors } from '@/design/tovra_semantic_colors';
 import { type ContextCounter } from '@/core/ui/context_counter';
 import { type ImageConsentRepository, ImageConsentSubject } from '../data/image_consent';
+import { consentDialogStyles } from './consent_dialog_styles';
 import {
   ImageConsentJoinController,
   type ImageConsentJoinState,
@@ -74,12 +75,12 @@ export function ImageConsentJoinDialog(props: ImageConsentJoinDialogProps) {
       dismissable={!state.joining}
       dismissableBackButton={!state.joining}
       onDismiss={() => onClose(undefined)}
-      style={styles.dialog}
+      style={consentDialogStyles.dialog}
       testID="image_consent.join_dialog"
     >
       <TovraDialog.Title>{t('title')}</TovraDialog.Title>
-      <TovraDialog.ScrollArea style={styles.scrollArea}>
-        <ScrollView contentContainerStyle={styles.content}>
+      <TovraDialog.ScrollArea style={consentDialogStyles.scrollArea}>
+        <ScrollView contentContainerStyle={consentDialogStyles.content}>
           {state.current ? (
             <DialogBody state={state} controller={controller} churchName={churchName} />
           ) : (
@@ -87,7 +88,7 @@ export function ImageConsentJoinDialog(props: ImageConsentJoinDialogProps) {
           )}
         </ScrollView>
       </TovraDialog.ScrollArea>
-      <TovraDialog.Actions style={styles.actions}>
+      <TovraDialog.Actions style={consentDialogStyles.actions}>
         <TovraButton testID="image_consent.cancel" disabled={state.joining} onPress={() => onClose(false)}>
           {t('cancel')}
         </TovraButton>
@@ -229,10 +230,6 @@ function SubjectCard({
 }
 
 const styles = StyleSheet.create({
-  dialog: { maxWidth: 640, alignSelf: 'center', width: '92%', maxHeight: '90%' },
-  scrollArea: { paddingHorizontal: 0 },
-  content: { paddingHorizontal: 24, paddingVertical: 8 },
-  actions: { flexWrap: 'wrap' },
   gap: { marginTop: 12 },
   card: { marginTop: 12, padding: 12, borderWidth: 1, borderRadius: 12 },
   effective: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },

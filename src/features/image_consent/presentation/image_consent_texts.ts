@@ -1,4 +1,6 @@
-import { type LocalizedTexts } from '@/core/localization/text';
+import { type LocalizedTexts, localizedText } from '@/core/localization/text';
+import { type AppLocalizations } from '@/l10n/generated/app_localizations';
+import { type ImageConsent } from '../data/image_consent';
 
 type Texts = Readonly<Record<string, LocalizedTexts>>;
 
@@ -125,3 +127,107 @@ export const termViewTexts = {
     en: "Purposes, channels and duration are those described in the terms. The system does not automatically interpret the legal duration or establish the authorization's legal validity.",
   },
 } satisfies Texts;
+
+const shared = joinDialogTexts;
+
+/** Texts of the image consents page. */
+export const consentsPageTexts = {
+  title: shared.title,
+  intro: {
+    pt: 'Consulte os termos e revogue suas autorizações e as das crianças, mesmo após sair de uma igreja. Para conceder ou renovar, selecione a igreja novamente.',
+    es: 'Consulte los términos y revoque sus autorizaciones y las de los niños, incluso después de salir de una iglesia. Para conceder o renovar, seleccione la iglesia de nuevo.',
+    en: 'Read the terms and revoke your authorizations and those for your children, even after leaving a church. To grant or renew, select the church again.',
+  },
+  empty: {
+    pt: 'Nenhuma autorização de imagem registrada.',
+    es: 'No hay autorizaciones de imagen registradas.',
+    en: 'No image authorizations recorded.',
+  },
+  holder: shared.holderCard,
+  unnamedChild: {
+    pt: 'Pessoa cadastrada (nome indisponível)',
+    es: 'Persona registrada (nombre no disponible)',
+    en: 'Registered person (name unavailable)',
+  },
+  effective: {
+    pt: 'Aceite registrado para a versão e o vínculo atuais na última consulta',
+    es: 'Aceptación registrada para la versión y la vinculación actuales en la última consulta',
+    en: 'Acceptance recorded for the current version and church membership at last check',
+  },
+  notEffective: {
+    pt: 'Sem aceite aplicável à versão e ao vínculo atuais na última consulta',
+    es: 'Sin aceptación aplicable a la versión y la vinculación actuales en la última consulta',
+    en: 'No applicable acceptance for the current version and church membership at last check',
+  },
+  newConsentNeeded: shared.newConsentNeeded,
+  previous: { pt: 'Página anterior', es: 'Página anterior', en: 'Previous page' },
+  next: { pt: 'Próxima página', es: 'Página siguiente', en: 'Next page' },
+  reload: shared.reload,
+  loadFailed: {
+    pt: 'Não foi possível consultar as autorizações. Tente novamente.',
+    es: 'No se pudieron consultar las autorizaciones. Inténtelo de nuevo.',
+    en: 'Authorizations could not be loaded. Please retry.',
+  },
+  invalidContext: shared.invalidContext,
+} satisfies Texts;
+
+/** Texts of the receipt dialog; {church}, {revision} and {decidedAt} are filled in. */
+export const receiptTexts = {
+  title: { pt: 'Ver termo e comprovante', es: 'Ver términos y comprobante', en: 'View terms and receipt' },
+  church: { pt: 'Igreja: {church}', es: 'Iglesia: {church}', en: 'Church: {church}' },
+  revision: {
+    pt: 'Revisão do registro: {revision}',
+    es: 'Revisión del registro: {revision}',
+    en: 'Record revision: {revision}',
+  },
+  decidedAt: {
+    pt: 'Data registrada pelo servidor (UTC): {decidedAt}',
+    es: 'Fecha registrada por el servidor (UTC): {decidedAt}',
+    en: 'Server-recorded date (UTC): {decidedAt}',
+  },
+  adult: shared.adultBox,
+  guardian: shared.guardianBox,
+  revocationNote: {
+    pt: 'A revogação interrompe a autorização registrada no Tovra. Ela não remove automaticamente publicações externas: solicite a retirada pelo contato informado no termo.',
+    es: 'La revocación detiene la autorización registrada en Tovra. No elimina automáticamente publicaciones externas: solicite su retirada al contacto indicado en los términos.',
+    en: 'Revocation stops the authorization recorded in Tovra. It does not automatically remove external publications: request removal through the contact listed in the terms.',
+  },
+  revoked: {
+    pt: 'Autorização revogada. O registro foi consultado novamente.',
+    es: 'Autorización revocada. Se ha actualizado el registro.',
+    en: 'Authorization revoked. The record has been refreshed.',
+  },
+  close: { pt: 'Concluir', es: 'Finalizar', en: 'Done' },
+  reload: shared.reload,
+  revoke: { pt: 'Revogar autorização', es: 'Revocar autorización', en: 'Revoke authorization' },
+  retry: shared.retry,
+  loadFailed: consentsPageTexts.loadFailed,
+  conflict: shared.conflict,
+  uncertain: shared.uncertain,
+  invalidContext: shared.invalidContext,
+} satisfies Texts;
+
+const statusTexts = {
+  granted: { pt: 'Autorizado', es: 'Autorizado', en: 'Granted' },
+  declined: { pt: 'Recusado', es: 'Rechazado', en: 'Declined' },
+  revoked: { pt: 'Revogado', es: 'Revocado', en: 'Revoked' },
+} satisfies Texts;
+
+/** The label of a consent status; any value other than "granted" and "declined" reads as revoked. */
+export function imageConsentStatus(status: string, l10n: AppLocalizations): string {
+  const texts = status === 'granted' || status === 'declined' ? statusTexts[status] : statusTexts.revoked;
+  return localizedText(l10n, texts);
+}
+
+/** Whose image a consent concerns: the holder's own, or the child's name when the backend sent a usable one. */
+export function imageConsentSubjectTitle(consent: ImageConsent, l10n: AppLocalizations): string {
+  if (!consent.subject.isChild) return localizedText(l10n, consentsPageTexts.holder);
+  const name = consent.subjectName ?? '';
+  return name.trim() === '' ? localizedText(l10n, consentsPageTexts.unnamedChild) : name;
+}
+
+/** The church's name, or its id when the backend sent no usable name. */
+export function imageConsentChurchLabel(consent: ImageConsent): string {
+  const name = consent.churchName ?? '';
+  return name.trim() === '' ? consent.churchId : name;
+}

@@ -1,0 +1,130 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import { useL10n } from '@/core/localization/locale_scope';
+import { localizedText } from '@/core/localization/text';
+import { type ContextCounter } from '@/core/ui/context_counter';
+import { TovraButton } from '@/design/components/tovra_button';
+import { TovraDialog } from '@/design/components/tovra_dialog';
+import { type ImageConsent, type ImageConsentReceipt, type ImageConsentRepository } from '../data/image_consent';
+import { consentDialogStyles } from './consent_dialog_styles';
+import { ImageConsentReceiptController } from './image_consent_receipt_controller';
+import { ImageConsentTermView } from './image_consent_term_view';
+import {
+  imageConsentChurchLabel,
+  imageConsentStatus,
+  imageConsentSubjectTitle,
+  receiptTexts as texts,
+} from './image_consent_texts';
+
+export type ImageConsentReceiptDialogProps = {
+  readonly repository: ImageConsentRepository;
+  readonly ownerUid: string;
+  /** The consent that was tapped. */
+  readonly consent: ImageConsent;
+  readonly contextNotifier: ContextCounter;
+  readonly expectedContext: number;
+  readonly onClose: () => void;
+};
+
+// A function replacement, so that "$" in a value is never read as a pattern.
+const fill = (template: string, name: string, value: string) => template.replace(`{${name}}`, () => value);
+
+/** The server's receipt of one consent with the term it refers to; a granted consent can be revoked here. */
+export function ImageConsentReceiptDialog(props: ImageConsentReceiptDialogProps) {
+  const { onClose } = props;
+  const l10n = useL10n();
+  const t = (key: keyof typeof texts) => localizedText(l10n, texts[key]);
+  const [controller] = useState(() => new ImageConsentReceiptController(props));
+  const state = useSyncExternalStore(controller.subscribe, controller.getState);
+
+  useEffect(() => {
+    controller.attach();
+    return () => controller.detach();
+  }, [controller]);
+
+  const showReload = state.current && !state.revoking && (state.conflict || state.loadFailed);
+  const showRevoke = state.current && state.receipt?.status === 'granted';
+
+  return (
+    <TovraDialog
+      visible
+      dismissable={!state.revoking}
+      dismissableBackButton={!state.revoking}
+      onDismiss={onClose}
+      style={consentDialogStyles.dialog}
+      testID="image_consent.receipt"
+    >
+      <TovraDialog.Title>{t('title')}</TovraDialog.Title>
+      <TovraDialog.ScrollArea style={consentDialogStyles.scrollArea}>
+        <ScrollView contentContainerStyle={consentDialogStyles.content}>
+          {state.current ? (
+            <View>
+              {state.loading ? <ActivityIndicator style={styles.gap} testID="image_consent.receipt.loading" /> : null}
+              {state.loadFailed ? <Text style={styles.gap}>{t('loadFailed')}</Text> : null}
+              {state.receipt !== null ? <ReceiptBody receipt={state.receipt} consent={props.consent} /> : null}
+              {state.revoked ? (
+                <Text style={styles.gap} testID="image_consent.receipt.revoked">
+                  {t('revoked')}
+                </Text>
+              ) : null}
+              {state.conflict ? <Text style={styles.gap}>{t('conflict')}</Text> : null}
+              {state.uncertain ? <Text style={styles.gap}>{t('uncertain')}</Text> : null}
+            </View>
+          ) : (
+            <Text testID="image_consent.receipt.invalid">{t('invalidContext')}</Text>
+          )}
+        </ScrollView>
+      </TovraDialog.ScrollArea>
+      <TovraDialog.Actions style={consentDialogStyles.actions}>
+        <TovraButton disabled={state.revoking} onPress={onClose} testID="image_consent.receipt.close">
+          {t('close')}
+        </TovraButton>
+        {showReload ? (
+          <TovraButton onPress={() => void controller.load()} testID="image_consent.receipt.reload">
+            {t('reload')}
+          </TovraButton>
+        ) : null}
+        {showRevoke ? (
+          <TovraButton
+            mode="contained"
+            disabled={!state.canRevoke}
+            loading={state.revoking}
+            onPress={() => void controller.revoke()}
+            testID="image-consent-revoke"
+          >
+            {state.pendingRevoke !== null ? t('retry') : t('revoke')}
+          </TovraButton>
+        ) : null}
+      </TovraDialog.Actions>
+    </TovraDialog>
+  );
+}
+
+function ReceiptBody({ receipt, consent }: { receipt: ImageConsentReceipt; consent: ImageConsent }) {
+  const l10n = useL10n();
+  const t = (key: keyof typeof texts) => localizedText(l10n, texts[key]);
+  return (
+    <View>
+      <Text variant="titleMedium">{imageConsentSubjectTitle(consent, l10n)}</Text>
+      <Text style={styles.line}>{fill(t('church'), 'church', imageConsentChurchLabel(consent))}</Text>
+      <Text style={styles.line} variant="labelLarge" testID="image_consent.receipt.status">
+        {imageConsentStatus(receipt.status, l10n)}
+      </Text>
+      <Text style={styles.line}>{fill(t('revision'), 'revision', String(receipt.revision))}</Text>
+      <Text style={styles.line}>{fill(t('decidedAt'), 'decidedAt', receipt.decidedAt)}</Text>
+      <View style={styles.gap}>
+        <ImageConsentTermView term={receipt.term} />
+      </View>
+      {receipt.declaresAdult ? <Text style={styles.line}>{t('adult')}</Text> : null}
+      {receipt.declaresLegalGuardian ? <Text style={styles.line}>{t('guardian')}</Text> : null}
+      <Text style={styles.gap}>{t('revocationNote')}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { marginTop: 12 },
+  line: { marginTop: 4 },
+});
