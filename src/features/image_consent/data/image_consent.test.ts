@@ -13,21 +13,7 @@ import {
   imageConsentMap,
   newImageConsentRequestId,
 } from './image_consent';
-import { consentJson, termJson } from './image_consent_fixtures';
-
-const receiptJson = (overrides: Record<string, unknown> = {}) => ({
-  consentId: 'k1',
-  churchId: 'c1',
-  status: 'granted',
-  decidedAt: '2025-01-02T10:00:00Z',
-  subject: { type: 'child', childId: 'ch1' },
-  revision: 2,
-  declaresAdult: true,
-  declaresLegalGuardian: true,
-  policyVersion: 4,
-  term: termJson(),
-  ...overrides,
-});
+import { consentJson, receiptJson, termJson } from './image_consent_fixtures';
 
 const without = (map: Record<string, unknown>, key: string) => {
   const copy = { ...map };

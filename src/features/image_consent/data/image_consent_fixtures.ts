@@ -28,6 +28,20 @@ export const consentJson = (overrides: Record<string, unknown> = {}) => ({
   ...overrides,
 });
 
+export const receiptJson = (overrides: Record<string, unknown> = {}) => ({
+  consentId: 'k1',
+  churchId: 'c1',
+  status: 'granted',
+  decidedAt: '2025-01-02T10:00:00Z',
+  subject: { type: 'child', childId: 'ch1' },
+  revision: 2,
+  declaresAdult: true,
+  declaresLegalGuardian: true,
+  policyVersion: 4,
+  term: termJson(),
+  ...overrides,
+});
+
 /** Signs in "ana@example.org" with one active child "ch1"; "bia@example.org" exists to switch to. Gives Ana's uid. */
 export async function signInGuardianWithChild(s: InMemoryServices): Promise<string> {
   const uid = s.auth.createAccount({ email: 'ana@example.org', password: 'Secret123456' });
