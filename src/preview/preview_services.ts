@@ -1,7 +1,7 @@
 import { createInMemoryServices } from '@/platform/memory/in_memory_services';
 import { type PlatformServices } from '@/platform/types';
 import { seedAccountsDemo } from './demo/accounts';
-import { seedChurchDemo } from './demo/churches';
+import { seedChurchDemo, seedImageConsentDemo } from './demo/churches';
 import { seedFamilyDemo } from './demo/family';
 import { seedHomeDemo } from './demo/home';
 import { seedKidsReportsDemo } from './demo/kids_reports';
@@ -31,5 +31,6 @@ export function createPreviewServices(): PlatformServices {
   seedFamilyDemo(s, { churchId: demoChurchId, memberUid: demoMemberUid });
   seedWorshipDemo(s, { churchId: demoChurchId, memberUid: demoMemberUid });
   seedStaffCheckinDemo(s, { churchId: demoChurchId });
+  seedImageConsentDemo(s, { memberUid: demoMemberUid });
   return s;
 }

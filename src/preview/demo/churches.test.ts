@@ -1,9 +1,10 @@
 import { inMemoryServices } from '@/platform/memory/in_memory_services';
 import { ChurchRepository } from '@/features/churches/data/church_repository';
 import { FirebaseImageConsentRepository } from '@/features/image_consent/data/firebase_image_consent_repository';
-import { ImageConsentReplayRequiresRefresh } from '@/features/image_consent/data/image_consent';
+import { CallableError } from '@/core/errors';
+import { ImageConsentReplayRequiresRefresh, ImageConsentRevoke } from '@/features/image_consent/data/image_consent';
 import { buildDecisionEnvelope } from '@/features/image_consent/presentation/image_consent_join_rules';
-import { seedChurchDemo } from './churches';
+import { seedChurchDemo, seedImageConsentDemo } from './churches';
 
 async function signedIn() {
   const s = inMemoryServices();
@@ -42,5 +43,37 @@ describe('demo church backend', () => {
 
     await churches.leaveChurch('demo-central');
     expect(s.firestore.get('users/u1')).toMatchObject({ activeChurchId: null, favoriteChurchId: null });
+  });
+
+  it("holds the demo member's records and answers a resent revocation without changing it twice", async () => {
+    const s = await signedIn();
+    seedImageConsentDemo(s, { memberUid: 'u1' });
+    s.firestore.seed('churches/demo-central/members/u1', { status: 'active' });
+    const consents = new FirebaseImageConsentRepository();
+    const page = await consents.list('u1');
+    expect(page.nextCursor).toBeNull();
+    expect(page.items.map((c) => [c.consentId, c.status, c.effective, c.needsNewConsent])).toEqual([
+      ['demo-consent-self-central', 'granted', true, false],
+      ['demo-consent-lia-central', 'granted', true, false],
+      ['demo-consent-theo-central', 'granted', false, true],
+      ['demo-consent-self-lisboa', 'revoked', false, false],
+      ['demo-consent-lia-lisboa', 'granted', false, false],
+      ['demo-consent-former-lisboa', 'declined', false, false],
+    ]);
+    expect(page.items[5].subjectName).toBeNull();
+    expect((await consents.receipt('u1', 'demo-consent-theo-central')).term.version).toBe(2);
+    const firstTwo = (await s.functions.call('getOwnImageConsents', { pageSize: 2, ownerUid: 'u1' })) as {
+      nextCursor: string;
+    };
+    expect(firstTwo.nextCursor).toBe('page:2');
+
+    const command = new ImageConsentRevoke('u1', 'demo-consent-self-central', 'b0c4c7de-5a71-4f0e-9d36-0a1b2c3d4e5f', 2);
+    await consents.revoke(command);
+    await consents.revoke(command);
+    expect(await consents.receipt('u1', 'demo-consent-self-central')).toMatchObject({ status: 'revoked', revision: 3 });
+    const again = new ImageConsentRevoke('u1', 'demo-consent-self-central', 'c1d2e3f4-0a1b-4c2d-8e3f-405162738495', 3);
+    const refusal = await consents.revoke(again).catch((error: unknown) => error);
+    expect(refusal).toBeInstanceOf(CallableError);
+    expect((refusal as CallableError).details).toEqual({ reason: 'image_consent_state_invalid' });
   });
 });

@@ -4,7 +4,13 @@ import { type InMemoryServices } from '@/platform/memory/in_memory_services';
 import { type DocumentData, serverTimestamp } from '@/platform/types';
 import { registerFamilyActions } from './family_callable';
 
-type DemoChurch = { readonly id: string; readonly data: DocumentData; readonly term: DocumentData | null };
+type DemoChurch = {
+  readonly id: string;
+  readonly data: DocumentData;
+  readonly term: DocumentData | null;
+  /** Earlier versions of the term, which older records still refer to. */
+  readonly pastTerms?: readonly DocumentData[];
+};
 
 const demoChurches: readonly DemoChurch[] = [
   {
@@ -31,6 +37,20 @@ const demoChurches: readonly DemoChurch[] = [
       version: 3,
       publishedAt: '2026-01-15T12:00:00Z',
     },
+    pastTerms: [
+      {
+        language: 'pt-BR',
+        title: 'Termo de uso de imagem',
+        body: 'Autorizo a igreja a registrar fotos das atividades em que eu ou minhas crianças participarmos e a publicá-las no site da igreja.',
+        controllerName: 'Igreja Central da Esperança',
+        contact: 'secretaria@central.example',
+        purposes: 'Registro das atividades da igreja.',
+        channels: 'Site da igreja.',
+        retention: 'Até 1 ano após a retirada da autorização.',
+        version: 2,
+        publishedAt: '2025-03-01T12:00:00Z',
+      },
+    ],
   },
   {
     id: 'demo-vida',
@@ -78,21 +98,27 @@ type StoredConsent = {
   churchName: string;
   subject: DocumentData;
   subjectName: string | null;
-  status: 'granted' | 'revoked';
+  status: 'granted' | 'declined' | 'revoked';
   revision: number;
   policyVersion: number;
   declaresLegalGuardian: boolean;
   updatedAt: string;
 };
 
-type ConsentStore = { readonly byOwner: Map<string, StoredConsent[]>; readonly requests: Set<string>; nextId: number };
+type ConsentStore = {
+  readonly byOwner: Map<string, StoredConsent[]>;
+  readonly requests: Set<string>;
+  /** Revocations by request id: a resent request is answered again without a second change. */
+  readonly revocations: Map<string, string>;
+  nextId: number;
+};
 
 const stores = new WeakMap<InMemoryServices, ConsentStore>();
 
 function consentStore(s: InMemoryServices): ConsentStore {
   let store = stores.get(s);
   if (!store) {
-    store = { byOwner: new Map(), requests: new Set(), nextId: 1 };
+    store = { byOwner: new Map(), requests: new Set(), revocations: new Map(), nextId: 1 };
     stores.set(s, store);
   }
   return store;
@@ -118,9 +144,10 @@ function mergeDocument(s: InMemoryServices, path: string, changes: DocumentData)
   s.firestore.seed(path, { ...(s.firestore.get(path) ?? {}), ...changes, updatedAt: serverTimestamp });
 }
 
-function consentJson(consent: StoredConsent, church: DemoChurch): DocumentData {
+function consentJson(s: InMemoryServices, uid: string, consent: StoredConsent, church: DemoChurch): DocumentData {
   const termVersion = typeof church.term?.version === 'number' ? church.term.version : null;
-  const current = consent.status === 'granted' && consent.policyVersion === termVersion;
+  const granted = consent.status === 'granted';
+  const member = s.firestore.get(`churches/${church.id}/members/${uid}`)?.status === 'active';
   return {
     consentId: consent.consentId,
     churchId: consent.churchId,
@@ -129,8 +156,8 @@ function consentJson(consent: StoredConsent, church: DemoChurch): DocumentData {
     status: consent.status,
     subject: consent.subject,
     revision: consent.revision,
-    effective: current,
-    needsNewConsent: consent.status === 'granted' && !current,
+    effective: granted && member && consent.policyVersion === termVersion,
+    needsNewConsent: granted && termVersion !== null && consent.policyVersion !== termVersion,
     policyVersion: consent.policyVersion,
     updatedAt: consent.updatedAt,
   };
@@ -168,7 +195,7 @@ function applyDecisions(s: InMemoryServices, uid: string, church: DemoChurch, en
       churchId: church.id,
       churchName: String(church.data.name),
       subject,
-      subjectName: childName(s, uid, subject),
+      subjectName: childName(s, uid, subject) ?? current?.subjectName ?? null,
       status: 'granted',
       revision: (current?.revision ?? 0) + 1,
       policyVersion: church.term.version as number,
@@ -223,6 +250,12 @@ function churchActions(s: InMemoryServices): Record<string, CallableHandler> {
   };
 }
 
+function termFor(church: DemoChurch, version: number): DocumentData {
+  const term = [church.term, ...(church.pastTerms ?? [])].find((candidate) => candidate?.version === version);
+  if (!term) throw new CallableError('not-found', 'Unknown term version');
+  return term;
+}
+
 function receiptJson(consent: StoredConsent, church: DemoChurch): DocumentData {
   return {
     consentId: consent.consentId,
@@ -234,7 +267,7 @@ function receiptJson(consent: StoredConsent, church: DemoChurch): DocumentData {
     declaresAdult: true,
     declaresLegalGuardian: consent.declaresLegalGuardian,
     policyVersion: consent.policyVersion,
-    term: { ...(church.term ?? {}), version: consent.policyVersion },
+    term: termFor(church, consent.policyVersion),
   };
 }
 
@@ -247,14 +280,21 @@ function registerConsentCallables(s: InMemoryServices): void {
     return {
       churchId: church.id,
       churchName: church.data.name,
-      consents: mine(uid).filter((c) => c.churchId === church.id).map((c) => consentJson(c, church)),
+      consents: mine(uid).filter((c) => c.churchId === church.id).map((c) => consentJson(s, uid, c, church)),
       hasMoreConsents: false,
       policy: church.term,
     };
   });
   s.functions.register('getOwnImageConsents', (payload, context) => {
     const uid = owner(payload, context);
-    return { items: mine(uid).slice(0, 25).map((c) => consentJson(c, activeChurch(c.churchId))), nextCursor: null };
+    const size = typeof payload.pageSize === 'number' ? Math.min(Math.max(Math.trunc(payload.pageSize), 1), 25) : 25;
+    const start = pageStart(payload.cursor);
+    const all = mine(uid);
+    const end = start + size;
+    return {
+      items: all.slice(start, end).map((c) => consentJson(s, uid, c, activeChurch(c.churchId))),
+      nextCursor: end < all.length ? `page:${end}` : null,
+    };
   });
   s.functions.register('getOwnImageConsentReceipt', (payload, context) => {
     const uid = owner(payload, context);
@@ -264,16 +304,37 @@ function registerConsentCallables(s: InMemoryServices): void {
   });
   s.functions.register('manageOwnImageConsent', (payload, context) => {
     const uid = owner(payload, context);
+    const requestId = typeof payload.requestId === 'string' ? payload.requestId : '';
+    const replayed = store.revocations.get(`${uid}:${requestId}`);
+    if (replayed !== undefined) {
+      if (replayed !== payload.consentId) {
+        throw new CallableError('already-exists', 'Request reused', { reason: 'image_consent_operation_conflict' });
+      }
+      return { consentIds: [replayed] };
+    }
     const consent = mine(uid).find((c) => c.consentId === payload.consentId);
-    if (!consent || payload.action !== 'revoke') throw new CallableError('invalid-argument', 'Unknown consent');
+    if (!consent || payload.action !== 'revoke' || requestId === '') {
+      throw new CallableError('invalid-argument', 'Unknown consent');
+    }
     if (consent.revision !== payload.expectedRevision) {
       throw new CallableError('aborted', 'Revision conflict', { reason: 'image_consent_revision_conflict' });
+    }
+    if (consent.status !== 'granted') {
+      throw new CallableError('failed-precondition', 'Nothing to revoke', { reason: 'image_consent_state_invalid' });
     }
     consent.status = 'revoked';
     consent.revision += 1;
     consent.updatedAt = new Date().toISOString();
+    store.revocations.set(`${uid}:${requestId}`, consent.consentId);
     return { consentIds: [consent.consentId] };
   });
+}
+
+function pageStart(cursor: unknown): number {
+  if (cursor === undefined || cursor === null) return 0;
+  const match = typeof cursor === 'string' ? /^page:(\d{1,6})$/.exec(cursor) : null;
+  if (!match) throw new CallableError('invalid-argument', 'Invalid cursor');
+  return Number(match[1]);
 }
 
 /** Active churches to join, one sponsored campaign, and the join, leave and image-consent backend. */
@@ -288,4 +349,56 @@ export function seedChurchDemo(s: InMemoryServices): void {
   });
   registerFamilyActions(s, churchActions(s));
   registerConsentCallables(s);
+}
+
+/** Children of the demo member that the consent records name; the family demo's children carry the same ids. */
+export const demoConsentChildren = [
+  { id: 'demo-child-lia', name: 'Lia Oliveira' },
+  { id: 'demo-child-theo', name: 'Théo Oliveira' },
+] as const;
+
+/**
+ * The demo member's image-consent records: effective ones in the demo church, one superseded by the
+ * church's newer term, and withdrawn, declined and still granted ones in a church the member has left.
+ */
+export function seedImageConsentDemo(s: InMemoryServices, { memberUid }: { memberUid: string }): void {
+  const [lia, theo] = demoConsentChildren;
+  const day = 86_400_000;
+  type Subject = { readonly subject: DocumentData; readonly name: string | null };
+  const self: Subject = { subject: { type: 'self' }, name: null };
+  const child = (id: string, name: string | null): Subject => ({ subject: { type: 'child', childId: id }, name });
+  const record = (
+    consentId: string,
+    churchId: string,
+    { subject, name }: Subject,
+    decision: { status: StoredConsent['status']; revision: number; policyVersion: number; daysAgo: number },
+  ): StoredConsent => ({
+    consentId,
+    churchId,
+    churchName: String(activeChurch(churchId).data.name),
+    subject,
+    subjectName: name,
+    status: decision.status,
+    revision: decision.revision,
+    policyVersion: decision.policyVersion,
+    declaresLegalGuardian: subject.type === 'child',
+    updatedAt: new Date(s.clock.nowMillis() - decision.daysAgo * day).toISOString(),
+  });
+  const granted = (revision: number, policyVersion: number, daysAgo: number) =>
+    ({ status: 'granted', revision, policyVersion, daysAgo }) as const;
+  consentStore(s).byOwner.set(memberUid, [
+    record('demo-consent-self-central', 'demo-central', self, granted(2, 3, 30)),
+    record('demo-consent-lia-central', 'demo-central', child(lia.id, lia.name), granted(1, 3, 30)),
+    // Granted under the church's previous term: it needs a new authorization.
+    record('demo-consent-theo-central', 'demo-central', child(theo.id, theo.name), granted(1, 2, 300)),
+    // In a church the member has left.
+    record('demo-consent-self-lisboa', 'demo-lisboa', self, { status: 'revoked', revision: 2, policyVersion: 1, daysAgo: 120 }),
+    record('demo-consent-lia-lisboa', 'demo-lisboa', child(lia.id, lia.name), granted(1, 1, 200)),
+    record('demo-consent-former-lisboa', 'demo-lisboa', child('demo-child-former', null), {
+      status: 'declined',
+      revision: 1,
+      policyVersion: 1,
+      daysAgo: 200,
+    }),
+  ]);
 }

@@ -4,7 +4,7 @@ import { deferred } from '@/test/deferred';
 import { FirebaseImageConsentRepository } from '../data/firebase_image_consent_repository';
 import { ImageConsent, imageConsentMap } from '../data/image_consent';
 import { consentJson, receiptJson, signInGuardianWithChild } from '../data/image_consent_fixtures';
-import { ContextCounter } from './context_counter';
+import { ContextCounter } from '@/core/ui/context_counter';
 import { ImageConsentReceiptController } from './image_consent_receipt_controller';
 
 let s: InMemoryServices;
@@ -14,7 +14,14 @@ let receipt: Record<string, unknown>;
 let failures: unknown[];
 
 const tapped = ImageConsent.fromJson(
-  imageConsentMap(consentJson({ subject: { type: 'child', childId: 'ch1' }, revision: 2, effective: true, needsNewConsent: false })),
+  imageConsentMap(
+    consentJson({
+      subject: { type: 'child', childId: 'ch1' },
+      revision: 2,
+      effective: true,
+      needsNewConsent: false,
+    }),
+  ),
 );
 
 beforeEach(async () => {
@@ -58,7 +65,12 @@ describe('ImageConsentReceiptController', () => {
   ])('fails the load for %s', async (_case, overrides) => {
     receipt = receiptJson(overrides);
     const { controller } = await open();
-    expect(controller.getState()).toMatchObject({ loadFailed: true, loading: false, receipt: null, canRevoke: false });
+    expect(controller.getState()).toMatchObject({
+      loadFailed: true,
+      loading: false,
+      receipt: null,
+      canRevoke: false,
+    });
   });
 
   it('resends an uncertain revocation unchanged, then shows the refreshed receipt as revoked', async () => {
@@ -67,7 +79,12 @@ describe('ImageConsentReceiptController', () => {
     expect(controller.getState()).toMatchObject({ canRevoke: true, pendingRevoke: null });
 
     await controller.revoke();
-    expect(controller.getState()).toMatchObject({ uncertain: true, conflict: false, revoking: false, canRevoke: true });
+    expect(controller.getState()).toMatchObject({
+      uncertain: true,
+      conflict: false,
+      revoking: false,
+      canRevoke: true,
+    });
     expect(controller.getState().receipt?.status).toBe('granted');
 
     await controller.revoke();
@@ -75,7 +92,12 @@ describe('ImageConsentReceiptController', () => {
       { ownerUid: uid, action: 'revoke', consentId: 'k1', expectedRevision: 2, requestId: 'req-1' },
       { ownerUid: uid, action: 'revoke', consentId: 'k1', expectedRevision: 2, requestId: 'req-1' },
     ]);
-    expect(controller.getState()).toMatchObject({ revoked: true, uncertain: false, pendingRevoke: null, canRevoke: false });
+    expect(controller.getState()).toMatchObject({
+      revoked: true,
+      uncertain: false,
+      pendingRevoke: null,
+      canRevoke: false,
+    });
     expect(controller.getState().receipt).toMatchObject({ status: 'revoked', revision: 3 });
   });
 

@@ -7,7 +7,11 @@ import { localizedText } from '@/core/localization/text';
 import { type ContextCounter } from '@/core/ui/context_counter';
 import { TovraButton } from '@/design/components/tovra_button';
 import { TovraDialog } from '@/design/components/tovra_dialog';
-import { type ImageConsent, type ImageConsentReceipt, type ImageConsentRepository } from '../data/image_consent';
+import {
+  type ImageConsent,
+  type ImageConsentReceipt,
+  type ImageConsentRepository,
+} from '../data/image_consent';
 import { consentDialogStyles } from './consent_dialog_styles';
 import { ImageConsentReceiptController } from './image_consent_receipt_controller';
 import { ImageConsentTermView } from './image_consent_term_view';
@@ -61,9 +65,13 @@ export function ImageConsentReceiptDialog(props: ImageConsentReceiptDialogProps)
         <ScrollView contentContainerStyle={consentDialogStyles.content}>
           {state.current ? (
             <View>
-              {state.loading ? <ActivityIndicator style={styles.gap} testID="image_consent.receipt.loading" /> : null}
+              {state.loading ? (
+                <ActivityIndicator style={styles.gap} testID="image_consent.receipt.loading" />
+              ) : null}
               {state.loadFailed ? <Text style={styles.gap}>{t('loadFailed')}</Text> : null}
-              {state.receipt !== null ? <ReceiptBody receipt={state.receipt} consent={props.consent} /> : null}
+              {state.receipt !== null ? (
+                <ReceiptBody receipt={state.receipt} consent={props.consent} />
+              ) : null}
               {state.revoked ? (
                 <Text style={styles.gap} testID="image_consent.receipt.revoked">
                   {t('revoked')}

@@ -16,20 +16,26 @@ const pages: Record<string, { items: unknown[]; nextCursor?: string }> = {
 beforeEach(async () => {
   s = inMemoryServices();
   await signInGuardianWithChild(s);
-  s.functions.register('getOwnImageConsents', (payload) => pages[typeof payload.cursor === 'string' ? payload.cursor : 'first']);
+  s.functions.register(
+    'getOwnImageConsents',
+    (payload) => pages[typeof payload.cursor === 'string' ? payload.cursor : 'first'],
+  );
 });
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function open() {
   const invalidations: string[] = [];
-  const controller = new ImageConsentsController(new FirebaseImageConsentRepository(), () => invalidations.push('raised'));
+  const controller = new ImageConsentsController(new FirebaseImageConsentRepository(), () =>
+    invalidations.push('raised'),
+  );
   controller.attach();
   await settle();
   return { controller, invalidations };
 }
 
-const shown = (controller: ImageConsentsController) => controller.getState().page?.items.map((item) => item.consentId);
+const shown = (controller: ImageConsentsController) =>
+  controller.getState().page?.items.map((item) => item.consentId);
 const sentCursors = () => s.functions.callsTo('getOwnImageConsents').map((payload) => payload.cursor);
 
 describe('ImageConsentsController', () => {
@@ -63,7 +69,9 @@ describe('ImageConsentsController', () => {
     expect(controller.getState()).toMatchObject({ failed: true, loading: false, page: null, cursor: 'p2' });
     expect(controller.getState().cursorHistory).toEqual([null]);
 
-    s.functions.register('getOwnImageConsents', () => ({ items: [consentJson({ consentId: 'k', revision: 0 })] }));
+    s.functions.register('getOwnImageConsents', () => ({
+      items: [consentJson({ consentId: 'k', revision: 0 })],
+    }));
     await controller.load();
     expect(controller.getState().failed).toBe(true);
 
@@ -84,7 +92,12 @@ describe('ImageConsentsController', () => {
     await settle();
     reply.resolve(pages.p2);
     await settle();
-    expect(controller.getState()).toMatchObject({ current: false, invalidated: true, page: null, cursor: null });
+    expect(controller.getState()).toMatchObject({
+      current: false,
+      invalidated: true,
+      page: null,
+      cursor: null,
+    });
     expect(controller.getState().cursorHistory).toEqual([]);
     expect(invalidations).toEqual(['raised']);
 

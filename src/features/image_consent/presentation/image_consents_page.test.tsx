@@ -14,7 +14,12 @@ let s: InMemoryServices;
 let items: unknown[];
 let receipt: Record<string, unknown>;
 
-const ownGranted = consentJson({ consentId: 'own', churchName: 'Igreja Central', effective: true, needsNewConsent: false });
+const ownGranted = consentJson({
+  consentId: 'own',
+  churchName: 'Igreja Central',
+  effective: true,
+  needsNewConsent: false,
+});
 const unnamedChild = consentJson({
   consentId: 'kid',
   subject: { type: 'child', childId: 'ch1' },
@@ -65,12 +70,16 @@ describe('ImageConsentsPage', () => {
     expect(own.getByText('Minha própria imagem')).toBeTruthy();
     expect(own.getByText('Igreja Central')).toBeTruthy();
     expect(own.getByText('Autorizado')).toBeTruthy();
-    expect(own.getByText('Aceite registrado para a versão e o vínculo atuais na última consulta')).toBeTruthy();
+    expect(
+      own.getByText('Aceite registrado para a versão e o vínculo atuais na última consulta'),
+    ).toBeTruthy();
     const kid = within(await card('kid'));
     expect(kid.getByText('Pessoa cadastrada (nome indisponível)')).toBeTruthy();
     expect(kid.getByText('c1')).toBeTruthy();
     expect(kid.getByText('Recusado')).toBeTruthy();
-    expect(kid.getByText('Sem aceite aplicável à versão e ao vínculo atuais na última consulta')).toBeTruthy();
+    expect(
+      kid.getByText('Sem aceite aplicável à versão e ao vínculo atuais na última consulta'),
+    ).toBeTruthy();
     expect(screen.getByText(/^Consulte os termos e revogue/)).toBeTruthy();
     expect(screen.getByText('Carregar novamente')).toBeTruthy();
     expect(screen.queryByText('Página anterior')).toBeNull();
@@ -114,7 +123,9 @@ describe('ImageConsentsPage', () => {
     expect(dialog.queryByText(/Declaro ser pai, mãe/)).toBeNull();
 
     fireEvent.press(dialog.getByText('Revogar autorização'));
-    expect(await dialog.findByText('Autorização revogada. O registro foi consultado novamente.')).toBeTruthy();
+    expect(
+      await dialog.findByText('Autorização revogada. O registro foi consultado novamente.'),
+    ).toBeTruthy();
     expect(dialog.getByTestId('image_consent.receipt.status')).toHaveTextContent('Revogado');
     expect(dialog.queryByTestId('image-consent-revoke')).toBeNull();
     expect(within(await card('own')).getByText('Autorizado')).toBeTruthy();
@@ -137,7 +148,9 @@ describe('ImageConsentsPage', () => {
     });
     await act(async () => reply.resolve({ consentIds: ['own'] }));
 
-    expect(screen.getByTestId('image_consent.receipt.invalid')).toHaveTextContent(/^A sessão ou a igreja mudou\./);
+    expect(screen.getByTestId('image_consent.receipt.invalid')).toHaveTextContent(
+      /^A sessão ou a igreja mudou\./,
+    );
     expect(screen.getByTestId('image_consents.invalid')).toBeTruthy();
     expect(screen.queryByText('Igreja: Igreja Central')).toBeNull();
     expect(screen.queryByText('Minha própria imagem')).toBeNull();

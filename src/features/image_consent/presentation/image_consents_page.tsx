@@ -70,7 +70,9 @@ export function ImageConsentsPage() {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="image_consents">
       <TovraAppBar>
-        {navigator.canPop() ? <Appbar.BackAction onPress={() => navigator.pop()} testID="image_consents.back" /> : null}
+        {navigator.canPop() ? (
+          <Appbar.BackAction onPress={() => navigator.pop()} testID="image_consents.back" />
+        ) : null}
         <Appbar.Content title={t('title')} />
         <LanguageSelector />
       </TovraAppBar>
@@ -81,7 +83,11 @@ export function ImageConsentsPage() {
           {state.loading ? null : (
             <View style={styles.buttons}>
               {state.canGoBack ? (
-                <TovraButton mode="outlined" onPress={() => controller.previous()} testID="image_consents.previous">
+                <TovraButton
+                  mode="outlined"
+                  onPress={() => controller.previous()}
+                  testID="image_consents.previous"
+                >
                   {t('previous')}
                 </TovraButton>
               ) : null}
@@ -90,7 +96,11 @@ export function ImageConsentsPage() {
                   {t('next')}
                 </TovraButton>
               ) : null}
-              <TovraButton mode="outlined" onPress={() => void controller.load()} testID="image_consents.reload">
+              <TovraButton
+                mode="outlined"
+                onPress={() => void controller.load()}
+                testID="image_consents.reload"
+              >
                 {t('reload')}
               </TovraButton>
             </View>
@@ -107,7 +117,13 @@ export function ImageConsentsPage() {
   );
 }
 
-function ConsentList({ state, onOpen }: { state: ImageConsentsState; onOpen: (consent: ImageConsent) => void }) {
+function ConsentList({
+  state,
+  onOpen,
+}: {
+  state: ImageConsentsState;
+  onOpen: (consent: ImageConsent) => void;
+}) {
   const l10n = useL10n();
   const t = (key: keyof typeof texts) => localizedText(l10n, texts[key]);
   if (state.loading) return <ActivityIndicator testID="image_consents.loading" />;
@@ -117,7 +133,11 @@ function ConsentList({ state, onOpen }: { state: ImageConsentsState; onOpen: (co
   return (
     <>
       {items.map((consent, index) => (
-        <ConsentCard key={`${index}:${consent.consentId}`} consent={consent} onPress={() => onOpen(consent)} />
+        <ConsentCard
+          key={`${index}:${consent.consentId}`}
+          consent={consent}
+          onPress={() => onOpen(consent)}
+        />
       ))}
     </>
   );
@@ -129,7 +149,11 @@ function ConsentCard({ consent, onPress }: { consent: ImageConsent; onPress: () 
   const t = (key: keyof typeof texts) => localizedText(l10n, texts[key]);
   const granted = consent.status === 'granted';
   return (
-    <TovraCard onPress={onPress} testID={`image-consent-record-${consent.consentId}`} accessibilityRole="button">
+    <TovraCard
+      onPress={onPress}
+      testID={`image-consent-record-${consent.consentId}`}
+      accessibilityRole="button"
+    >
       <View style={styles.card}>
         <View style={styles.cardText}>
           <Text variant="titleMedium">{imageConsentSubjectTitle(consent, l10n)}</Text>
