@@ -121,13 +121,27 @@ function ReceiptBody({ receipt, consent }: { receipt: ImageConsentReceipt; conse
         {imageConsentStatus(receipt.status, l10n)}
       </Text>
       <Text style={styles.line}>{fill(t('revision'), 'revision', String(receipt.revision))}</Text>
-      <Text style={styles.line}>{fill(t('decidedAt'), 'decidedAt', receipt.decidedAt)}</Text>
+      <ValueBelow template={t('decidedAt')} name="decidedAt" value={receipt.decidedAt} />
       <View style={styles.gap}>
         <ImageConsentTermView term={receipt.term} />
       </View>
       {receipt.declaresAdult ? <Text style={styles.line}>{t('adult')}</Text> : null}
       {receipt.declaresLegalGuardian ? <Text style={styles.line}>{t('guardian')}</Text> : null}
       <Text style={styles.gap}>{t('revocationNote')}</Text>
+    </View>
+  );
+}
+
+/**
+ * A template line whose value starts a line of its own: a date such as "2026-01-15T12:00:00Z" then
+ * never breaks at its hyphens.
+ */
+function ValueBelow({ template, name, value }: { template: string; name: string; value: string }) {
+  const at = template.indexOf(`{${name}}`);
+  return (
+    <View style={styles.line}>
+      <Text>{template.slice(0, at).trimEnd()}</Text>
+      <Text selectable>{fill(template.slice(at), name, value)}</Text>
     </View>
   );
 }

@@ -117,7 +117,8 @@ describe('ImageConsentsPage', () => {
     const dialog = within(await screen.findByTestId('image_consent.receipt'));
     expect(await dialog.findByText('Igreja: Igreja Central')).toBeTruthy();
     expect(dialog.getByText('Revisão do registro: 2')).toBeTruthy();
-    expect(dialog.getByText('Data registrada pelo servidor (UTC): 2025-01-02T10:00:00Z')).toBeTruthy();
+    expect(dialog.getByText('Data registrada pelo servidor (UTC):')).toBeTruthy();
+    expect(dialog.getByText('2025-01-02T10:00:00Z')).toBeTruthy();
     expect(dialog.getByText('Termo de imagem')).toBeTruthy();
     expect(dialog.getByText('Declaro ter 18 anos ou mais.')).toBeTruthy();
     expect(dialog.queryByText(/Declaro ser pai, mãe/)).toBeNull();

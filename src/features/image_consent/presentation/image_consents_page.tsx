@@ -73,7 +73,14 @@ export function ImageConsentsPage() {
         {navigator.canPop() ? (
           <Appbar.BackAction onPress={() => navigator.pop()} testID="image_consents.back" />
         ) : null}
-        <Appbar.Content title={t('title')} />
+        <Appbar.Content
+          title={
+            // Two lines, so that the longer translations fit beside the back button and the language menu.
+            <Text variant="titleLarge" numberOfLines={2} accessibilityRole="header">
+              {t('title')}
+            </Text>
+          }
+        />
         <LanguageSelector />
       </TovraAppBar>
       {state.current ? (
