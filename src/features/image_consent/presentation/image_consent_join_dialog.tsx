@@ -1,15 +1,14 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Checkbox, Icon, Text, useTheme } from 'react-native-paper';
 
 import { useL10n } from '@/core/localization/locale_scope';
 import { localizedText } from '@/core/localization/text';
 import { TovraButton } from '@/design/components/tovra_button';
-import { TovraDialog } from '@/design/components/tovra_dialog';
 import { useSemanticColors } from '@/design/tovra_semantic_colors';
 import { type ContextCounter } from '@/core/ui/context_counter';
 import { type ImageConsentRepository, ImageConsentSubject } from '../data/image_consent';
-import { consentDialogStyles } from './consent_dialog_styles';
+import { ConsentDialogFrame } from './consent_dialog_frame';
 import {
   ImageConsentJoinController,
   type ImageConsentJoinState,
@@ -69,51 +68,48 @@ export function ImageConsentJoinDialog(props: ImageConsentJoinDialogProps) {
     state.envelope === null &&
     (state.conflict || state.loadFailed || state.childrenFailed);
 
-  return (
-    <TovraDialog
-      visible
-      dismissable={!state.joining}
-      dismissableBackButton={!state.joining}
-      onDismiss={() => onClose(undefined)}
-      style={consentDialogStyles.dialog}
-      testID="image_consent.join_dialog"
-    >
-      <TovraDialog.Title>{t('title')}</TovraDialog.Title>
-      <TovraDialog.ScrollArea style={consentDialogStyles.scrollArea}>
-        <ScrollView contentContainerStyle={consentDialogStyles.content}>
-          {state.current ? (
-            <DialogBody state={state} controller={controller} churchName={churchName} />
-          ) : (
-            <Text testID="image_consent.invalid">{t('invalidContext')}</Text>
-          )}
-        </ScrollView>
-      </TovraDialog.ScrollArea>
-      <TovraDialog.Actions style={consentDialogStyles.actions}>
-        <TovraButton testID="image_consent.cancel" disabled={state.joining} onPress={() => onClose(false)}>
-          {t('cancel')}
+  const actions = (
+    <>
+      <TovraButton testID="image_consent.cancel" disabled={state.joining} onPress={() => onClose(false)}>
+        {t('cancel')}
+      </TovraButton>
+      {showReload ? (
+        <TovraButton testID="image_consent.reload" onPress={() => void controller.load()}>
+          {t('reload')}
         </TovraButton>
-        {showReload ? (
-          <TovraButton testID="image_consent.reload" onPress={() => void controller.load()}>
-            {t('reload')}
-          </TovraButton>
-        ) : null}
-        {state.current ? (
-          <TovraButton testID="image-consent-join-without" disabled={state.joining} onPress={() => void controller.join(true)}>
-            {t('joinWithout')}
-          </TovraButton>
-        ) : null}
-        {state.current && hasTerm ? (
-          <TovraButton
-            mode="contained"
-            testID="image-consent-join-with"
-            disabled={state.joining || !(state.envelope !== null || state.canGrant)}
-            onPress={() => void controller.join(false)}
-          >
-            {state.envelope !== null ? t('retry') : t('joinWith')}
-          </TovraButton>
-        ) : null}
-      </TovraDialog.Actions>
-    </TovraDialog>
+      ) : null}
+      {state.current ? (
+        <TovraButton testID="image-consent-join-without" disabled={state.joining} onPress={() => void controller.join(true)}>
+          {t('joinWithout')}
+        </TovraButton>
+      ) : null}
+      {state.current && hasTerm ? (
+        <TovraButton
+          mode="contained"
+          testID="image-consent-join-with"
+          disabled={state.joining || !(state.envelope !== null || state.canGrant)}
+          onPress={() => void controller.join(false)}
+        >
+          {state.envelope !== null ? t('retry') : t('joinWith')}
+        </TovraButton>
+      ) : null}
+    </>
+  );
+
+  return (
+    <ConsentDialogFrame
+      title={t('title')}
+      busy={state.joining}
+      onDismiss={() => onClose(undefined)}
+      testID="image_consent.join_dialog"
+      actions={actions}
+    >
+      {state.current ? (
+        <DialogBody state={state} controller={controller} churchName={churchName} />
+      ) : (
+        <Text testID="image_consent.invalid">{t('invalidContext')}</Text>
+      )}
+    </ConsentDialogFrame>
   );
 }
 

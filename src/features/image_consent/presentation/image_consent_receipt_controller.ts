@@ -8,7 +8,7 @@ import {
   newImageConsentRequestId,
 } from '../data/image_consent';
 import { imageConsentConflict } from './image_consent_join_rules';
-import { ScreenState } from './screen_state';
+import { OwnerScreenController } from './screen_state';
 
 export type ImageConsentReceiptOptions = {
   readonly repository: ImageConsentRepository;
@@ -63,71 +63,19 @@ function belongsTo(receipt: ImageConsentReceipt, consent: ImageConsent): boolean
  * State of the receipt dialog: loads the server's receipt of one consent and revokes it, keeping
  * one command (request id and expected revision) across retries until a reload.
  */
-export class ImageConsentReceiptController {
-  private readonly state: ScreenState<Fields, ImageConsentReceiptState>;
-  private generation = 0;
-  private attached = false;
-  private started = false;
-  private stopCounter: (() => void) | null = null;
-  private stopIdentity: (() => void) | null = null;
-
+export class ImageConsentReceiptController extends OwnerScreenController<Fields, ImageConsentReceiptState> {
   constructor(private readonly options: ImageConsentReceiptOptions) {
-    this.state = new ScreenState(initialFields, (fields) => {
-      const current = this.currentWith(fields);
-      return {
-        ...fields,
-        current,
-        canRevoke: current && !fields.revoking && !fields.conflict && fields.receipt?.status === 'granted',
-      };
-    });
-  }
-
-  readonly subscribe = (listener: () => void) => this.state.subscribe(listener);
-  readonly getState = (): ImageConsentReceiptState => this.state.getState();
-
-  get isCurrent(): boolean {
-    return this.currentWith(this.state.current);
-  }
-
-  private currentWith(fields: Fields): boolean {
-    const { repository, ownerUid, contextNotifier, expectedContext } = this.options;
-    return (
-      (this.attached || !this.started) &&
-      !fields.invalidated &&
-      repository.sessionUserId === ownerUid &&
-      contextNotifier.value === expectedContext
-    );
-  }
-
-  attach(): void {
-    if (this.attached) return;
-    this.attached = true;
-    this.started = true;
-    const { contextNotifier, repository, ownerUid } = this.options;
-    this.stopCounter = contextNotifier.subscribe(() => this.invalidate());
-    this.stopIdentity = repository.watchIdentity(
-      (uid) => {
-        if (uid !== ownerUid) this.invalidate();
-      },
-      () => this.invalidate(),
-    );
-    this.state.publish();
-    void this.load();
-  }
-
-  detach(): void {
-    this.generation += 1;
-    this.attached = false;
-    this.stopCounter?.();
-    this.stopIdentity?.();
-    this.stopCounter = null;
-    this.stopIdentity = null;
+    super(options, initialFields, (fields, current) => ({
+      ...fields,
+      current,
+      canRevoke: current && !fields.revoking && !fields.conflict && fields.receipt?.status === 'granted',
+    }));
   }
 
   async load(): Promise<void> {
     if (!this.isCurrent) return;
-    const generation = ++this.generation;
-    const stillHere = () => this.isCurrent && generation === this.generation;
+    const latest = this.lifetime.begin();
+    const stillHere = () => this.isCurrent && latest();
     const { repository, ownerUid, consent } = this.options;
     this.state.update({
       loading: true,
@@ -164,7 +112,7 @@ export class ImageConsentReceiptController {
       await this.load();
       if (this.isCurrent) this.state.update({ revoked: this.state.current.receipt?.status === 'revoked' });
     } finally {
-      if (this.attached) this.state.update({ revoking: false });
+      if (this.lifetime.mounted) this.state.update({ revoking: false });
     }
   }
 
@@ -182,9 +130,7 @@ export class ImageConsentReceiptController {
     }
   }
 
-  private invalidate(): void {
-    if (!this.attached) return;
-    this.generation += 1;
-    this.state.update({ invalidated: true, receipt: null, pendingRevoke: null });
+  protected cleared(): Partial<Fields> {
+    return { receipt: null, pendingRevoke: null };
   }
 }

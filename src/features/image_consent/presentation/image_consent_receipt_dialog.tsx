@@ -1,18 +1,17 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { useL10n } from '@/core/localization/locale_scope';
 import { localizedText } from '@/core/localization/text';
 import { type ContextCounter } from '@/core/ui/context_counter';
 import { TovraButton } from '@/design/components/tovra_button';
-import { TovraDialog } from '@/design/components/tovra_dialog';
 import {
   type ImageConsent,
   type ImageConsentReceipt,
   type ImageConsentRepository,
 } from '../data/image_consent';
-import { consentDialogStyles } from './consent_dialog_styles';
+import { ConsentDialogFrame } from './consent_dialog_frame';
 import { ImageConsentReceiptController } from './image_consent_receipt_controller';
 import { ImageConsentTermView } from './image_consent_term_view';
 import {
@@ -51,62 +50,57 @@ export function ImageConsentReceiptDialog(props: ImageConsentReceiptDialogProps)
   const showReload = state.current && !state.revoking && (state.conflict || state.loadFailed);
   const showRevoke = state.current && state.receipt?.status === 'granted';
 
-  return (
-    <TovraDialog
-      visible
-      dismissable={!state.revoking}
-      dismissableBackButton={!state.revoking}
-      onDismiss={onClose}
-      style={consentDialogStyles.dialog}
-      testID="image_consent.receipt"
-    >
-      <TovraDialog.Title>{t('title')}</TovraDialog.Title>
-      <TovraDialog.ScrollArea style={consentDialogStyles.scrollArea}>
-        <ScrollView contentContainerStyle={consentDialogStyles.content}>
-          {state.current ? (
-            <View>
-              {state.loading ? (
-                <ActivityIndicator style={styles.gap} testID="image_consent.receipt.loading" />
-              ) : null}
-              {state.loadFailed ? <Text style={styles.gap}>{t('loadFailed')}</Text> : null}
-              {state.receipt !== null ? (
-                <ReceiptBody receipt={state.receipt} consent={props.consent} />
-              ) : null}
-              {state.revoked ? (
-                <Text style={styles.gap} testID="image_consent.receipt.revoked">
-                  {t('revoked')}
-                </Text>
-              ) : null}
-              {state.conflict ? <Text style={styles.gap}>{t('conflict')}</Text> : null}
-              {state.uncertain ? <Text style={styles.gap}>{t('uncertain')}</Text> : null}
-            </View>
-          ) : (
-            <Text testID="image_consent.receipt.invalid">{t('invalidContext')}</Text>
-          )}
-        </ScrollView>
-      </TovraDialog.ScrollArea>
-      <TovraDialog.Actions style={consentDialogStyles.actions}>
-        <TovraButton disabled={state.revoking} onPress={onClose} testID="image_consent.receipt.close">
-          {t('close')}
+  const actions = (
+    <>
+      <TovraButton disabled={state.revoking} onPress={onClose} testID="image_consent.receipt.close">
+        {t('close')}
+      </TovraButton>
+      {showReload ? (
+        <TovraButton onPress={() => void controller.load()} testID="image_consent.receipt.reload">
+          {t('reload')}
         </TovraButton>
-        {showReload ? (
-          <TovraButton onPress={() => void controller.load()} testID="image_consent.receipt.reload">
-            {t('reload')}
-          </TovraButton>
-        ) : null}
-        {showRevoke ? (
-          <TovraButton
-            mode="contained"
-            disabled={!state.canRevoke}
-            loading={state.revoking}
-            onPress={() => void controller.revoke()}
-            testID="image-consent-revoke"
-          >
-            {state.pendingRevoke !== null ? t('retry') : t('revoke')}
-          </TovraButton>
-        ) : null}
-      </TovraDialog.Actions>
-    </TovraDialog>
+      ) : null}
+      {showRevoke ? (
+        <TovraButton
+          mode="contained"
+          disabled={!state.canRevoke}
+          loading={state.revoking}
+          onPress={() => void controller.revoke()}
+          testID="image-consent-revoke"
+        >
+          {state.pendingRevoke !== null ? t('retry') : t('revoke')}
+        </TovraButton>
+      ) : null}
+    </>
+  );
+
+  return (
+    <ConsentDialogFrame
+      title={t('title')}
+      busy={state.revoking}
+      onDismiss={onClose}
+      testID="image_consent.receipt"
+      actions={actions}
+    >
+      {state.current ? (
+        <View>
+          {state.loading ? (
+            <ActivityIndicator style={styles.gap} testID="image_consent.receipt.loading" />
+          ) : null}
+          {state.loadFailed ? <Text style={styles.gap}>{t('loadFailed')}</Text> : null}
+          {state.receipt !== null ? <ReceiptBody receipt={state.receipt} consent={props.consent} /> : null}
+          {state.revoked ? (
+            <Text style={styles.gap} testID="image_consent.receipt.revoked">
+              {t('revoked')}
+            </Text>
+          ) : null}
+          {state.conflict ? <Text style={styles.gap}>{t('conflict')}</Text> : null}
+          {state.uncertain ? <Text style={styles.gap}>{t('uncertain')}</Text> : null}
+        </View>
+      ) : (
+        <Text testID="image_consent.receipt.invalid">{t('invalidContext')}</Text>
+      )}
+    </ConsentDialogFrame>
   );
 }
 

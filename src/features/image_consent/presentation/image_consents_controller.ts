@@ -1,5 +1,5 @@
 import { type ImageConsentPage, type ImageConsentRepository } from '../data/image_consent';
-import { ScreenState } from './screen_state';
+import { OwnerScreenController } from './screen_state';
 
 type Fields = {
   readonly page: ImageConsentPage | null;
@@ -32,72 +32,31 @@ const initialFields: Fields = {
  * State of the image consents page: pages through the owner's consents and drops every result
  * that arrives after a newer load, a change of the signed-in user or the page's end.
  */
-export class ImageConsentsController {
-  /** The user the page was opened for, fixed when the page is created. */
-  readonly ownerUid: string | null;
-  private readonly state: ScreenState<Fields, ImageConsentsState>;
-  private generation = 0;
-  private attached = false;
-  // Before the first attach the page is already on screen: it counts as mounted.
-  private started = false;
-  private stopIdentity: (() => void) | null = null;
-
+export class ImageConsentsController extends OwnerScreenController<Fields, ImageConsentsState> {
   constructor(
     readonly repository: ImageConsentRepository,
     private readonly onInvalidated: () => void = () => undefined,
   ) {
-    this.ownerUid = repository.sessionUserId;
-    this.state = new ScreenState(initialFields, (fields) => ({
+    // The page acts for the user signed in as it is created.
+    super({ repository, ownerUid: repository.sessionUserId }, initialFields, (fields, current) => ({
       ...fields,
-      current: this.currentWith(fields),
+      current,
       canGoBack: !fields.loading && fields.cursorHistory.length > 0,
       canGoForward: !fields.loading && (fields.page?.nextCursor ?? null) !== null,
     }));
   }
 
-  readonly subscribe = (listener: () => void) => this.state.subscribe(listener);
-  readonly getState = (): ImageConsentsState => this.state.getState();
-
-  get isCurrent(): boolean {
-    return this.currentWith(this.state.current);
-  }
-
-  private currentWith(fields: Fields): boolean {
-    return (
-      (this.attached || !this.started) &&
-      !fields.invalidated &&
-      this.ownerUid !== null &&
-      this.repository.sessionUserId === this.ownerUid
-    );
-  }
-
-  attach(): void {
-    if (this.attached) return;
-    this.attached = true;
-    this.started = true;
-    this.stopIdentity = this.repository.watchIdentity(
-      (uid) => {
-        if (uid !== this.ownerUid) this.invalidate();
-      },
-      () => this.invalidate(),
-    );
-    this.state.publish();
-    void this.load();
-  }
-
-  detach(): void {
-    this.generation += 1;
-    this.attached = false;
-    this.stopIdentity?.();
-    this.stopIdentity = null;
+  /** The user the page was opened for. */
+  get ownerUid(): string | null {
+    return this.context.ownerUid;
   }
 
   /** Loads the page of the current cursor again. */
   async load(): Promise<void> {
     const ownerUid = this.ownerUid;
     if (!this.isCurrent || ownerUid === null) return;
-    const generation = ++this.generation;
-    const stillHere = () => this.isCurrent && generation === this.generation;
+    const latest = this.lifetime.begin();
+    const stillHere = () => this.isCurrent && latest();
     this.state.update({ loading: true, failed: false, page: null });
     try {
       const page = await this.repository.list(ownerUid, this.state.current.cursor);
@@ -118,17 +77,17 @@ export class ImageConsentsController {
   previous(): void {
     const { cursorHistory } = this.state.current;
     if (!this.isCurrent || !this.getState().canGoBack) return;
-    this.state.update({
-      cursorHistory: cursorHistory.slice(0, -1),
-      cursor: cursorHistory[cursorHistory.length - 1],
-    });
+    this.state.update({ cursorHistory: cursorHistory.slice(0, -1), cursor: cursorHistory[cursorHistory.length - 1] });
     void this.load();
   }
 
-  private invalidate(): void {
-    if (!this.attached) return;
-    this.generation += 1;
-    this.state.update({ invalidated: true, page: null, cursorHistory: [], cursor: null });
-    this.onInvalidated();
+  protected cleared(): Partial<Fields> {
+    return { page: null, cursorHistory: [], cursor: null };
+  }
+
+  protected override invalidate(): void {
+    const wasCurrent = this.lifetime.mounted && !this.state.current.invalidated;
+    super.invalidate();
+    if (wasCurrent) this.onInvalidated();
   }
 }
