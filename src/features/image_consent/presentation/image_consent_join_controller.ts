@@ -9,7 +9,12 @@ import {
   newImageConsentRequestId,
 } from '../data/image_consent';
 import { OwnerScreenController } from './screen_state';
-import { buildDecisionEnvelope, imageConsentConflict, selectionCanGrant, toggleOrdered } from './image_consent_join_rules';
+import {
+  buildDecisionEnvelope,
+  imageConsentConflict,
+  selectionCanGrant,
+  toggleOrdered,
+} from './image_consent_join_rules';
 
 export type JoinCallback = (envelope: ImageConsentDecisionEnvelope | null) => Promise<void>;
 
@@ -81,7 +86,8 @@ const clearedContext: Partial<Fields> = {
 export class ImageConsentJoinController extends OwnerScreenController<Fields, ImageConsentJoinState> {
   constructor(private readonly options: ImageConsentJoinOptions) {
     super(options, initialFields, (fields, current) => {
-      const editable = current && !fields.joining && !fields.loading && fields.envelope === null && !fields.conflict;
+      const editable =
+        current && !fields.joining && !fields.loading && fields.envelope === null && !fields.conflict;
       return { ...fields, current, editable, canGrant: editable && selectionCanGrant(fields) };
     });
   }
@@ -141,7 +147,9 @@ export class ImageConsentJoinController extends OwnerScreenController<Fields, Im
           conflict,
           replayed: error instanceof ImageConsentReplayRequiresRefresh,
           uncertain: !conflict,
-          ...(conflict ? { envelope: null, granted: [], guardianDeclared: emptySet, adultDeclared: false } : {}),
+          ...(conflict
+            ? { envelope: null, granted: [], guardianDeclared: emptySet, adultDeclared: false }
+            : {}),
         });
       }
     } finally {
@@ -154,7 +162,8 @@ export class ImageConsentJoinController extends OwnerScreenController<Fields, Im
   }
 
   setGranted(key: string, ticked: boolean): void {
-    if (this.subjectBoxesEnabled) this.state.update({ granted: toggleOrdered(this.state.current.granted, key, ticked) });
+    if (this.subjectBoxesEnabled)
+      this.state.update({ granted: toggleOrdered(this.state.current.granted, key, ticked) });
   }
 
   setGuardianDeclared(key: string, ticked: boolean): void {

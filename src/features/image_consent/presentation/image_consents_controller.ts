@@ -77,7 +77,10 @@ export class ImageConsentsController extends OwnerScreenController<Fields, Image
   previous(): void {
     const { cursorHistory } = this.state.current;
     if (!this.isCurrent || !this.getState().canGoBack) return;
-    this.state.update({ cursorHistory: cursorHistory.slice(0, -1), cursor: cursorHistory[cursorHistory.length - 1] });
+    this.state.update({
+      cursorHistory: cursorHistory.slice(0, -1),
+      cursor: cursorHistory[cursorHistory.length - 1],
+    });
     void this.load();
   }
 

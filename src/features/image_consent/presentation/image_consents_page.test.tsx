@@ -34,12 +34,14 @@ beforeEach(async () => {
   receipt = receiptJson({ consentId: 'own', subject: { type: 'self' }, declaresLegalGuardian: false });
   s.functions.register('getOwnImageConsents', () => ({ items }));
   s.functions.register('getOwnImageConsentReceipt', () => receipt);
-  s.functions.register('manageOwnImageConsent', (payload) => {
-    receipt = { ...receipt, status: 'revoked', revision: 3 };
-    items = [{ ...ownGranted, status: 'revoked', revision: 3, effective: false }, unnamedChild];
-    return { consentIds: [payload.consentId] };
-  });
+  s.functions.register('manageOwnImageConsent', revokeOwn);
 });
+
+function revokeOwn(payload: Record<string, unknown>) {
+  receipt = { ...receipt, status: 'revoked', revision: 3 };
+  items = [{ ...ownGranted, status: 'revoked', revision: 3, effective: false }, unnamedChild];
+  return { consentIds: [payload.consentId] };
+}
 
 /** The page as the root of a protected stack; "host.remount" replaces it with a new page. */
 function Host() {
@@ -135,6 +137,28 @@ describe('ImageConsentsPage', () => {
     await waitFor(() => expect(screen.queryByTestId('image_consent.receipt')).toBeNull());
     expect(await within(await card('own')).findByText('Revogado')).toBeTruthy();
     expect(s.functions.callsTo('getOwnImageConsents')).toHaveLength(2);
+  });
+
+  it('keeps an unconfirmed revocation and resends the same request, showing no revocation before it is confirmed', async () => {
+    s.functions.register('manageOwnImageConsent', () => {
+      s.functions.register('manageOwnImageConsent', revokeOwn);
+      throw new CallableError('unavailable', 'Network request failed');
+    });
+    show();
+    fireEvent.press(await card('own'));
+    const dialog = within(await screen.findByTestId('image_consent.receipt'));
+    fireEvent.press(await dialog.findByText('Revogar autorização'));
+    expect(await dialog.findByText(/^Não foi possível confirmar o resultado\./)).toBeTruthy();
+    expect(dialog.getByTestId('image_consent.receipt.status')).toHaveTextContent('Autorizado');
+    expect(dialog.queryByTestId('image_consent.receipt.reload')).toBeNull();
+
+    fireEvent.press(dialog.getByText('Repetir a mesma operação'));
+    expect(
+      await dialog.findByText('Autorização revogada. O registro foi consultado novamente.'),
+    ).toBeTruthy();
+    const [first, second] = s.functions.callsTo('manageOwnImageConsent');
+    expect(second).toEqual(first);
+    expect(first).toMatchObject({ consentId: 'own', expectedRevision: 2 });
   });
 
   it('shows only the invalid-context text in the receipt and the page when the user changes during a revocation', async () => {

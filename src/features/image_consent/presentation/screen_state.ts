@@ -126,7 +126,9 @@ export abstract class OwnerScreenController<Fields extends { readonly invalidate
     derive: (fields: Fields, current: boolean) => State,
   ) {
     this.lifetime = new OwnerScreenLifetime(context);
-    this.state = new ScreenState(initial, (fields) => derive(fields, this.lifetime.forOwner && !fields.invalidated));
+    this.state = new ScreenState(initial, (fields) =>
+      derive(fields, this.lifetime.forOwner && !fields.invalidated),
+    );
   }
 
   readonly subscribe = (listener: () => void) => this.state.subscribe(listener);
