@@ -8,7 +8,7 @@ import {
   type ImageConsentRepository,
   newImageConsentRequestId,
 } from '../data/image_consent';
-import { OwnerScreenController } from './screen_state';
+import { OwnerScreenController } from './owner_screen_controller';
 import {
   buildDecisionEnvelope,
   imageConsentConflict,

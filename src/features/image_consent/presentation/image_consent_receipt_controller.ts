@@ -8,7 +8,7 @@ import {
   newImageConsentRequestId,
 } from '../data/image_consent';
 import { imageConsentConflict } from './image_consent_join_rules';
-import { OwnerScreenController } from './screen_state';
+import { OwnerScreenController } from './owner_screen_controller';
 
 export type ImageConsentReceiptOptions = {
   readonly repository: ImageConsentRepository;

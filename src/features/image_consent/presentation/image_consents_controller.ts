@@ -1,5 +1,5 @@
 import { type ImageConsentPage, type ImageConsentRepository } from '../data/image_consent';
-import { OwnerScreenController } from './screen_state';
+import { OwnerScreenController } from './owner_screen_controller';
 
 type Fields = {
   readonly page: ImageConsentPage | null;
