@@ -1,6 +1,6 @@
 // The demo member reads a receipt from account security, revokes an effective image authorisation and sees the
-// record change; church selection opens the same list. Every text fits at 360 and 412 dp in the three languages.
-import { signInAsDemoMember } from './steps.mjs';
+// record change; church selection opens the same list. Page and receipt fit at 360 and 412 dp in the three languages.
+import { checkLayouts, noCutText, signInAsDemoMember } from './steps.mjs';
 
 const own = 'image-consent-record-demo-consent-self-central';
 
@@ -24,7 +24,7 @@ export default async function imageConsents(page, { baseUrl }) {
   await record.getByText('Minha própria imagem').waitFor();
   await record.getByText('Autorizado').waitFor();
   await record.getByText('Aceite registrado para a versão e o vínculo atuais na última consulta').waitFor();
-  await shown(page, 'image-consent-record-demo-consent-theo-central')
+  await shown(page, 'image-consent-record-demo-consent-pedro-central')
     .getByText('O registro anterior não autoriza a versão atual. Uma nova autorização depende da sua escolha explícita.')
     .waitFor();
   await shown(page, 'image-consent-record-demo-consent-former-lisboa')
@@ -33,17 +33,21 @@ export default async function imageConsents(page, { baseUrl }) {
 
   // Let the push animation settle, or the menu measures its anchor mid-flight and closes.
   await page.waitForTimeout(1000);
-  for (const [tag, title] of [
-    ['es', 'Autorizaciones de imagen'],
-    ['en', 'Image authorizations'],
-    ['pt-BR', 'Autorizações de imagem'],
-  ]) {
+  const titles = { 'pt-BR': 'Autorizações de imagem', es: 'Autorizaciones de imagen', en: 'Image authorizations' };
+  await checkLayouts(page, 'the image consents page', (tag) => shown(page, 'image_consents').getByText(titles[tag]));
+  const receiptTitles = { 'pt-BR': 'Ver termo e comprovante', es: 'Ver términos y comprobante', en: 'View terms and receipt' };
+  for (const tag of ['es', 'en', 'pt-BR']) {
     await chooseLanguage(page, tag);
-    await shown(page, 'image_consents').getByText(title).waitFor();
+    await record.click();
+    const dialog = page.getByTestId('image_consent.receipt');
+    await dialog.getByText(receiptTitles[tag]).waitFor();
+    await dialog.getByTestId('image_consent.receipt.status').waitFor();
     for (const width of [360, 412]) {
       await page.setViewportSize({ width, height: 800 });
-      await record.waitFor();
+      await noCutText(page, `the receipt in ${tag} at ${width} dp`);
     }
+    await page.getByTestId('image_consent.receipt.close').click();
+    await dialog.waitFor({ state: 'detached' });
   }
 
   // The receipt of an effective authorisation, revoked with one tap.

@@ -54,14 +54,14 @@ describe('demo church backend', () => {
     expect(page.nextCursor).toBeNull();
     expect(page.items.map((c) => [c.consentId, c.status, c.effective, c.needsNewConsent])).toEqual([
       ['demo-consent-self-central', 'granted', true, false],
-      ['demo-consent-lia-central', 'granted', true, false],
-      ['demo-consent-theo-central', 'granted', false, true],
+      ['demo-consent-laura-central', 'granted', true, false],
+      ['demo-consent-pedro-central', 'granted', false, true],
       ['demo-consent-self-lisboa', 'revoked', false, false],
-      ['demo-consent-lia-lisboa', 'granted', false, false],
+      ['demo-consent-laura-lisboa', 'granted', false, false],
       ['demo-consent-former-lisboa', 'declined', false, false],
     ]);
     expect(page.items[5].subjectName).toBeNull();
-    expect((await consents.receipt('u1', 'demo-consent-theo-central')).term.version).toBe(2);
+    expect((await consents.receipt('u1', 'demo-consent-pedro-central')).term.version).toBe(2);
     const firstTwo = (await s.functions.call('getOwnImageConsents', { pageSize: 2, ownerUid: 'u1' })) as {
       nextCursor: string;
     };

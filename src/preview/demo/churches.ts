@@ -351,18 +351,15 @@ export function seedChurchDemo(s: InMemoryServices): void {
   registerConsentCallables(s);
 }
 
-/** Children of the demo member that the consent records name; the family demo's children carry the same ids. */
-export const demoConsentChildren = [
-  { id: 'demo-child-lia', name: 'Lia Oliveira' },
-  { id: 'demo-child-theo', name: 'Théo Oliveira' },
-] as const;
+// The demo family's children (ids and names as the family demo stores them).
+const laura = { id: 'child-laura', name: 'Laura Oliveira' };
+const pedro = { id: 'child-pedro', name: 'Pedro Oliveira' };
 
 /**
  * The demo member's image-consent records: effective ones in the demo church, one superseded by the
  * church's newer term, and withdrawn, declined and still granted ones in a church the member has left.
  */
 export function seedImageConsentDemo(s: InMemoryServices, { memberUid }: { memberUid: string }): void {
-  const [lia, theo] = demoConsentChildren;
   const day = 86_400_000;
   type Subject = { readonly subject: DocumentData; readonly name: string | null };
   const self: Subject = { subject: { type: 'self' }, name: null };
@@ -388,12 +385,12 @@ export function seedImageConsentDemo(s: InMemoryServices, { memberUid }: { membe
     ({ status: 'granted', revision, policyVersion, daysAgo }) as const;
   consentStore(s).byOwner.set(memberUid, [
     record('demo-consent-self-central', 'demo-central', self, granted(2, 3, 30)),
-    record('demo-consent-lia-central', 'demo-central', child(lia.id, lia.name), granted(1, 3, 30)),
+    record('demo-consent-laura-central', 'demo-central', child(laura.id, laura.name), granted(1, 3, 30)),
     // Granted under the church's previous term: it needs a new authorization.
-    record('demo-consent-theo-central', 'demo-central', child(theo.id, theo.name), granted(1, 2, 300)),
+    record('demo-consent-pedro-central', 'demo-central', child(pedro.id, pedro.name), granted(1, 2, 300)),
     // In a church the member has left.
     record('demo-consent-self-lisboa', 'demo-lisboa', self, { status: 'revoked', revision: 2, policyVersion: 1, daysAgo: 120 }),
-    record('demo-consent-lia-lisboa', 'demo-lisboa', child(lia.id, lia.name), granted(1, 1, 200)),
+    record('demo-consent-laura-lisboa', 'demo-lisboa', child(laura.id, laura.name), granted(1, 1, 200)),
     record('demo-consent-former-lisboa', 'demo-lisboa', child('demo-child-former', null), {
       status: 'declined',
       revision: 1,

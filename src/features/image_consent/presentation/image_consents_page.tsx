@@ -9,6 +9,7 @@ import { useProtectedNavigator } from '@/core/navigation/protected_navigation';
 import { ContextCounter } from '@/core/ui/context_counter';
 import { showOverlay } from '@/core/ui/overlay_host';
 import { TovraAppBar } from '@/design/components/tovra_app_bar';
+import { TovraAppBarTitle } from '@/design/components/tovra_app_bar_title';
 import { TovraButton } from '@/design/components/tovra_button';
 import { TovraCard } from '@/design/components/tovra_card';
 import { useSemanticColors } from '@/design/tovra_semantic_colors';
@@ -73,14 +74,7 @@ export function ImageConsentsPage() {
         {navigator.canPop() ? (
           <Appbar.BackAction onPress={() => navigator.pop()} testID="image_consents.back" />
         ) : null}
-        <Appbar.Content
-          title={
-            // Two lines, so that the longer translations fit beside the back button and the language menu.
-            <Text variant="titleLarge" numberOfLines={2} accessibilityRole="header">
-              {t('title')}
-            </Text>
-          }
-        />
+        <TovraAppBarTitle title={t('title')} />
         <LanguageSelector />
       </TovraAppBar>
       {state.current ? (
