@@ -1,16 +1,11 @@
 // The demo member reads a receipt from account security, revokes an effective image authorisation and sees the
 // record change; church selection opens the same list. Page and receipt fit at 360 and 412 dp in the three languages.
-import { checkLayouts, noCutText, signInAsDemoMember } from './steps.mjs';
+import { checkLayouts, signInAsDemoMember } from './steps.mjs';
 
 const own = 'image-consent-record-demo-consent-self-central';
 
 /** The last page pushed, since the pages under it stay mounted. */
 const shown = (page, testID) => page.getByTestId(testID).last();
-
-async function chooseLanguage(page, tag) {
-  await page.getByTestId('language_selector').last().click();
-  await page.getByTestId(`language_selector.${tag}`).last().click();
-}
 
 export default async function imageConsents(page, { baseUrl }) {
   await page.route('https://*.invalid/**', (route) => route.abort());
@@ -36,32 +31,29 @@ export default async function imageConsents(page, { baseUrl }) {
   const titles = { 'pt-BR': 'Autorizações de imagem', es: 'Autorizaciones de imagen', en: 'Image authorizations' };
   await checkLayouts(page, 'the image consents page', (tag) => shown(page, 'image_consents').getByText(titles[tag]));
   const receiptTitles = { 'pt-BR': 'Ver termo e comprovante', es: 'Ver términos y comprobante', en: 'View terms and receipt' };
-  for (const tag of ['es', 'en', 'pt-BR']) {
-    await chooseLanguage(page, tag);
-    await record.click();
-    const dialog = page.getByTestId('image_consent.receipt');
-    await dialog.getByText(receiptTitles[tag]).waitFor();
-    await dialog.getByTestId('image_consent.receipt.status').waitFor();
-    for (const width of [360, 412]) {
-      await page.setViewportSize({ width, height: 800 });
-      await noCutText(page, `the receipt in ${tag} at ${width} dp`);
-    }
-    await page.getByTestId('image_consent.receipt.close').click();
-    await dialog.waitFor({ state: 'detached' });
-  }
+  const dialog = page.getByTestId('image_consent.receipt');
+  await checkLayouts(page, 'the receipt', (tag) => dialog.getByText(receiptTitles[tag]), {
+    open: async () => {
+      await record.click();
+      await dialog.getByTestId('image_consent.receipt.status').waitFor();
+    },
+    close: async () => {
+      await page.getByTestId('image_consent.receipt.close').click();
+      await dialog.waitFor({ state: 'detached' });
+    },
+  });
 
   // The receipt of an effective authorisation, revoked with one tap.
   await record.click();
-  const receipt = page.getByTestId('image_consent.receipt');
-  await receipt.getByText('Igreja: Igreja Central da Esperança').waitFor();
-  await receipt.getByText('Termo de uso de imagem').waitFor();
-  await receipt.getByText('Declaro ter 18 anos ou mais.').waitFor();
+  await dialog.getByText('Igreja: Igreja Central da Esperança').waitFor();
+  await dialog.getByText('Termo de uso de imagem').waitFor();
+  await dialog.getByText('Declaro ter 18 anos ou mais.').waitFor();
   await page.getByTestId('image-consent-revoke').click();
-  await receipt.getByText('Autorização revogada. O registro foi consultado novamente.').waitFor();
-  await receipt.getByTestId('image_consent.receipt.status').getByText('Revogado').waitFor();
+  await dialog.getByText('Autorização revogada. O registro foi consultado novamente.').waitFor();
+  await dialog.getByTestId('image_consent.receipt.status').getByText('Revogado').waitFor();
   if (await page.getByTestId('image-consent-revoke').count()) throw new Error('A revoked record still offers revocation');
   await page.getByTestId('image_consent.receipt.close').click();
-  await receipt.waitFor({ state: 'detached' });
+  await dialog.waitFor({ state: 'detached' });
   await record.getByText('Revogado').waitFor();
   await record.getByText('Sem aceite aplicável à versão e ao vínculo atuais na última consulta').waitFor();
 
