@@ -1,4 +1,4 @@
-import { type ReactNode, createContext, useContext, useSyncExternalStore } from 'react';
+import { type ReactNode, createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 
 import {
   type AppLocalizations,
@@ -35,6 +35,23 @@ function localizationsFor(locale: AppLocale): AppLocalizations {
 /** The localization scope of the application shell. */
 export function AppLocalizationsProvider({ locale, children }: { locale: AppLocale; children: ReactNode }) {
   return <LocalizationsContext.Provider value={localizationsFor(locale)}>{children}</LocalizationsContext.Provider>;
+}
+
+/**
+ * Wraps a tree in the surrounding language and locale controller; for trees that render
+ * elsewhere, as overlays do in the theme's portal host.
+ */
+export function useLocaleRelay(): (children: ReactNode) => ReactNode {
+  const controller = useContext(LocaleControllerContext);
+  const l10n = useContext(LocalizationsContext);
+  return useCallback(
+    (children: ReactNode) => (
+      <LocaleControllerContext.Provider value={controller}>
+        <LocalizationsContext.Provider value={l10n}>{children}</LocalizationsContext.Provider>
+      </LocaleControllerContext.Provider>
+    ),
+    [controller, l10n],
+  );
 }
 
 /** The nearest locale controller, or null outside a `LocaleScope`. */

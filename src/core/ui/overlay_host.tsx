@@ -1,6 +1,9 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { Portal } from 'react-native-paper';
 
+import { useLocaleRelay } from '@/core/localization/locale_scope';
+import { TovraSemanticColorsContext, useSemanticColors } from '@/design/tovra_semantic_colors';
+
 type Entry = { readonly id: number; readonly node: ReactNode };
 type HostListener = () => void;
 
@@ -43,13 +46,20 @@ function subscribe(listener: HostListener): () => void {
   };
 }
 
-/** Renders the open overlays; placed once inside the Paper provider of each application shell. */
+/**
+ * Renders the open overlays; placed once inside the Paper provider of each application shell.
+ * The portal keeps only Paper's theme, so the language and the semantic colours are handed on.
+ */
 export function OverlayHost() {
   const shown = useSyncExternalStore(subscribe, () => entries);
+  const relayLocale = useLocaleRelay();
+  const semantic = useSemanticColors();
   return (
     <>
       {shown.map((entry) => (
-        <Portal key={entry.id}>{entry.node}</Portal>
+        <Portal key={entry.id}>
+          <TovraSemanticColorsContext.Provider value={semantic}>{relayLocale(entry.node)}</TovraSemanticColorsContext.Provider>
+        </Portal>
       ))}
     </>
   );

@@ -37,12 +37,12 @@ export function EmailVerificationPage({
       if (!isMounted()) return;
       if (verified) onVerified();
       else {
-        void showSnackbar(
-          tr(l10n, 'O e-mail ainda não foi confirmado.', 'El correo todavía no se ha confirmado.', 'The email has not been verified yet.'),
+        void showSnackbar((shown) =>
+          tr(shown, 'O e-mail ainda não foi confirmado.', 'El correo todavía no se ha confirmado.', 'The email has not been verified yet.'),
         );
       }
     } catch (error) {
-      if (isMounted()) void showSnackbar(readableAuthError(error, l10n));
+      if (isMounted()) void showSnackbar((shown) => readableAuthError(error, shown));
     } finally {
       if (isMounted()) setChecking(false);
     }
@@ -53,11 +53,12 @@ export function EmailVerificationPage({
     try {
       await authRepository.resendEmailVerification(languageCode);
       if (isMounted()) {
-        void showSnackbar(
-          FirebaseRuntime.config.isProduction
-            ? tr(l10n, 'Enviamos um novo e-mail de confirmação.', 'Enviamos un nuevo correo de confirmación.', 'We sent a new verification email.')
+        const production = FirebaseRuntime.config.isProduction;
+        void showSnackbar((shown) =>
+          production
+            ? tr(shown, 'Enviamos um novo e-mail de confirmação.', 'Enviamos un nuevo correo de confirmación.', 'We sent a new verification email.')
             : tr(
-                l10n,
+                shown,
                 'O novo link está disponível no Auth Emulator, no computador.',
                 'El nuevo enlace está disponible en Auth Emulator, en tu computadora.',
                 'The new link is available in the Auth Emulator on your computer.',
@@ -65,7 +66,7 @@ export function EmailVerificationPage({
         );
       }
     } catch (error) {
-      if (isMounted()) void showSnackbar(readableAuthError(error, l10n));
+      if (isMounted()) void showSnackbar((shown) => readableAuthError(error, shown));
     } finally {
       if (isMounted()) setSending(false);
     }

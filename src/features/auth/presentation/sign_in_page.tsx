@@ -128,7 +128,7 @@ export function SignInPage({
       await authRepository.sendPasswordReset(address, languageCode);
       if (isMounted()) {
         const sent = FirebaseRuntime.config.isProduction ? resetSentTexts.production : resetSentTexts.emulator;
-        void showSnackbar(localizedText(l10n, sent));
+        void showSnackbar((shown) => localizedText(shown, sent));
       }
     } catch (error) {
       if (isMounted()) setNotice({ error });

@@ -116,13 +116,16 @@ function AccountCard({ account }: { account: GivingAccount }) {
   const dash = (value: string | null) => value ?? '—';
 
   const copy = async () => {
-    const what = pix ? tr(l10n, 'Chave Pix', 'Clave Pix', 'Pix key') : tr(l10n, 'Dados da conta', 'Datos de la cuenta', 'Account details');
     try {
       await services().clipboard.setText(givingCopyText(account, labels));
     } catch {
       return;
     }
-    if (isMounted()) void showSnackbar(`${what}${tr(l10n, ' copiado.', ' copiado.', ' copied.')}`);
+    if (!isMounted()) return;
+    void showSnackbar((shown) => {
+      const what = pix ? tr(shown, 'Chave Pix', 'Clave Pix', 'Pix key') : tr(shown, 'Dados da conta', 'Datos de la cuenta', 'Account details');
+      return `${what}${tr(shown, ' copiado.', ' copiado.', ' copied.')}`;
+    });
   };
 
   return (

@@ -73,9 +73,9 @@ export function HomeAppBar({
             accessibilityLabel={notifications}
             testID="home.notifications"
             onPress={() =>
-              void showSnackbar(
+              void showSnackbar((shown) =>
                 tr(
-                  l10n,
+                  shown,
                   'Central de notificações em preparação.',
                   'El centro de notificaciones está en preparación.',
                   'The notification center is being prepared.',

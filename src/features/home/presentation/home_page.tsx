@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Icon, Text, useTheme } from 'react-native-paper';
 
@@ -10,6 +11,7 @@ import { LanguageSelector } from '@/core/localization/language_selector';
 import { useL10n } from '@/core/localization/locale_scope';
 import { tr } from '@/core/localization/text';
 import { useProtectedNavigator } from '@/core/navigation/protected_navigation';
+import { useSnackbarClearance } from '@/core/ui/snackbar';
 import { useIsMounted } from '@/core/ui/use_is_mounted';
 import { TovraAppBar } from '@/design/components/tovra_app_bar';
 import { TovraButton } from '@/design/components/tovra_button';
@@ -211,8 +213,15 @@ function HomeNavigationBar({
   const l10n = useL10n();
   const theme = useTheme();
   const semantic = useSemanticColors();
+  // Snackbars rise above the bar while the home, not a page pushed over it, is on screen.
+  const onLayout = useSnackbarClearance(useIsFocused());
   return (
-    <View style={[styles.bar, { backgroundColor: theme.colors.surface }]} accessibilityRole="tablist">
+    <View
+      style={[styles.bar, { backgroundColor: theme.colors.surface }]}
+      accessibilityRole="tablist"
+      onLayout={onLayout}
+      testID="home.navigation_bar"
+    >
       {tabs.map((tab, i) => {
         const selected = i === index;
         const color = selected ? semantic.strongAccent : semantic.mutedText;
@@ -230,12 +239,13 @@ function HomeNavigationBar({
             </View>
             <Text
               variant="labelMedium"
-              numberOfLines={1}
-              style={
+              numberOfLines={2}
+              style={[
+                styles.barLabel,
                 selected
                   ? { color: theme.colors.onSurface, fontWeight: '700' }
-                  : { color: semantic.mutedText, fontWeight: '600' }
-              }
+                  : { color: semantic.mutedText, fontWeight: '600' },
+              ]}
             >
               {homeTabs[tab].label(l10n)}
             </Text>
@@ -292,7 +302,8 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bar: { flexDirection: 'row', paddingTop: 12, paddingBottom: 16 },
-  barItem: { flex: 1, alignItems: 'center', gap: 4 },
+  barItem: { flex: 1, alignItems: 'center', gap: 4, paddingHorizontal: 2 },
+  barLabel: { textAlign: 'center' },
   barIcon: { width: 64, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   banner: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
 });

@@ -120,7 +120,7 @@ export function usePersonalProfileForm({
       );
       if (!onboarding && isMounted()) navigator.pop(true);
     } catch (error) {
-      if (isMounted()) showSnackbar(saveFailureMessage(error, latest.current.l10n));
+      if (isMounted()) showSnackbar((l10n) => saveFailureMessage(error, l10n));
     } finally {
       savingNow.current = false;
       if (isMounted()) setSaving(false);
@@ -138,7 +138,7 @@ export function usePersonalProfileForm({
       );
       if (photo !== null && isMounted()) setPhotoBytes(photo.bytes);
     } catch {
-      if (isMounted()) showSnackbar(localizedText(latest.current.l10n, texts.cropFailed));
+      if (isMounted()) showSnackbar((l10n) => localizedText(l10n, texts.cropFailed));
     }
   }, [isMounted, showSnackbar]);
 
@@ -155,26 +155,25 @@ export function usePersonalProfileForm({
           ),
       });
       if (!isMounted()) return;
-      const shown = latest.current.l10n;
       const device = services().location;
       switch (result.kind) {
         case 'selected':
           setLocation(result.location);
           break;
         case 'permissionDenied':
-          showSnackbar(localizedText(shown, texts.locationPermission), {
-            label: localizedText(shown, texts.settings),
+          showSnackbar((l10n) => localizedText(l10n, texts.locationPermission), {
+            label: (l10n) => localizedText(l10n, texts.settings),
             onPress: () => void device.openAppSettings().catch(() => undefined),
           });
           break;
         case 'serviceDisabled':
-          showSnackbar(localizedText(shown, texts.locationService), {
-            label: localizedText(shown, texts.enable),
+          showSnackbar((l10n) => localizedText(l10n, texts.locationService), {
+            label: (l10n) => localizedText(l10n, texts.enable),
             onPress: () => void device.openLocationSettings().catch(() => undefined),
           });
           break;
         case 'failed':
-          showSnackbar(localizedText(shown, texts.locationFailed));
+          showSnackbar((l10n) => localizedText(l10n, texts.locationFailed));
           break;
         case 'none':
           break;

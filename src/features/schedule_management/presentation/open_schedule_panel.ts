@@ -26,5 +26,5 @@ export async function openSchedulePanel(
   } catch {
     opened = false;
   }
-  if (!opened && context.isMounted()) void showSnackbar(scheduleEditorFailedText(context.l10n));
+  if (!opened && context.isMounted()) void showSnackbar(scheduleEditorFailedText);
 }

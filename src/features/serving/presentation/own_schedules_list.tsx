@@ -170,7 +170,7 @@ export function OwnSchedulesList({
       try {
         await repository.respond(scope, schedule, note, response);
         if (current(g)) {
-          void showSnackbar(texts.sent);
+          void showSnackbar((shown) => servingTexts(shown).sent);
           // A page requested before the answer would show the old response.
           await load(false, true);
         }
@@ -178,8 +178,8 @@ export function OwnSchedulesList({
         if (!current(g)) return;
         if (revoking(error)) invalidate(false);
         else if (error instanceof CallableError)
-          void showSnackbar(localizedFunctionError(error, l10n, texts.respondFailed));
-        else void showSnackbar(texts.respondFailed);
+          void showSnackbar((shown) => localizedFunctionError(error, shown, servingTexts(shown).respondFailed));
+        else void showSnackbar((shown) => servingTexts(shown).respondFailed);
       }
     } finally {
       if (current(g)) update(() => ({ busyKey: null }));
