@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { CallableError } from '@/core/errors';
 import { ProtectedNavigation } from '@/core/navigation/protected_navigation';
@@ -114,6 +115,40 @@ describe('HomeProfileTab', () => {
       { action: 'leaveChurch', ownerUid: memberUid, churchId },
     ]);
     expect(screen.getByTestId('home.profile.leave')).toHaveTextContent(/Deixar esta igreja/);
+  });
+
+  it('confirms the exit even when the exit rebuilds the home first, in the language shown', async () => {
+    await seedHomeMember();
+    let rebuild: () => void = () => undefined;
+    function RekeyedHome() {
+      const [generation, setGeneration] = useState(0);
+      rebuild = () => setGeneration((value) => value + 1);
+      return (
+        <ProtectedNavigation key={generation}>
+          <HomeProfileTab
+            churchId={churchId}
+            churchName="Igreja Central"
+            churchRepository={new ChurchRepository()}
+            authRepository={new AuthRepository()}
+            onSignOut={() => undefined}
+            themeController={new ThemeController('light')}
+            firestore={inMemoryServices().firestore}
+          />
+        </ProtectedNavigation>
+      );
+    }
+    // The backend's change of the membership reaches the church guard before the reply.
+    inMemoryServices().functions.register('mobileManageFamily', () => {
+      act(() => rebuild());
+      return { success: true };
+    });
+    const { localeController } = renderWithProviders(<RekeyedHome />);
+    fireEvent.press(await screen.findByTestId('home.profile.leave'));
+    fireEvent.press(await screen.findByTestId('home.profile.leave_confirm'));
+    expect(await screen.findByText('Vínculo com a igreja encerrado.')).toBeTruthy();
+    expect(screen.getByTestId('home.profile.leave')).toHaveTextContent(/Deixar esta igreja/);
+    await act(() => localeController.setLocale({ languageCode: 'en' }));
+    expect(await screen.findByText('Your church membership has ended.')).toBeTruthy();
   });
 
   it('disables only the leave button while the exit runs', async () => {

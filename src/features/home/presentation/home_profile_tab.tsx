@@ -54,6 +54,20 @@ function leaveBody(l10n: AppLocalizations, churchName: string): string {
   return `${first}\n\n${second}`;
 }
 
+function leaveFailureText(error: unknown, l10n: AppLocalizations): string {
+  const fallback = tr(l10n, 'Não foi possível sair da igreja.', 'No se pudo salir de la iglesia.', 'We could not leave the church.');
+  if (!(error instanceof CallableError)) return fallback;
+  if (error.code === 'failed-precondition') {
+    return tr(
+      l10n,
+      'Encerre os check-ins ativos e confirme que a igreja tem outro administrador antes de sair.',
+      'Finaliza las salidas de los registros activos y confirma que la iglesia tiene otro administrador antes de salir.',
+      'Complete active check-outs and make sure the church has another administrator before leaving.',
+    );
+  }
+  return localizedFunctionError(error, l10n, fallback);
+}
+
 function confirmLeave(l10n: AppLocalizations, churchName: string): Promise<boolean> {
   return showOverlay<boolean>((close) => (
     <TovraDialog visible onDismiss={() => close(false)} testID="home.profile.leave_dialog">
@@ -107,28 +121,21 @@ function SignedInProfile({
     const confirmed = await confirmLeave(l10n, churchName);
     if (!confirmed || !isMounted()) return;
     setLeaving(true);
-    let message: string;
+    const owner = authRepository.currentUser?.uid ?? null;
     try {
       await churchRepository.leaveChurch(churchId);
-      message = tr(l10n, 'Vínculo com a igreja encerrado.', 'Se terminó tu vínculo con la iglesia.', 'Your church membership has ended.');
     } catch (error) {
-      const fallback = tr(l10n, 'Não foi possível sair da igreja.', 'No se pudo salir de la iglesia.', 'We could not leave the church.');
-      if (error instanceof CallableError && error.code === 'failed-precondition') {
-        message = tr(
-          l10n,
-          'Encerre os check-ins ativos e confirme que a igreja tem outro administrador antes de sair.',
-          'Finaliza las salidas de los registros activos y confirma que la iglesia tiene otro administrador antes de salir.',
-          'Complete active check-outs and make sure the church has another administrator before leaving.',
-        );
-      } else if (error instanceof CallableError) {
-        message = localizedFunctionError(error, l10n, fallback);
-      } else {
-        message = fallback;
-      }
+      if (!isMounted()) return;
+      setLeaving(false);
+      void showSnackbar((shown) => leaveFailureText(error, shown));
+      return;
     }
-    if (!isMounted()) return;
-    setLeaving(false);
-    void showSnackbar(message);
+    if (isMounted()) setLeaving(false);
+    // The exit rebuilds the home, this tab included, often before the reply arrives: the
+    // confirmation stands as long as the same person is signed in.
+    if (isMounted() || (owner !== null && authRepository.currentUser?.uid === owner)) {
+      void showSnackbar((shown) => tr(shown, 'Vínculo com a igreja encerrado.', 'Se terminó tu vínculo con la iglesia.', 'Your church membership has ended.'));
+    }
   };
 
   return (
