@@ -10,6 +10,7 @@ import { useProtectedNavigator } from '@/core/navigation/protected_navigation';
 import { showSnackbar } from '@/core/ui/snackbar';
 import { useIsMounted } from '@/core/ui/use_is_mounted';
 import { TovraAppBar } from '@/design/components/tovra_app_bar';
+import { TovraAppBarTitle } from '@/design/components/tovra_app_bar_title';
 import { TovraButton } from '@/design/components/tovra_button';
 import { TovraCard } from '@/design/components/tovra_card';
 import { useSemanticColors } from '@/design/tovra_semantic_colors';
@@ -54,10 +55,10 @@ export function AccountSecurityPage({ authRepository }: { authRepository: AuthRe
         setCurrentPassword('');
         setNewPassword('');
         setConfirmation('');
-        void showSnackbar(text(t.changed));
+        void showSnackbar((shown) => localizedText(shown, t.changed));
       }
     } catch (error) {
-      if (isMounted()) void showSnackbar(readableAuthError(error, l10n));
+      if (isMounted()) void showSnackbar((shown) => readableAuthError(error, shown));
     } finally {
       if (isMounted()) setChanging(false);
     }
@@ -71,10 +72,10 @@ export function AccountSecurityPage({ authRepository }: { authRepository: AuthRe
       await authRepository.sendPasswordReset(address, languageCode);
       if (isMounted()) {
         const sent = FirebaseRuntime.config.isProduction ? resetSentTexts.production : resetSentTexts.emulator;
-        void showSnackbar(localizedText(l10n, sent));
+        void showSnackbar((shown) => localizedText(shown, sent));
       }
     } catch (error) {
-      if (isMounted()) void showSnackbar(readableAuthError(error, l10n));
+      if (isMounted()) void showSnackbar((shown) => readableAuthError(error, shown));
     } finally {
       if (isMounted()) setSending(false);
     }
@@ -84,15 +85,16 @@ export function AccountSecurityPage({ authRepository }: { authRepository: AuthRe
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="account_security">
       <TovraAppBar>
         {navigator.canPop() ? <Appbar.BackAction onPress={() => navigator.pop()} testID="account_security.back" /> : null}
-        <Appbar.Content title={text(t.title)} />
+        <TovraAppBarTitle title={text(t.title)} />
         <LanguageSelector />
       </TovraAppBar>
       <ScrollView contentContainerStyle={styles.list}>
         <TovraCard mode="outlined" onPress={() => void navigator.push(<ImageConsentsPage />)} testID="account_security.image_consents">
           <List.Item
             title={text(t.imageTitle)}
+            titleNumberOfLines={2}
             description={text(t.imageText)}
-            descriptionNumberOfLines={5}
+            descriptionNumberOfLines={0}
             left={(props) => <List.Icon {...props} icon="camera-account" />}
             right={(props) => <List.Icon {...props} icon="chevron-right" />}
           />
@@ -104,8 +106,9 @@ export function AccountSecurityPage({ authRepository }: { authRepository: AuthRe
         >
           <List.Item
             title={text(t.sharingTitle)}
+            titleNumberOfLines={2}
             description={text(t.sharingText)}
-            descriptionNumberOfLines={5}
+            descriptionNumberOfLines={0}
             left={(props) => <List.Icon {...props} icon="shield-account-outline" />}
             right={(props) => <List.Icon {...props} icon="chevron-right" />}
           />

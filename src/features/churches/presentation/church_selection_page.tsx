@@ -12,7 +12,8 @@ import { showOverlay } from '@/core/ui/overlay_host';
 import { showSnackbar } from '@/core/ui/snackbar';
 import { useIsMounted } from '@/core/ui/use_is_mounted';
 import { TovraAppBar } from '@/design/components/tovra_app_bar';
-import { TovraTextInput } from '@/design/components/tovra_text_input';
+import { TovraAppBarTitle } from '@/design/components/tovra_app_bar_title';
+import { TovraSearchField } from '@/design/components/tovra_search_field';
 import { useSemanticColors } from '@/design/tovra_semantic_colors';
 import { type FirestoreService } from '@/platform/types';
 import { KidsRegistrationsPlaceholderPage } from '@/features/auth/presentation/placeholders/kids_registrations_placeholder_page';
@@ -141,7 +142,7 @@ export function ChurchSelectionPage({ churchRepository, favoriteChurchId, canGoB
         if (isMounted() && live.current.canGoBack) live.current.navigator.pop();
       }
     } catch {
-      if (isMounted()) void showSnackbar(t('joinFailed'), 'church_selection.join_failed');
+      if (isMounted()) void showSnackbar((shown) => localizedText(shown, texts.joinFailed), 'church_selection.join_failed');
     } finally {
       closeJoinDialog.current = null;
       if (isMounted()) setBusy('');
@@ -157,7 +158,7 @@ export function ChurchSelectionPage({ churchRepository, favoriteChurchId, canGoB
         setFavoriteId(church.id);
       }
     } catch {
-      if (isMounted()) void showSnackbar(t('favoriteFailed'), 'church_selection.favorite_failed');
+      if (isMounted()) void showSnackbar((shown) => localizedText(shown, texts.favoriteFailed), 'church_selection.favorite_failed');
     } finally {
       if (isMounted()) setBusy('');
     }
@@ -175,7 +176,7 @@ export function ChurchSelectionPage({ churchRepository, favoriteChurchId, canGoB
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="church_selection">
       <TovraAppBar>
         {canGoBack ? <Appbar.BackAction onPress={() => navigator.pop()} testID="church_selection.back" /> : null}
-        <Appbar.Content title={t('title')} />
+        <TovraAppBarTitle title={t('title')} />
         <Appbar.Action
           icon="image-lock-outline"
           accessibilityLabel={t('imageAuthorizations')}
@@ -207,11 +208,9 @@ export function ChurchSelectionPage({ churchRepository, favoriteChurchId, canGoB
             {t('heading')}
           </Text>
           <Text style={{ color: semantic.mutedText }}>{t('subheading')}</Text>
-          <TovraTextInput
-            mode="outlined"
+          <TovraSearchField
             testID="church_selection.search"
-            placeholder={t('searchHint')}
-            left={<TovraTextInput.Icon icon="magnify" />}
+            hint={t('searchHint')}
             onChangeText={(text) => setSearch(text.trim())}
             style={styles.search}
           />

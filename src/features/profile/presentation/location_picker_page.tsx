@@ -7,6 +7,7 @@ import { useL10n } from '@/core/localization/locale_scope';
 import { localizedText } from '@/core/localization/text';
 import { useProtectedNavigator } from '@/core/navigation/protected_navigation';
 import { TovraAppBar } from '@/design/components/tovra_app_bar';
+import { TovraAppBarTitle } from '@/design/components/tovra_app_bar_title';
 import { TovraButton } from '@/design/components/tovra_button';
 import { TovraCard } from '@/design/components/tovra_card';
 import { LocationSelection } from '../domain/location_selection';
@@ -34,7 +35,7 @@ export function LocationPickerPage({
     <View style={styles.page}>
       <TovraAppBar>
         <Appbar.BackAction testID="location_picker.back" onPress={() => navigator.pop()} />
-        <Appbar.Content title={localizedText(l10n, texts.title)} />
+        <TovraAppBarTitle title={localizedText(l10n, texts.title)} />
         <TovraButton
           testID="location_picker.confirm"
           icon="check"

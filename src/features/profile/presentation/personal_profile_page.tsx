@@ -6,6 +6,7 @@ import { useL10n } from '@/core/localization/locale_scope';
 import { localizedText } from '@/core/localization/text';
 import { useProtectedNavigator } from '@/core/navigation/protected_navigation';
 import { TovraAppBar } from '@/design/components/tovra_app_bar';
+import { TovraAppBarTitle } from '@/design/components/tovra_app_bar_title';
 import { TovraButton } from '@/design/components/tovra_button';
 import { useSemanticColors } from '@/design/tovra_semantic_colors';
 import { type ProfileData, homeLocationAccuracyMetres, profilePhotoKey } from '../domain/profile_form';
@@ -35,7 +36,7 @@ export function PersonalProfilePage({ profile, onboarding, onSignOut }: Personal
     <View style={styles.page}>
       <TovraAppBar>
         {onboarding ? null : <Appbar.BackAction testID="profile.back" onPress={() => navigator.pop()} />}
-        <Appbar.Content title={localizedText(l10n, onboarding ? texts.onboardingTitle : texts.editTitle)} />
+        <TovraAppBarTitle title={localizedText(l10n, onboarding ? texts.onboardingTitle : texts.editTitle)} />
         <LanguageSelector />
         {onboarding && onSignOut ? (
           <TovraButton testID="profile.sign_out" onPress={() => void onSignOut()}>

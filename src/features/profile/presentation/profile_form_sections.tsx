@@ -1,8 +1,10 @@
-import { StyleSheet, View } from 'react-native';
+import { Fragment, type ReactNode, useState } from 'react';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useL10n } from '@/core/localization/locale_scope';
 import { localizedText } from '@/core/localization/text';
+import { TextWidthProbe } from '@/design/components/text_width_probe';
 import { TovraTextInput } from '@/design/components/tovra_text_input';
 import {
   type ProfileFormErrors,
@@ -89,13 +91,14 @@ export function ProfileIdentificationSection({
 /** The postal address fields; none is required. */
 export function ProfileAddressSection({ values, disabled, onChange }: SectionProps) {
   const l10n = useL10n();
+  const label = (name: AddressField) => localizedText(l10n, texts[name]);
   const field = (
-    name: Exclude<ProfileFormField, 'name' | 'preferredName' | 'cpf' | 'whatsapp' | 'instagram'>,
+    name: AddressField,
     extra: Partial<Parameters<typeof ProfileTextField>[0]> = {},
   ) => (
     <ProfileTextField
       testID={`profile.${name === 'zipCode' ? 'zip_code' : name}`}
-      label={localizedText(l10n, texts[name])}
+      label={label(name)}
       value={values[name]}
       onChangeText={(text) => onChange(name, text)}
       disabled={disabled}
@@ -106,15 +109,61 @@ export function ProfileAddressSection({ values, disabled, onChange }: SectionPro
     <View style={styles.address}>
       {field('zipCode', { keyboardType: 'numeric' })}
       {field('street', { autoCapitalize: 'words' })}
-      <View style={styles.row}>
-        {field('number', { style: styles.one })}
-        {field('complement', { style: styles.two })}
-      </View>
+      <FieldRow
+        cells={[
+          { share: 1, label: label('number'), render: (style) => field('number', { style }) },
+          { share: 2, label: label('complement'), render: (style) => field('complement', { style }) },
+        ]}
+      />
       {field('district', { autoCapitalize: 'words' })}
-      <View style={styles.row}>
-        {field('city', { autoCapitalize: 'words', style: styles.three })}
-        {field('state', { autoCapitalize: 'characters', maxLength: 2, style: styles.one })}
-      </View>
+      <FieldRow
+        cells={[
+          { share: 3, label: label('city'), render: (style) => field('city', { autoCapitalize: 'words', style }) },
+          {
+            share: 1,
+            label: label('state'),
+            render: (style) => field('state', { autoCapitalize: 'characters', maxLength: 2, style }),
+          },
+        ]}
+      />
+    </View>
+  );
+}
+
+type AddressField = Exclude<ProfileFormField, 'name' | 'preferredName' | 'cpf' | 'whatsapp' | 'instagram'>;
+
+type FieldCell = {
+  readonly share: number;
+  readonly label: string;
+  readonly render: (style: StyleProp<ViewStyle>) => ReactNode;
+};
+
+// The outlined field's own padding around its label, with a little air.
+const labelAllowance = 40;
+
+/**
+ * Fields side by side in the given shares; a field whose label would not fit in its share moves
+ * to a line of its own instead of cutting the label.
+ */
+function FieldRow({ cells }: { cells: readonly FieldCell[] }) {
+  const [widths, setWidths] = useState<ReadonlyMap<string, number>>(new Map());
+  return (
+    <View style={styles.row}>
+      {cells.map((cell) => {
+        const width = widths.get(cell.label);
+        return (
+          <Fragment key={cell.share + cell.label}>
+            {cell.render({ flexGrow: cell.share, flexBasis: 0, minWidth: width === undefined ? 0 : width + labelAllowance })}
+            {width === undefined ? (
+              <TextWidthProbe
+                text={cell.label}
+                variant="bodyLarge"
+                onWidth={(text, measured) => setWidths((old) => new Map(old).set(text, measured))}
+              />
+            ) : null}
+          </Fragment>
+        );
+      })}
     </View>
   );
 }
@@ -122,8 +171,5 @@ export function ProfileAddressSection({ values, disabled, onChange }: SectionPro
 const styles = StyleSheet.create({
   section: { marginTop: 8, marginBottom: 12 },
   address: { marginTop: 16 },
-  row: { flexDirection: 'row', gap: 12 },
-  one: { flex: 1 },
-  two: { flex: 2 },
-  three: { flex: 3 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12 },
 });

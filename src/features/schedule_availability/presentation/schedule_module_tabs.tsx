@@ -1,9 +1,10 @@
 import { type ReactNode, useState } from 'react';
 import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { TouchableRipple, useTheme } from 'react-native-paper';
 
 import { useL10n } from '@/core/localization/locale_scope';
 import { tr } from '@/core/localization/text';
+import { FittedText } from '@/design/components/fitted_text';
 import { type AppLocalizations } from '@/l10n/generated/app_localizations';
 import { type FirestoreService } from '@/platform/types';
 import { type ScheduleModule } from '../data/schedule_records';
@@ -85,9 +86,9 @@ function ScheduleModuleTabsBody({
         onPress={() => select(index)}
         testID={`schedule_tabs.tab.${index}.button`}
       >
-        <Text variant="labelLarge" numberOfLines={1} style={[styles.label, { color: theme.colors.primary }]}>
+        <FittedText variant="labelLarge" style={[styles.label, { color: theme.colors.primary }]}>
           {label}
-        </Text>
+        </FittedText>
       </TouchableRipple>
     </View>
   ));

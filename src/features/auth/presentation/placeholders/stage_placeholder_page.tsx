@@ -5,6 +5,7 @@ import { useL10n } from '@/core/localization/locale_scope';
 import { tr } from '@/core/localization/text';
 import { useProtectedNavigator } from '@/core/navigation/protected_navigation';
 import { TovraAppBar } from '@/design/components/tovra_app_bar';
+import { TovraAppBarTitle } from '@/design/components/tovra_app_bar_title';
 import { TovraButton } from '@/design/components/tovra_button';
 
 /** A plain page naming an area that is not built yet. */
@@ -24,7 +25,7 @@ export function StagePlaceholderPage({
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID={testID}>
       <TovraAppBar>
         {navigator.canPop() ? <Appbar.BackAction onPress={() => navigator.pop()} testID="placeholder.back" /> : null}
-        <Appbar.Content title={title} />
+        <TovraAppBarTitle title={title} />
         {onSignOut ? (
           <TovraButton onPress={() => void onSignOut()} testID="placeholder.sign_out">
             {tr(l10n, 'Sair', 'Salir', 'Sign out')}
