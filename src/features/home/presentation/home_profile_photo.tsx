@@ -1,13 +1,12 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native';
 import { Icon, List, useTheme } from 'react-native-paper';
 
 import { CallableError } from '@/core/errors';
 import { localizedFunctionError } from '@/core/localization/function_errors';
 import { useL10n } from '@/core/localization/locale_scope';
 import { tr } from '@/core/localization/text';
-import { PrivatePhotoAvatar } from '@/core/media/private_photo_avatar';
-import { PrivatePhotoRequest } from '@/core/media/private_photo_request';
+import { GuardianPhotoButton } from '@/core/media/guardian_photo_button';
 import { pickAndCropProfilePhoto } from '@/core/media/profile_photo_picker';
 import { BottomSheet } from '@/core/ui/bottom_sheet';
 import { showOverlay } from '@/core/ui/overlay_host';
@@ -72,13 +71,13 @@ export function HomeProfilePhoto({ photoKey }: { photoKey: string }) {
         if (photo === null) return;
         await repository.updateGuardianPhoto(photo.bytes);
       }
-      if (isMounted()) void showSnackbar(tr(l10n, 'Foto atualizada com segurança.', 'Tu foto se actualizó de forma segura.', 'Your photo was updated securely.'));
+      if (isMounted()) void showSnackbar((shown) => tr(shown, 'Foto atualizada com segurança.', 'Tu foto se actualizó de forma segura.', 'Your photo was updated securely.'));
     } catch (error) {
       if (!isMounted()) return;
-      void showSnackbar(
+      void showSnackbar((shown) =>
         error instanceof CallableError
-          ? localizedFunctionError(error, l10n, tr(l10n, 'Não foi possível atualizar a foto.', 'No se pudo actualizar la foto.', 'We could not update the photo.'))
-          : tr(l10n, 'Não foi possível enquadrar a foto.', 'No se pudo recortar la foto.', 'We could not crop the photo.'),
+          ? localizedFunctionError(error, shown, tr(shown, 'Não foi possível atualizar a foto.', 'No se pudo actualizar la foto.', 'We could not update the photo.'))
+          : tr(shown, 'Não foi possível enquadrar a foto.', 'No se pudo recortar la foto.', 'We could not crop the photo.'),
       );
     } finally {
       if (isMounted()) setUpdating(false);
@@ -86,39 +85,15 @@ export function HomeProfilePhoto({ photoKey }: { photoKey: string }) {
   };
 
   return (
-    <Pressable
-      style={styles.circle}
-      onPress={() => void change()}
+    <GuardianPhotoButton
+      photoKey={photoKey}
+      radius={46}
+      fallbackIconSize={42}
+      badge={updating ? <ActivityIndicator size={14} color="#FFFFFF" /> : <Icon source="camera" size={16} color="#FFFFFF" />}
       disabled={updating}
+      onPress={() => void change()}
       testID="home.profile.photo"
-      accessibilityRole="button"
-    >
-      <View>
-        <PrivatePhotoAvatar
-          request={PrivatePhotoRequest.selfGuardian}
-          photoKey={photoKey}
-          radius={46}
-          fallback={<Icon source="account-outline" size={42} />}
-          testID="home.profile.avatar"
-        />
-        <View style={[styles.badge, { backgroundColor: theme.dark ? '#000000' : '#1F2937' }]}>
-          {updating ? <ActivityIndicator size={14} color="#FFFFFF" /> : <Icon source="camera" size={16} color="#FFFFFF" />}
-        </View>
-      </View>
-    </Pressable>
+      avatarTestID="home.profile.avatar"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  circle: { borderRadius: 46, alignSelf: 'center' },
-  badge: {
-    position: 'absolute',
-    right: 0,
-    bottom: 0,
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

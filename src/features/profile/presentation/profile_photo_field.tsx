@@ -1,11 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon, List, Modal, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Icon, List, Modal, Text, useTheme } from 'react-native-paper';
 
 import { type AppLocalizations } from '@/l10n/generated/app_localizations';
 import { useL10n } from '@/core/localization/locale_scope';
 import { localizedText } from '@/core/localization/text';
-import { PrivatePhotoAvatar } from '@/core/media/private_photo_avatar';
-import { PrivatePhotoRequest } from '@/core/media/private_photo_request';
+import { GuardianPhotoButton } from '@/core/media/guardian_photo_button';
 import { showOverlay } from '@/core/ui/overlay_host';
 import { useSemanticColors } from '@/design/tovra_semantic_colors';
 import { type ImageSource } from '@/platform/types';
@@ -61,33 +60,21 @@ export function ProfilePhotoField({
   onPress: () => void;
 }) {
   const l10n = useL10n();
-  const theme = useTheme();
   const semantic = useSemanticColors();
   return (
     <View style={styles.column}>
-      <TouchableRipple
-        testID="profile.photo"
-        borderless
-        style={styles.circle}
+      <GuardianPhotoButton
+        photoKey={photoKey}
+        bytes={bytes}
+        radius={54}
+        fallbackIconSize={46}
+        badge={<Icon source="crop" size={16} color="#FFFFFF" />}
         disabled={disabled}
         onPress={onPress}
-        accessibilityRole="button"
+        testID="profile.photo"
+        avatarTestID="profile.photo.avatar"
         accessibilityLabel={localizedText(l10n, texts.photoHint)}
-      >
-        <View>
-          <PrivatePhotoAvatar
-            testID="profile.photo.avatar"
-            request={PrivatePhotoRequest.selfGuardian}
-            photoKey={photoKey}
-            bytes={bytes}
-            radius={54}
-            fallback={<Icon source="account-outline" size={46} color={theme.colors.onSurfaceVariant} />}
-          />
-          <View style={styles.badge}>
-            <Icon source="crop" size={16} color="#FFFFFF" />
-          </View>
-        </View>
-      </TouchableRipple>
+      />
       <Text variant="bodySmall" style={[styles.hint, { color: semantic.mutedText }]}>
         {localizedText(l10n, texts.photoHint)}
       </Text>
@@ -97,20 +84,6 @@ export function ProfilePhotoField({
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', marginVertical: 12 },
-  circle: { borderRadius: 54 },
-  badge: {
-    position: 'absolute',
-    right: 2,
-    bottom: 2,
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    backgroundColor: '#14264A',
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 2,
-    borderColor: '#FFFFFF',
-  },
   hint: { marginTop: 8 },
   sheetHost: { justifyContent: 'flex-end', margin: 0 },
   sheet: { borderTopLeftRadius: 28, borderTopRightRadius: 28, paddingBottom: 16, paddingTop: 8 },
