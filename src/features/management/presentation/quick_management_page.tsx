@@ -123,7 +123,11 @@ function MetricCard({
   const theme = useTheme();
   const live = useLiveQuery(firestore, metric.query(churchId));
   return (
-    <TovraCard style={[styles.cell, width > 0 ? { width, height: width / 1.18 } : null]} testID={`quick_management.${metric.key}`}>
+    <TovraCard
+      style={[styles.cell, width > 0 ? { width, height: width / 1.18 } : null]}
+      contentStyle={styles.fill}
+      testID={`quick_management.${metric.key}`}
+    >
       <View style={styles.cellInner}>
         <Icon source={metric.icon} size={24} color={theme.colors.primary} />
         <View style={{ flex: 1 }} />
@@ -136,7 +140,7 @@ function MetricCard({
             {String(live.data.docs.length)}
           </Text>
         )}
-        <Text numberOfLines={2} style={styles.label}>
+        <Text numberOfLines={2} style={styles.label} testID={`quick_management.${metric.key}.label`}>
           {metric.label(l10n)}
         </Text>
       </View>
@@ -149,6 +153,7 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: cellGap },
   cell: { minHeight: 110 },
+  fill: { flex: 1 },
   cellInner: { flex: 1, padding: 15, alignItems: 'flex-start' },
   value: { fontSize: 25, fontWeight: '700' },
   label: { marginTop: 3, fontSize: 11, fontWeight: '700' },
