@@ -9,6 +9,9 @@ import { TovraDialog } from '@/design/components/tovra_dialog';
 import { TovraTextInput } from '@/design/components/tovra_text_input';
 import { servingTexts } from './serving_texts';
 
+const noteLines = 3;
+const noteLineHeight = 20;
+
 /** How a reason dialog reads: its title, the field's hint and the reason's bounds. */
 export type ResponseNoteOptions = {
   readonly title: (texts: ReturnType<typeof servingTexts>) => string;
@@ -62,7 +65,8 @@ function ResponseNoteDialog({
           onChangeText={setNote}
           autoFocus
           multiline
-          numberOfLines={3}
+          numberOfLines={noteLines}
+          contentStyle={styles.note}
           maxLength={maxLength}
           error={error}
           testID="serving.note_dialog.reason"
@@ -93,6 +97,16 @@ function ResponseNoteDialog({
 }
 
 const styles = StyleSheet.create({
+  // Three lines that scroll inside a box that starts below the floating label.
+  note: {
+    lineHeight: noteLineHeight,
+    height: noteLines * noteLineHeight,
+    maxHeight: noteLines * noteLineHeight,
+    paddingTop: 0,
+    paddingBottom: 0,
+    marginTop: 16,
+    marginBottom: 12,
+  },
   helpers: { flexDirection: 'row', alignItems: 'flex-start' },
   error: { flex: 1 },
 });
