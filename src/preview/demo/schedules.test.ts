@@ -1,3 +1,5 @@
+import { DateTime } from 'luxon';
+
 import { inMemoryServices } from '@/platform/memory/in_memory_services';
 import { FirebaseScheduleAvailabilityRepository } from '@/features/schedule_availability/data/firebase_schedule_availability_repository';
 import {
@@ -43,6 +45,28 @@ describe('seedScheduleDemo', () => {
     ).rejects.toMatchObject({ code: 'failed-precondition', details: { reason: 'schedule_block_overlap' } });
     expect((await availability.listBlocks(scope)).items).toHaveLength(1);
     expect((await availability.cancel(scope, created.blockId)).status).toBe('cancelled');
+  });
+
+  it('dates the Sunday schedules on a Sunday of the church, and a declared period flags every role in it', async () => {
+    inMemoryServices().firestore.seed('churches/c3', { timeZone: 'America/Cuiaba' });
+    seedScheduleDemo(inMemoryServices(), { churchId: 'c3', volunteerUid: 'vol3', leaderUid: 'lead3' });
+    await signInMember('vol3');
+    const scope = new ScheduleScope('vol3', 'c3');
+    const serving = new FirebaseServingSchedulesRepository();
+    const sundays = (await serving.list(scope)).items.filter((item) => /domingo|família/.test(item.title));
+    expect(sundays.map((item) => item.id).sort()).toEqual(['kids-sun-1', 'worship-sun']);
+    for (const item of sundays) {
+      expect(DateTime.fromJSDate(item.startsAt, { zone: 'America/Cuiaba' }).weekday).toBe(7);
+    }
+
+    const sunday = DateTime.fromJSDate(sundays[0].startsAt, { zone: 'America/Cuiaba' }).startOf('day');
+    const command = new ScheduleBlockCommand(scope, sunday.toJSDate(), sunday.plus({ days: 1 }).toJSDate());
+    expect((await new FirebaseScheduleAvailabilityRepository().create(command)).affectedShiftCount).toBe(2);
+    const flagged = (await serving.list(scope)).items.filter((item) => item.response === 'replacementRequested');
+    expect(flagged.map((item) => [item.id, item.assignments.map((role) => role.response)])).toEqual([
+      ['kids-sun-1', ['replacementRequested']],
+      ['worship-sun', ['replacementRequested', 'replacementRequested']],
+    ]);
   });
 
   it('keeps every module of a volunteer who also leads', async () => {

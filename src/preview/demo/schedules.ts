@@ -1,3 +1,5 @@
+import { DateTime } from 'luxon';
+
 import { CallableError } from '@/core/errors';
 import { isUuidV4 } from '@/core/values/uuid';
 import { type InMemoryServices } from '@/platform/memory/in_memory_services';
@@ -55,13 +57,30 @@ function iso(millis: number): string {
   return new Date(millis).toISOString();
 }
 
+/** The member's answer, for the schedule and for each role in it, as the cards show it. */
+function answer(schedule: DemoSchedule, response: string): void {
+  schedule.response = response;
+  schedule.assignments = schedule.assignments.map((assignment) => ({ ...assignment, response }));
+}
+
 function mergeDocument(s: InMemoryServices, path: string, defaults: DocumentData): void {
   s.firestore.seed(path, { ...defaults, ...(s.firestore.get(path) ?? {}) });
 }
 
-function demoSchedules(now: number, leader: boolean): DemoSchedule[] {
+/** The first Sunday, in the church's zone, at least three days after today there. */
+function nextChurchSunday(now: number, zone: string): DateTime {
+  const here = DateTime.fromMillis(now, { zone });
+  const today = (here.isValid ? here : DateTime.fromMillis(now)).startOf('day');
+  const earliest = today.plus({ days: 3 });
+  return earliest.plus({ days: (7 - earliest.weekday) % 7 });
+}
+
+function demoSchedules(now: number, zone: string, leader: boolean): DemoSchedule[] {
   const base = Math.floor(now / day) * day;
   const at = (days: number, hours: number) => base + days * day + hours * hour;
+  // Schedules named after a day fall on that day in the church's zone.
+  const sunday = nextChurchSunday(now, zone);
+  const onSunday = (days: number, hours: number) => sunday.plus({ days, hours }).toMillis();
   const pending = (roleName: string | null): DemoAssignment => ({ roleName, response: 'pending' });
   const list: DemoSchedule[] = [
     {
@@ -70,8 +89,8 @@ function demoSchedules(now: number, leader: boolean): DemoSchedule[] {
       departmentName: 'Tovra Kids',
       title: 'Culto da família',
       roomName: 'Sala Maternal',
-      startsAt: at(3, 12),
-      endsAt: at(3, 14),
+      startsAt: onSunday(0, 9),
+      endsAt: onSunday(0, 11),
       status: 'scheduled',
       timingMode: 'interval',
       assignments: [pending('Professor')],
@@ -83,8 +102,8 @@ function demoSchedules(now: number, leader: boolean): DemoSchedule[] {
       departmentName: 'Tovra Kids',
       title: '',
       roomName: 'Sala Primários',
-      startsAt: at(10, 12),
-      endsAt: at(10, 14),
+      startsAt: onSunday(7, 9),
+      endsAt: onSunday(7, 11),
       status: 'scheduled',
       timingMode: 'interval',
       assignments: [],
@@ -96,8 +115,8 @@ function demoSchedules(now: number, leader: boolean): DemoSchedule[] {
       departmentName: 'Ministério de Música',
       title: 'Culto de domingo à noite',
       roomName: null,
-      startsAt: at(3, 21),
-      endsAt: at(3, 23),
+      startsAt: onSunday(0, 19),
+      endsAt: onSunday(0, 21),
       status: 'scheduled',
       timingMode: 'startOnly',
       assignments: [pending('Violão'), pending('Backing vocal')],
@@ -122,8 +141,8 @@ function demoSchedules(now: number, leader: boolean): DemoSchedule[] {
       departmentName: 'Recepção',
       title: 'Recepção da entrada principal',
       roomName: null,
-      startsAt: at(5, 22),
-      endsAt: at(5, 24),
+      startsAt: onSunday(-1, 19),
+      endsAt: onSunday(-1, 21),
       status: 'scheduled',
       timingMode: 'interval',
       assignments: [],
@@ -154,11 +173,6 @@ export function seedScheduleDemo(
   s: InMemoryServices,
   { churchId, volunteerUid, leaderUid }: { churchId: string; volunteerUid: string; leaderUid: string },
 ): void {
-  // The volunteer's list wins when one member plays both parts.
-  const schedules = new Map<string, DemoSchedule[]>([
-    [leaderUid, demoSchedules(s.clock.nowMillis(), true)],
-    [volunteerUid, demoSchedules(s.clock.nowMillis(), false)],
-  ]);
   const blocks = new Map<string, DemoBlock[]>();
   const operations = new Map<string, DemoOperation>();
   let nextBlock = 1;
@@ -168,6 +182,13 @@ export function seedScheduleDemo(
     name: 'Igreja Demonstração',
     timeZone: 'America/Sao_Paulo',
   });
+  const zone = s.firestore.get(`churches/${churchId}`)?.timeZone;
+  const churchZone = typeof zone === 'string' ? zone : 'America/Sao_Paulo';
+  // The volunteer's list wins when one member plays both parts.
+  const schedules = new Map<string, DemoSchedule[]>([
+    [leaderUid, demoSchedules(s.clock.nowMillis(), churchZone, true)],
+    [volunteerUid, demoSchedules(s.clock.nowMillis(), churchZone, false)],
+  ]);
   mergeDocument(s, `churches/${churchId}/members/${volunteerUid}`, {
     status: 'active',
     membership: 'member',
@@ -227,8 +248,7 @@ export function seedScheduleDemo(
       if (response !== 'confirmed' && (typeof payload.note !== 'string' || payload.note.trim().length < 3)) {
         throw new CallableError('invalid-argument', 'A reason is required');
       }
-      schedule.response = response;
-      schedule.assignments = schedule.assignments.map((assignment) => ({ ...assignment, response }));
+      answer(schedule, response);
       return { ok: true };
     };
   s.functions.register('respondRoomShift', respond('children', 'shiftId'));
@@ -292,7 +312,7 @@ export function seedScheduleDemo(
     let affected = 0;
     for (const schedule of schedules.get(me) ?? []) {
       if (schedule.status === 'scheduled' && schedule.startsAt < end && start < schedule.endsAt) {
-        schedule.response = 'replacementRequested';
+        answer(schedule, 'replacementRequested');
         affected++;
       }
     }
