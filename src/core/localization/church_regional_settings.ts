@@ -158,7 +158,8 @@ function formatDate(value: DateTime, localeName: string): string {
   return value.setLocale(toBcp47(localeName)).toLocaleString(DateTime.DATE_SHORT);
 }
 
-function formatTime(value: DateTime, localeName: string): string {
+/** Formats `jm` in the locale (hour and minute in its own clock), the one time format of the app: "08:05", "8:05", "8:05 AM". */
+export function formatClockTime(value: DateTime, localeName: string): string {
   return value.setLocale(toBcp47(localeName)).toLocaleString(DateTime.TIME_SIMPLE);
 }
 
@@ -216,7 +217,7 @@ export class ChurchRegionalSettings {
 
   dateTime(instant: Instant, localeName: string): string {
     const shown = this.displayInstant(instant);
-    return `${formatDate(shown, localeName)} ${formatTime(shown, localeName)}`;
+    return `${formatDate(shown, localeName)} ${formatClockTime(shown, localeName)}`;
   }
 
   /** The UTC instant at which the civil day begins in the church zone. Throws `InvalidWallTime`. */

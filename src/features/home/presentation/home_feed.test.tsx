@@ -108,15 +108,19 @@ describe('HomeContent', () => {
     expect(screen.queryByTestId('home.event.past')).toBeNull();
   });
 
-  it.each<['pt-BR' | 'es' | 'en', RegExp]>([
-    ['pt-BR', /^11MAR\.Evento early08:05$/],
-    ['es', /^11MAR\.?Evento early08:05$/],
-    ['en', /^11MAREvento early8:05\sAM$/],
-  ])('writes day, month and time in the clock of %s', async (language, text) => {
-    seedEvent('early', Date.UTC(2026, 2, 11, 12, 5));
+  it.each<['pt-BR' | 'es' | 'en', string, RegExp]>([
+    ['pt-BR', 'pt_BR', /^11MAR\.Evento early08:05$/],
+    ['es', 'es', /^11MAR\.?Evento early8:05$/],
+    ['en', 'en', /^11MAREvento early8:05\sAM$/],
+  ])('writes day, month and time in the clock of %s, the clock of every other date', async (language, localeName, text) => {
+    const startsAt = Date.UTC(2026, 2, 11, 12, 5);
+    seedEvent('early', startsAt);
     feed({ language });
     // 12:05 UTC is 08:05 in Manaus.
-    expect(await screen.findByTestId('home.event.early')).toHaveTextContent(text);
+    const card = await screen.findByTestId('home.event.early');
+    expect(card).toHaveTextContent(text);
+    const dateTime = new ChurchRegionalSettings('BRL', 'America/Manaus').dateTime(new Date(startsAt), localeName);
+    expect(card).toHaveTextContent(new RegExp(`${dateTime.slice(dateTime.indexOf(' ') + 1)}$`));
   });
 
   it('fails each list on its own', async () => {

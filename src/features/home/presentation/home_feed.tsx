@@ -1,8 +1,8 @@
-import { DateTime } from 'luxon';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, List, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { useChurchRegionalSettings } from '@/core/localization/church_regional_scope';
+import { formatClockTime } from '@/core/localization/church_regional_settings';
 import { useL10n } from '@/core/localization/locale_scope';
 import { tr } from '@/core/localization/text';
 import { TovraCard } from '@/design/components/tovra_card';
@@ -168,7 +168,7 @@ function EventCard({ event }: { event: UpcomingEvent }) {
   const settings = useChurchRegionalSettings();
   const locale = l10n.localeName.replace('_', '-');
   const start = settings.displayInstant(event.startsAt).setLocale(locale);
-  const time = clockTime(start, locale);
+  const time = formatClockTime(start, l10n.localeName);
   return (
     <TovraCard style={{ marginBottom: 10 }} testID={`home.event.${event.id}`}>
       <List.Item
@@ -185,12 +185,6 @@ function EventCard({ event }: { event: UpcomingEvent }) {
       />
     </TovraCard>
   );
-}
-
-// Hour and minute in the locale's clock: "18:00" and "06:00" where the day has 24 hours, "6:00 PM" elsewhere.
-function clockTime(value: DateTime, locale: string): string {
-  const cycle = new Intl.DateTimeFormat(locale, { hour: 'numeric' }).resolvedOptions().hourCycle;
-  return cycle === 'h23' || cycle === 'h24' ? value.toFormat('HH:mm') : value.toLocaleString(DateTime.TIME_SIMPLE);
 }
 
 function SectionTitle({ title, gap }: { title: string; gap: number }) {
