@@ -26,7 +26,7 @@ describe('initialProfileValues', () => {
       preferredName: '',
       cpf: '529.982.247-25',
       whatsapp: '+5565999999999',
-      instagram: '@ana',
+      instagram: 'ana',
       city: 'Cuiabá',
       state: 'mt',
       street: '',
@@ -36,6 +36,19 @@ describe('initialProfileValues', () => {
   it('uses a present WhatsApp, even an empty one, before the phone number', () => {
     expect(initialProfileValues({ whatsapp: '', phoneNumber: '6599999999' }).whatsapp).toBe('');
     expect(initialProfileValues({ whatsapp: null, phoneNumber: '6599999999' }).whatsapp).toBe('6599999999');
+  });
+
+  it.each([
+    ['@maria.ig', 'maria.ig'],
+    ['@@maria.ig', 'maria.ig'],
+    [' @maria.ig ', 'maria.ig'],
+    ['maria.ig', 'maria.ig'],
+    ['@', ''],
+    [null, ''],
+  ])('shows the stored handle %p after the field\'s own "@" as %p', (stored, shown) => {
+    const values = initialProfileValues({ instagram: stored });
+    expect(values.instagram).toBe(shown);
+    expect(updateProfilePayload({ ownerUid: 'u1', values, location: null }).instagram).toBe(shown === '' ? '' : `@${shown}`);
   });
 
   it('ignores an address or location that is not a map', () => {

@@ -46,7 +46,7 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** The form's first values, read from the user document without reformatting. */
+/** The form's first values, read from the user document without reformatting (but for the handle's "@"). */
 export function initialProfileValues(profile: ProfileData): ProfileFormValues {
   const address = isMap(profile.address) ? profile.address : {};
   const whatsapp = profile.whatsapp ?? profile.phoneNumber;
@@ -55,7 +55,8 @@ export function initialProfileValues(profile: ProfileData): ProfileFormValues {
     preferredName: text(profile.preferredName),
     cpf: text(profile.cpf),
     whatsapp: text(whatsapp),
-    instagram: text(profile.instagram),
+    // The field shows its own "@" before the handle, so a stored one is left out here.
+    instagram: instagramHandle(text(profile.instagram)).slice(1),
     zipCode: text(address.zipCode),
     street: text(address.street),
     number: text(address.number),
