@@ -5,6 +5,7 @@ import {
   lookupAppLocalizations,
 } from '@/l10n/generated/app_localizations';
 import { type AppLocale, appLanguageForLocale } from './app_languages';
+import { useDocumentLanguage } from './document_language';
 import { type LocaleController } from './locale_controller';
 
 const LocaleControllerContext = createContext<LocaleController | null>(null);
@@ -13,6 +14,7 @@ const LocalizationsContext = createContext<AppLocalizations | null>(null);
 /** Carries the locale controller; dependants re-render when the language changes. */
 export function LocaleScope({ controller, children }: { controller: LocaleController; children: ReactNode }) {
   const locale = useSyncExternalStore(controller.subscribe, () => controller.locale);
+  useDocumentLanguage(appLanguageForLocale(locale).tag);
   return (
     <LocaleControllerContext.Provider value={controller}>
       <AppLocalizationsProvider locale={locale}>{children}</AppLocalizationsProvider>

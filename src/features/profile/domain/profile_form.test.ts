@@ -13,7 +13,7 @@ import {
 import { addressKeys, updateProfilePayloadKeys } from '../testing/profile_keys';
 
 describe('initialProfileValues', () => {
-  it('reads the stored texts unchanged, WhatsApp falling back to the phone number', () => {
+  it('reads the stored texts unchanged but for the handle\'s "@", WhatsApp falling back to the phone number', () => {
     const values = initialProfileValues({
       displayName: 'Ana Souza',
       cpf: '529.982.247-25',

@@ -1,0 +1,8 @@
+import { useEffect } from 'react';
+
+/** Marks the page's language for screen readers; only a browser page has one. */
+export function useDocumentLanguage(tag: string): void {
+  useEffect(() => {
+    document.documentElement.lang = tag;
+  }, [tag]);
+}
