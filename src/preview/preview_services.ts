@@ -1,4 +1,8 @@
-import { createInMemoryServices } from '@/platform/memory/in_memory_services';
+import { AppStateLifecycle } from '@/platform/device/app_state_lifecycle';
+import { AsyncStoragePreferences } from '@/platform/device/async_storage_preferences';
+import { ExpoClipboardService } from '@/platform/device/expo_clipboard_service';
+import { LinkingUrlLauncher } from '@/platform/device/linking_url_launcher';
+import { type InMemoryServices, createInMemoryServices } from '@/platform/memory/in_memory_services';
 import { type PlatformServices } from '@/platform/types';
 import { seedAccountsDemo } from './demo/accounts';
 import { seedChurchDemo, seedImageConsentDemo } from './demo/churches';
@@ -15,11 +19,22 @@ const demoChurchId = 'demo-central';
 const demoMemberUid = 'demo-member';
 
 /**
- * The browser preview: in-memory services with the demo data of every area. New accounts can be
- * created; the ready member "membro@tovra.demo" (password "Tovra2026demo") volunteers and leads
- * in the demo church.
+ * The browser preview: an in-memory backend with the demo data of every area, started afresh on
+ * each load, and the browser's own clipboard, links, stored preferences and page visibility.
+ * New accounts can be created; the ready member "membro@tovra.demo" (password "Tovra2026demo")
+ * volunteers and leads in the demo church.
  */
 export function createPreviewServices(): PlatformServices {
+  return {
+    ...demoBackend(),
+    preferences: new AsyncStoragePreferences(),
+    clipboard: new ExpoClipboardService(),
+    urls: new LinkingUrlLauncher(),
+    lifecycle: new AppStateLifecycle(),
+  };
+}
+
+function demoBackend(): InMemoryServices {
   const s = createInMemoryServices({ nowMillis: Date.now() });
   seedAccountsDemo(s);
   seedProfileDemo(s);

@@ -4,6 +4,7 @@ import { type ClipboardService } from '../types';
 
 export class ExpoClipboardService implements ClipboardService {
   async setText(text: string): Promise<void> {
-    await setStringAsync(text);
+    // On the web the copy can fail without an error (no permission, no fallback); it reports false.
+    if ((await setStringAsync(text)) === false) throw new Error('The clipboard did not take the text');
   }
 }
