@@ -35,8 +35,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     extra: {
       tovraFirebaseEnv: env.TOVRA_FIREBASE_ENV ?? '',
       preview,
-      // The preview is an optimised web build, yet it runs on the in-memory emulator environment.
-      releaseBuild: preview ? false : release ? true : undefined,
+      // The demo backend's own release flag is settled at start-up: a native release never runs it.
+      releaseBuild: release ? true : undefined,
       emulatorHost: env.TOVRA_EMULATOR_HOST ?? '10.0.2.2',
       emulatorApiKey: env.TOVRA_EMULATOR_API_KEY ?? 'AIzaSyA-local-emulator-placeholder-key0',
       productionApiKey: env.TOVRA_PRODUCTION_API_KEY ?? '',

@@ -28,9 +28,10 @@ describe('app config', () => {
     expect(() => configWith({ TOVRA_PREVIEW: '1', TOVRA_RELEASE: '1' })).toThrow(
       /TOVRA_PREVIEW=1 cannot be combined/,
     );
+    // Whether the demo backend runs, and then never as a release, is settled at start-up.
     expect(configWith({ TOVRA_PREVIEW: '1', TOVRA_RELEASE: '' }).extra).toMatchObject({
       preview: true,
-      releaseBuild: false,
+      releaseBuild: undefined,
     });
     expect(configWith({ TOVRA_PREVIEW: '', TOVRA_RELEASE: '1' }).extra).toMatchObject({
       preview: false,

@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { Platform } from 'react-native';
 
 import { type FirebaseBuildSettings, testBuildSettings } from './firebase_runtime';
 
@@ -16,16 +17,25 @@ export function buildEnvironmentText(): string {
   return extra().tovraFirebaseEnv ?? '';
 }
 
-/** True for the browser preview on the in-memory services. */
+/**
+ * Whether a build asked for the demo backend (`TOVRA_PREVIEW=1`) runs it: the web preview and
+ * development bundles (the dev server, Expo Go) do; a native release never does.
+ */
+export function runsDemoBackend(build: { preview: boolean; web: boolean; development: boolean }): boolean {
+  return build.preview && (build.web || build.development);
+}
+
+/** True for the app on the in-memory demo backend: the browser preview and `npm start`. */
 export function isPreviewBuild(): boolean {
-  return extra().preview === true;
+  return runsDemoBackend({ preview: extra().preview === true, web: Platform.OS === 'web', development: __DEV__ });
 }
 
 /** Settings of this build; absent production values stay empty and are refused when a production configuration is read. */
 export function buildSettings(): FirebaseBuildSettings {
   const e = extra();
   return {
-    releaseBuild: e.releaseBuild ?? !__DEV__,
+    // The preview is an optimised web build, yet it runs on the in-memory emulator environment.
+    releaseBuild: isPreviewBuild() ? false : (e.releaseBuild ?? !__DEV__),
     emulatorHost: e.emulatorHost ?? testBuildSettings.emulatorHost,
     emulatorApiKey: e.emulatorApiKey ?? testBuildSettings.emulatorApiKey,
     productionApiKey: e.productionApiKey ?? '',
