@@ -31,10 +31,24 @@ export function startServer(dir = root, listenPort = port) {
     response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(response);
   });
-  return new Promise((resolvePromise) => server.listen(listenPort, '127.0.0.1', () => resolvePromise(server)));
+  return new Promise((resolvePromise, reject) => {
+    server.once('error', (error) => {
+      reject(
+        error.code === 'EADDRINUSE'
+          ? new Error(`Port ${listenPort} on 127.0.0.1 is busy. Choose another with PORT, e.g. PORT=${listenPort + 1} npm run preview`)
+          : error,
+      );
+    });
+    server.listen(listenPort, '127.0.0.1', () => resolvePromise(server));
+  });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  await startServer();
+  try {
+    await startServer();
+  } catch (error) {
+    console.error(error.message);
+    process.exit(1);
+  }
   console.log(`Preview on http://127.0.0.1:${port}`);
 }
