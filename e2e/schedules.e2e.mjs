@@ -5,6 +5,16 @@ const churchZone = 'America/Cuiaba';
 
 const pad = (value) => String(value).padStart(2, '0');
 
+/** The first Sunday at least three days after the church's today, as a UTC calendar date. */
+function nextChurchSunday() {
+  const parts = new Intl.DateTimeFormat('en-CA', { timeZone: churchZone, year: 'numeric', month: '2-digit', day: '2-digit' })
+    .formatToParts(new Date());
+  const value = (type) => Number(parts.find((part) => part.type === type).value);
+  const day = new Date(Date.UTC(value('year'), value('month') - 1, value('day') + 3));
+  day.setUTCDate(day.getUTCDate() + ((7 - day.getUTCDay()) % 7));
+  return day;
+}
+
 /** The church's current civil month as year * 12 + month index. */
 function churchMonthIndex() {
   const parts = new Intl.DateTimeFormat('en-CA', { timeZone: churchZone, year: 'numeric', month: '2-digit' })
@@ -36,6 +46,10 @@ export default async function schedules(page, { baseUrl }) {
     if (await list.getByText(hidden).count()) throw new Error(`"${hidden}" is listed as upcoming`);
   }
 
+  // "Culto de domingo à noite" falls on a Sunday evening of the church, seen from Tokyo as well.
+  await worship.getByText(/^domingo, /).waitFor();
+  await worship.getByText(/ 19:00$/).waitFor();
+
   // Confirm one schedule: every role of it is confirmed.
   await worship.getByText('Violão: Aguardando sua resposta').waitFor();
   await page.getByTestId('serving.card.worship:worship-sun.confirm').click();
@@ -56,13 +70,12 @@ export default async function schedules(page, { baseUrl }) {
   await reception.getByText('Você não poderá servir').waitFor();
   await worship.getByText('Violão: Você confirmou').waitFor();
 
-  // An unavailable day in the church's zone. The demo's schedules three UTC days ahead fall on that
-  // church day (morning and evening there); on the device's own day only the morning one would.
+  // An unavailable day in the church's zone: the Sunday of the demo's Sunday schedules (morning and
+  // evening there); on the device's own day, far ahead in Tokyo, the evening one would fall outside.
   await page.getByTestId('home.page.servingSchedules').getByTestId('schedule_tabs.tab.1.button').click();
   await page.getByTestId('availability.time_zone').getByText(`Dias completos no fuso: ${churchZone}.`).waitFor();
   await page.getByText('Nenhum período ativo carregado. Se houver mais páginas, consulte-as.').waitFor();
-  const now = new Date();
-  const target = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + 3));
+  const target = nextChurchSunday();
   const [year, month, date] = [target.getUTCFullYear(), target.getUTCMonth() + 1, target.getUTCDate()];
   await page.getByTestId('availability-pick').click();
   await page.getByTestId('availability_picker').waitFor();
@@ -81,6 +94,16 @@ export default async function schedules(page, { baseUrl }) {
   const block = page.getByTestId(/^availability\.block\.(?!.*-(container|text)$)/);
   await block.getByText(period, { exact: true }).waitFor();
   await block.getByText('Todos os departamentos desta igreja').waitFor();
+
+  // The flagged schedules read so, role by role.
+  const serving = page.getByTestId('home.page.servingSchedules');
+  await serving.getByTestId('schedule_tabs.tab.0.button').click();
+  await page.getByTestId('serving-refresh').click();
+  await worship.getByText('Violão: Substituição solicitada').waitFor();
+  await worship.getByText('Backing vocal: Substituição solicitada').waitFor();
+  await page.getByTestId('serving.card.children:kids-sun-1').getByText('Professor: Substituição solicitada').waitFor();
+  await reception.getByText('Você não poderá servir').waitFor();
+  await serving.getByTestId('schedule_tabs.tab.1.button').click();
 
   // Cancel it, after the confirmation.
   await page.getByTestId(/^availability-cancel:(?!.*-(container|text)$)/).click();

@@ -85,3 +85,103 @@ export async function checkLayouts(page, where, shown, { open, close } = {}) {
     }
   }
 }
+
+// Texts that the app cuts on purpose, by the testID of an element around them: a church's name
+// in the home's app bar stays on one line.
+const cutOnPurpose = ['home.church_name'];
+
+// expectNoCutText(page, where?): throws, naming each text and `where`, when a visible text is cut by an ellipsis, a line clamp, a clipping box or a break inside a word.
+export async function expectNoCutText(page, where = '') {
+  const cut = await page.evaluate(findCutTexts, cutOnPurpose);
+  if (cut.length > 0) {
+    throw new Error(`Cut text${where ? ` on ${where}` : ''}:\n${cut.map((each) => `  "${each.text}" (${each.why})`).join('\n')}`);
+  }
+}
+
+/** Runs in the page: the visible texts that are cut, with the reason. */
+function findCutTexts(allowed) {
+  const tolerance = 1;
+  const allowedHere = (element) => element.closest(allowed.map((id) => `[data-testid="${id}"]`).join(',')) !== null;
+  const shown = (element) => {
+    for (let node = element; node instanceof Element; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) === 0) return false;
+      if (node.getAttribute('aria-hidden') === 'true') return false;
+    }
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0;
+  };
+  const clips = (value) => value === 'hidden' || value === 'clip';
+  const scrolls = (value) => value === 'auto' || value === 'scroll';
+  const results = [];
+  const seen = new Set();
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let text = walker.nextNode(); text !== null; text = walker.nextNode()) {
+    const content = text.textContent.trim();
+    const element = text.parentElement;
+    if (content === '' || element === null || seen.has(element) || !shown(element) || allowedHere(element)) continue;
+    if (['SCRIPT', 'STYLE', 'NOSCRIPT'].includes(element.tagName)) continue;
+    const style = getComputedStyle(element);
+    const report = (why) => {
+      seen.add(element);
+      results.push({ text: element.textContent.trim().slice(0, 80), why });
+    };
+    if (style.textOverflow === 'ellipsis' && element.scrollWidth > element.clientWidth + tolerance) {
+      report('ellipsis');
+      continue;
+    }
+    if (style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '' && element.scrollHeight > element.clientHeight + tolerance) {
+      report('line clamp');
+      continue;
+    }
+    const range = document.createRange();
+    range.selectNodeContents(text);
+    const box = range.getBoundingClientRect();
+    // A scroller on an axis lets the text move out of view on it, so clipping above it no longer counts.
+    let clipped = null;
+    let checkX = true;
+    let checkY = true;
+    for (let node = element; node instanceof Element && clipped === null && (checkX || checkY); node = node.parentElement) {
+      const nodeStyle = getComputedStyle(node);
+      const frame = node.getBoundingClientRect();
+      if (checkX && clips(nodeStyle.overflowX) && (box.left < frame.left - tolerance || box.right > frame.right + tolerance)) {
+        clipped = 'clipped across';
+      }
+      if (checkY && clips(nodeStyle.overflowY) && (box.top < frame.top - tolerance || box.bottom > frame.bottom + tolerance)) {
+        clipped = 'clipped along';
+      }
+      if (scrolls(nodeStyle.overflowX)) checkX = false;
+      if (scrolls(nodeStyle.overflowY)) checkY = false;
+    }
+    if (clipped === null && checkX && (box.left < -tolerance || box.right > window.innerWidth + tolerance)) clipped = 'off screen';
+    if (clipped !== null) {
+      report(clipped);
+      continue;
+    }
+    // A line may end after a hyphen, a dash or a slash; a break anywhere else in a word is a cut.
+    const words = /[^\s\-\u2010\u2013\u2014/]+/g;
+    for (let match = words.exec(text.textContent); match !== null; match = words.exec(text.textContent)) {
+      const word = document.createRange();
+      word.setStart(text, match.index);
+      word.setEnd(text, match.index + match[0].length);
+      const lines = new Set([...word.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top)));
+      if (lines.size > 1) {
+        report(`word broken: ${match[0]}`);
+        break;
+      }
+    }
+  }
+  // A hint shows in an empty field on one line, cut where the field ends.
+  const canvas = document.createElement('canvas').getContext('2d');
+  for (const field of document.querySelectorAll('input[placeholder], textarea[placeholder]')) {
+    if (field.value !== '' || field.placeholder.trim() === '' || !shown(field)) continue;
+    const style = getComputedStyle(field);
+    canvas.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    const wraps = field.tagName === 'TEXTAREA';
+    if (!wraps && canvas.measureText(field.placeholder).width > room + tolerance) {
+      results.push({ text: field.placeholder.slice(0, 80), why: 'hint cut' });
+    }
+  }
+  return results;
+}

@@ -55,7 +55,7 @@ export function HomeAppBar({
             {tr(l10n, 'Igreja atual', 'Iglesia actual', 'Current church').toUpperCase()}
           </Text>
           <View style={styles.nameRow}>
-            <Text numberOfLines={1} style={styles.name}>
+            <Text numberOfLines={1} style={styles.name} testID="home.church_name">
               {churchName === '' ? yourChurchText(l10n) : churchName}
             </Text>
             <Icon source="chevron-down" size={18} />
