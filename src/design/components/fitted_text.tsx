@@ -26,7 +26,8 @@ export function fittedScale(natural: number, available: number, minimumScale: nu
 export function FittedText({ children, style, variant, minimumScale = 0.75, ...props }: FittedTextProps) {
   const theme = useTheme();
   const [available, setAvailable] = useState(0);
-  // The copy is measured once per text and then removed, so the page holds each text once.
+  // The copy comes once the box has a width, is measured once per text and then removed, so the
+  // page holds each text once.
   const [measured, setMeasured] = useState<{ readonly text: string; readonly width: number } | null>(null);
   const natural = measured?.text === children ? measured.width : 0;
   const base = StyleSheet.flatten([variant ? theme.fonts[variant] : theme.fonts.default, style]) as {
@@ -48,7 +49,7 @@ export function FittedText({ children, style, variant, minimumScale = 0.75, ...p
       <Text {...props} variant={variant} style={[style, fitted]} numberOfLines={scale === 0 ? undefined : 1}>
         {children}
       </Text>
-      {measured?.text === children ? null : (
+      {available === 0 || measured?.text === children ? null : (
         <TextWidthProbe text={children} variant={variant} style={style} onWidth={(text, width) => setMeasured({ text, width })} />
       )}
     </View>

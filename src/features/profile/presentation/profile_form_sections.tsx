@@ -147,14 +147,16 @@ const labelAllowance = 40;
  */
 function FieldRow({ cells }: { cells: readonly FieldCell[] }) {
   const [widths, setWidths] = useState<ReadonlyMap<string, number>>(new Map());
+  // Labels are measured once the row has been laid out, each once.
+  const [laidOut, setLaidOut] = useState(false);
   return (
-    <View style={styles.row}>
+    <View style={styles.row} onLayout={(event) => setLaidOut(event.nativeEvent.layout.width > 0)}>
       {cells.map((cell) => {
         const width = widths.get(cell.label);
         return (
           <Fragment key={cell.share + cell.label}>
             {cell.render({ flexGrow: cell.share, flexBasis: 0, minWidth: width === undefined ? 0 : width + labelAllowance })}
-            {width === undefined ? (
+            {laidOut && width === undefined ? (
               <TextWidthProbe
                 text={cell.label}
                 variant="bodyLarge"
