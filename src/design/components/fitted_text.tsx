@@ -50,7 +50,7 @@ export function FittedText({ children, style, variant, minimumScale = 0.75, ...p
         {children}
       </Text>
       {available === 0 || measured?.text === children ? null : (
-        <TextWidthProbe text={children} variant={variant} style={style} onWidth={(text, width) => setMeasured({ text, width })} />
+        <TextWidthProbe text={children} variant={variant} style={style} onWidth={(text, width) => setMeasured((old) => (old?.text === text && old.width === width ? old : { text, width }))} />
       )}
     </View>
   );

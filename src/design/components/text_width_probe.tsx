@@ -11,7 +11,7 @@ export type TextWidthProbeProps = {
   readonly onWidth: (text: string, width: number) => void;
 };
 
-/** Measures the width of a text on one line, unseen and taking no room; reports it with the text it measured, once shown. */
+/** Measures the width of a text on one line, unseen and taking no room; reports it with the text it measured, once shown. The web has its own, without a copy on the page. */
 export function TextWidthProbe({ text, variant, style, onWidth }: TextWidthProbeProps) {
   return (
     <View style={styles.host} pointerEvents="none" aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">

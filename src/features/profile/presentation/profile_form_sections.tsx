@@ -160,7 +160,7 @@ function FieldRow({ cells }: { cells: readonly FieldCell[] }) {
               <TextWidthProbe
                 text={cell.label}
                 variant="bodyLarge"
-                onWidth={(text, measured) => setWidths((old) => new Map(old).set(text, measured))}
+                onWidth={(text, measured) => setWidths((old) => (old.get(text) === measured ? old : new Map(old).set(text, measured)))}
               />
             ) : null}
           </Fragment>
