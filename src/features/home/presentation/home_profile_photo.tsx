@@ -52,7 +52,6 @@ function PhotoSheet({ l10n, canRemove, onClose }: { l10n: AppLocalizations; canR
 /** The guardian photo of the profile tab; a tap offers to change or remove it. */
 export function HomeProfilePhoto({ photoKey }: { photoKey: string }) {
   const l10n = useL10n();
-  const theme = useTheme();
   const isMounted = useIsMounted();
   const family = useRef<FamilyRepository | null>(null);
   const [updating, setUpdating] = useState(false);
