@@ -7,10 +7,20 @@ export async function signInAsDemoMember(page, baseUrl) {
   await signInAs(page, baseUrl, demoMember);
 }
 
-/** Signs in with an account of the demo from the sign-in page and waits for the home. */
-export async function signInAs(page, baseUrl, { email, password }) {
+/**
+ * Opens the preview as a first visit: the browser keeps the language, theme and workspace of an
+ * earlier visit, so they are cleared and the page loads again, in pt-BR.
+ */
+export async function openPreviewAfresh(page, baseUrl) {
+  await page.goto(baseUrl);
+  await page.evaluate(() => localStorage.clear());
   await page.goto(baseUrl);
   await page.getByText('Bem-vindo ao Tovra').waitFor();
+}
+
+/** Signs in with an account of the demo from a fresh preview and waits for the home. */
+export async function signInAs(page, baseUrl, { email, password }) {
+  await openPreviewAfresh(page, baseUrl);
   await page.getByTestId('sign_in.email').fill(email);
   await page.getByTestId('sign_in.password').fill(password);
   await page.getByTestId('sign_in.submit').click();
@@ -19,8 +29,7 @@ export async function signInAs(page, baseUrl, { email, password }) {
 
 /** Creates a new account and waits for the profile form, checking the e-mail if asked to. */
 export async function createAccount(page, baseUrl, { fullName, email }) {
-  await page.goto(baseUrl);
-  await page.getByText('Bem-vindo ao Tovra').waitFor();
+  await openPreviewAfresh(page, baseUrl);
   await page.getByTestId('sign_in.mode_switch').click();
   await page.getByText('Crie sua conta').waitFor();
   await page.getByTestId('sign_in.full_name').fill(fullName);
