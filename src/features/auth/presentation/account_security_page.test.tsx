@@ -94,6 +94,6 @@ describe('AccountSecurityPage', () => {
     fireEvent.press(screen.getByTestId('image_consents.back'));
     await waitFor(() => expect(screen.queryByTestId('image_consents')).toBeNull());
     fireEvent.press(screen.getByTestId('account_security.kids_registrations'));
-    expect(await screen.findByTestId('kids_registrations.placeholder')).toBeTruthy();
+    expect(await screen.findByTestId('kids_registrations')).toBeTruthy();
   });
 });

@@ -14,13 +14,13 @@ import { TovraAppBarTitle } from '@/design/components/tovra_app_bar_title';
 import { TovraButton } from '@/design/components/tovra_button';
 import { TovraCard } from '@/design/components/tovra_card';
 import { useSemanticColors } from '@/design/tovra_semantic_colors';
+import { KidsRegistrationsPage } from '@/features/family/presentation/kids_registrations_page';
 import { ImageConsentsPage } from '@/features/image_consent/presentation/image_consents_page';
 import { type AuthRepository, readableAuthError } from '../data/auth_repository';
 import { passwordChangeErrors } from '../domain/credential_rules';
 import { accountSecurityTexts as t } from './account_security_texts';
 import { PasswordField } from './credential_field';
 import { resetSentTexts } from './credential_texts';
-import { KidsRegistrationsPlaceholderPage } from './placeholders/kids_registrations_placeholder_page';
 import { useCredentialErrors } from './use_credential_errors';
 
 /** Image authorizations, kids sharing, the account e-mail and the password of the account holder. */
@@ -101,7 +101,7 @@ export function AccountSecurityPage({ authRepository }: { authRepository: AuthRe
         </TovraCard>
         <TovraCard
           mode="outlined"
-          onPress={() => void navigator.push(<KidsRegistrationsPlaceholderPage />)}
+          onPress={() => void navigator.push(<KidsRegistrationsPage />)}
           testID="account_security.kids_registrations"
         >
           <List.Item

@@ -16,7 +16,7 @@ import { TovraAppBarTitle } from '@/design/components/tovra_app_bar_title';
 import { TovraSearchField } from '@/design/components/tovra_search_field';
 import { useSemanticColors } from '@/design/tovra_semantic_colors';
 import { type FirestoreService } from '@/platform/types';
-import { KidsRegistrationsPlaceholderPage } from '@/features/auth/presentation/placeholders/kids_registrations_placeholder_page';
+import { KidsRegistrationsPage } from '@/features/family/presentation/kids_registrations_page';
 import { FirebaseImageConsentRepository } from '@/features/image_consent/data/firebase_image_consent_repository';
 import { type ImageConsentDecisionEnvelope } from '@/features/image_consent/data/image_consent';
 import { ContextCounter } from '@/core/ui/context_counter';
@@ -187,7 +187,7 @@ export function ChurchSelectionPage({ churchRepository, favoriteChurchId, canGoB
           icon="account-child-outline"
           accessibilityLabel={t('kidsSharing')}
           testID="church_selection.kids_sharing"
-          onPress={() => void navigator.push(<KidsRegistrationsPlaceholderPage />)}
+          onPress={() => void navigator.push(<KidsRegistrationsPage />)}
         />
         <LanguageSelector />
       </TovraAppBar>

@@ -23,6 +23,15 @@ import {
   replyText,
   requiredReplyText,
 } from './family_records';
+import {
+  type KidsRegistrationCommand,
+  KidsRegistrationPage,
+  type KidsRegistrationRepository,
+  KidsRegistrationResult,
+  KidsRegistrationView,
+  kidsRegistrationPageSize,
+  kidsReplyMap,
+} from './kids_registration';
 
 export { ChildProfile, FamilyAlert, FamilyCheckin, RoomQrDetails };
 
@@ -54,8 +63,11 @@ type OnError = (error: Error) => void;
 
 const asError = (error: unknown): Error => (error instanceof Error ? error : new TypeError(String(error)));
 
-/** The guardian's data access in the children's ministry; every change goes through "mobileManageFamily". */
-export class FamilyRepository {
+/**
+ * The guardian's data access in the children's ministry: every change goes through
+ * "mobileManageFamily", the kids-directory sharing through its own three callables.
+ */
+export class FamilyRepository implements KidsRegistrationRepository {
   protected readonly firestore: FirestoreService;
   protected readonly auth: AuthService;
   protected readonly functions: FunctionsService;
@@ -259,6 +271,53 @@ export class FamilyRepository {
   async removeGuardianPhoto(): Promise<void> {
     await this.call({ action: 'removeGuardianPhoto' });
     await this.reloadSignedInUser();
+  }
+
+  watchKidsRegistrationIdentity(
+    onNext: (uid: string | null) => void,
+    onError?: (error: unknown) => void,
+  ): Unsubscribe {
+    let last: string | null | undefined;
+    try {
+      return this.auth.onUserChanged(
+        (user) => {
+          const uid = user?.uid ?? null;
+          if (uid === last) return;
+          last = uid;
+          onNext(uid);
+        },
+        (error) => onError?.(error),
+      );
+    } catch (error) {
+      onError?.(error);
+      return () => undefined;
+    }
+  }
+
+  async getKidsRegistration(childId: string, churchId: string, ownerUid: string): Promise<KidsRegistrationView> {
+    const reply = await this.callKidsDirectory('guardianGetKidsRegistration', { churchId, childId }, ownerUid);
+    return KidsRegistrationView.fromReply(reply, { churchId, childId });
+  }
+
+  async listKidsRegistrations(cursor: string | null, ownerUid: string): Promise<KidsRegistrationPage> {
+    const payload: DocumentData = { pageSize: kidsRegistrationPageSize };
+    if (cursor !== null) payload.cursor = cursor;
+    return KidsRegistrationPage.fromReply(
+      await this.callKidsDirectory('guardianListKidsRegistrations', payload, ownerUid),
+    );
+  }
+
+  async manageKidsRegistration(command: KidsRegistrationCommand): Promise<KidsRegistrationResult> {
+    const reply = await this.callKidsDirectory('guardianManageKidsRegistration', command.toPayload(), command.ownerUid);
+    return KidsRegistrationResult.fromReply(reply, command);
+  }
+
+  // A kids-directory call runs only for its owner, and its reply counts only while that owner is still signed in.
+  private async callKidsDirectory(name: string, payload: DocumentData, ownerUid: string) {
+    if (this.sessionUserId !== ownerUid) throw new StateError('Session changed');
+    const reply = await this.functions.call(name, { ...payload, ownerUid });
+    if (this.sessionUserId !== ownerUid) throw new StateError('Session changed');
+    return kidsReplyMap(reply);
   }
 
   /** Sends the operation as the signed-in owner; fails when nobody is signed in or the user changed meanwhile. */

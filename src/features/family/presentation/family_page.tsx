@@ -14,7 +14,6 @@ import { TovraButton } from '@/design/components/tovra_button';
 import { TovraDialog } from '@/design/components/tovra_dialog';
 import { useSemanticColors } from '@/design/tovra_semantic_colors';
 import { type AppLocalizations } from '@/l10n/generated/app_localizations';
-import { KidsRegistrationsPlaceholderPage } from '@/features/auth/presentation/placeholders/kids_registrations_placeholder_page';
 import {
   type ChildProfile,
   type FamilyAlert,
@@ -24,7 +23,9 @@ import {
 import { ChildFormPage } from './child_form_page';
 import { AlertCard, CheckinCard, ChildCard, EmptyCard, ErrorCard } from './family_cards';
 import { churchInactiveReason, familyTexts as texts } from './family_texts';
-import { type KidsSharingDialog, useKidsSharing } from './kids_sharing';
+import { showKidsRegistrationDialog } from './kids_registration_dialog';
+import { KidsRegistrationsPage } from './kids_registrations_page';
+import { type KidsSharingDialog, type KidsSharingRequest, useKidsSharing } from './kids_sharing';
 import { RoomQrScannerPage } from './room_qr_scanner_page';
 import { useAlerts, useCheckins, useChildren } from './use_family_streams';
 
@@ -35,9 +36,13 @@ export type FamilyPageProps = {
   readonly operationsEnabled: boolean;
   /** The Portuguese reason shown while operations are off, as the kids hub gives it. */
   readonly unavailableMessage: string;
-  /** Opens the kids-directory sharing of a child; without it the entry opens nothing. */
+  /** Opens the kids-directory sharing of a child; the sharing dialog by default. */
   readonly kidsSharingDialog?: KidsSharingDialog;
 };
+
+// The family page is the only place where a sharing may be started or renewed.
+const openKidsSharing = ({ context, ...request }: KidsSharingRequest) =>
+  showKidsRegistrationDialog({ ...request, contextNotifier: context, allowShare: true });
 
 const shownAlertTypes: ReadonlySet<string> = new Set(['attention', 'comeToRoom', 'urgent']);
 
@@ -110,7 +115,7 @@ export function FamilyPage({
     churchId,
     operationsEnabled,
     children: children.data,
-    dialog: kidsSharingDialog ?? null,
+    dialog: kidsSharingDialog ?? openKidsSharing,
   });
 
   const showMessage = useCallback(
@@ -192,7 +197,7 @@ export function FamilyPage({
       <TovraButton
         mode="outlined"
         icon="shield-account-outline"
-        onPress={() => void navigator.push(<KidsRegistrationsPlaceholderPage />)}
+        onPress={() => void navigator.push(<KidsRegistrationsPage repository={repository} />)}
         testID="family.sharing_list"
       >
         {localizedText(l10n, texts.sharingList)}
