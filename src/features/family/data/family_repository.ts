@@ -294,8 +294,16 @@ export class FamilyRepository implements KidsRegistrationRepository {
     }
   }
 
-  async getKidsRegistration(childId: string, churchId: string, ownerUid: string): Promise<KidsRegistrationView> {
-    const reply = await this.callKidsDirectory('guardianGetKidsRegistration', { churchId, childId }, ownerUid);
+  async getKidsRegistration(
+    childId: string,
+    churchId: string,
+    ownerUid: string,
+  ): Promise<KidsRegistrationView> {
+    const reply = await this.callKidsDirectory(
+      'guardianGetKidsRegistration',
+      { churchId, childId },
+      ownerUid,
+    );
     return KidsRegistrationView.fromReply(reply, { churchId, childId });
   }
 
@@ -308,7 +316,11 @@ export class FamilyRepository implements KidsRegistrationRepository {
   }
 
   async manageKidsRegistration(command: KidsRegistrationCommand): Promise<KidsRegistrationResult> {
-    const reply = await this.callKidsDirectory('guardianManageKidsRegistration', command.toPayload(), command.ownerUid);
+    const reply = await this.callKidsDirectory(
+      'guardianManageKidsRegistration',
+      command.toPayload(),
+      command.ownerUid,
+    );
     return KidsRegistrationResult.fromReply(reply, command);
   }
 

@@ -109,7 +109,10 @@ export class KidsRegistrationView {
   }
 
   /** Reads the reply of "guardianGetKidsRegistration" for the child and church that were asked about. */
-  static fromReply(reply: Fields, { churchId, childId }: { churchId: string; childId: string }): KidsRegistrationView {
+  static fromReply(
+    reply: Fields,
+    { churchId, childId }: { churchId: string; childId: string },
+  ): KidsRegistrationView {
     const stored = reply.registration;
     const registration = stored === undefined || stored === null ? null : KidsRegistration.fromMap(stored);
     if (registration !== null && (registration.churchId !== churchId || registration.childId !== childId)) {
@@ -217,7 +220,11 @@ export const kidsDirectoryReasons = {
   reportLimit: 'kids_directory_report_limit',
 } as const;
 
-const definiteCodes: ReadonlySet<string> = new Set(['unauthenticated', 'permission-denied', 'invalid-argument']);
+const definiteCodes: ReadonlySet<string> = new Set([
+  'unauthenticated',
+  'permission-denied',
+  'invalid-argument',
+]);
 
 const definiteReasons: ReadonlySet<string> = new Set([
   kidsDirectoryReasons.revisionConflict,
@@ -241,7 +248,10 @@ export function isDefiniteKidsRegistrationFailure(error: unknown): boolean {
 export interface KidsRegistrationRepository {
   readonly sessionUserId: string | null;
   /** The signed-in user's id (null when signed out), each change once. */
-  watchKidsRegistrationIdentity(onNext: (uid: string | null) => void, onError?: (error: unknown) => void): Unsubscribe;
+  watchKidsRegistrationIdentity(
+    onNext: (uid: string | null) => void,
+    onError?: (error: unknown) => void,
+  ): Unsubscribe;
   getKidsRegistration(childId: string, churchId: string, ownerUid: string): Promise<KidsRegistrationView>;
   listKidsRegistrations(cursor: string | null, ownerUid: string): Promise<KidsRegistrationPage>;
   manageKidsRegistration(command: KidsRegistrationCommand): Promise<KidsRegistrationResult>;

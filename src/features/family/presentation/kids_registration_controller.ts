@@ -126,7 +126,14 @@ export class KidsRegistrationController {
   invalidate(): void {
     if ((this.started && !this.attached) || this.fields.invalidated) return;
     this.generation += 1;
-    this.update({ invalidated: true, view: null, pending: null, error: null, consent: false, birthday: false });
+    this.update({
+      invalidated: true,
+      view: null,
+      pending: null,
+      error: null,
+      consent: false,
+      birthday: false,
+    });
   }
 
   async load({ preserveSaved = false }: { preserveSaved?: boolean } = {}): Promise<void> {

@@ -233,7 +233,11 @@ function DialogBody({
       {state.saved ? note(texts.saved, 'kids_registration.saved') : null}
       {state.replayed ? note(texts.replayed, 'kids_registration.replayed') : null}
       {state.error !== null ? (
-        <Text variant="bodyMedium" style={{ color: semantic.dangerForeground }} testID="kids_registration.error">
+        <Text
+          variant="bodyMedium"
+          style={{ color: semantic.dangerForeground }}
+          testID="kids_registration.error"
+        >
           {kidsRegistrationError(state.error, l10n)}
         </Text>
       ) : null}

@@ -71,7 +71,13 @@ export function KidsRegistrationsPage({ repository }: KidsRegistrationsPageProps
   );
 }
 
-function PageContent({ state, controller }: { state: KidsRegistrationsState; controller: KidsRegistrationsController }) {
+function PageContent({
+  state,
+  controller,
+}: {
+  state: KidsRegistrationsState;
+  controller: KidsRegistrationsController;
+}) {
   const l10n = useL10n();
   const semantic = useSemanticColors();
   const reload = (mode: 'outlined' | 'text') => (
@@ -83,7 +89,11 @@ function PageContent({ state, controller }: { state: KidsRegistrationsState; con
   if (state.page === null) {
     return (
       <>
-        <Text variant="bodyMedium" style={{ color: semantic.dangerForeground }} testID="kids_registrations.error">
+        <Text
+          variant="bodyMedium"
+          style={{ color: semantic.dangerForeground }}
+          testID="kids_registrations.error"
+        >
           {kidsRegistrationError(state.error, l10n)}
         </Text>
         {reload('outlined')}
@@ -112,7 +122,11 @@ function PageContent({ state, controller }: { state: KidsRegistrationsState; con
       </Text>
       <View style={styles.buttons}>
         {state.previousCursors.length > 0 ? (
-          <TovraButton mode="outlined" onPress={() => controller.previous()} testID="kids_registrations.previous">
+          <TovraButton
+            mode="outlined"
+            onPress={() => controller.previous()}
+            testID="kids_registrations.previous"
+          >
             {localizedText(l10n, texts.previous)}
           </TovraButton>
         ) : null}

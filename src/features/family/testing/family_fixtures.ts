@@ -52,3 +52,21 @@ export function seedChild(s: InMemoryServices, id: string, data: DocumentData = 
     ...data,
   });
 }
+
+/** A registration map as the kids-directory callables answer it: an active sharing of "c1". */
+export function registrationData(overrides: DocumentData = {}): DocumentData {
+  return {
+    registrationId: 'reg-1',
+    consentVersion: 'kids-directory-v1',
+    churchId,
+    childId: 'c1',
+    status: 'active',
+    shareBirthday: false,
+    revision: 1,
+    churchName: 'Igreja Central',
+    childName: 'Ana Souza',
+    effectiveSharing: true,
+    needsNewConsent: false,
+    ...overrides,
+  };
+}
