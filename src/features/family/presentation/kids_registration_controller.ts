@@ -70,10 +70,7 @@ export class KidsRegistrationController {
   private readonly listeners = new Set<() => void>();
   private stops: (() => void)[] = [];
 
-  constructor(
-    private readonly options: KidsRegistrationDialogOptions,
-    private readonly newRequestId: () => string = newKidsRegistrationRequestId,
-  ) {
+  constructor(private readonly options: KidsRegistrationDialogOptions) {
     this.snapshot = this.derive();
   }
 
@@ -168,7 +165,7 @@ export class KidsRegistrationController {
         ownerUid,
         churchId,
         childId,
-        this.newRequestId(),
+        newKidsRegistrationRequestId(),
         f.view.registration?.revision ?? 0,
         share,
         share && f.birthday,

@@ -41,11 +41,7 @@ export function kidsRegistrationVisibilityLabel(
   return localizedText(l10n, effectiveSharing ? kidsSharingTexts.visible : kidsSharingTexts.notVisible);
 }
 
-export type KidsRegistrationDialogProps = KidsRegistrationDialogOptions & {
-  readonly onClose: () => void;
-  /** Tests only: a fixed source of request ids. */
-  readonly newRequestId?: () => string;
-};
+export type KidsRegistrationDialogProps = KidsRegistrationDialogOptions & { readonly onClose: () => void };
 
 /** Shows the dialog over everything; resolves when it closes. */
 export function showKidsRegistrationDialog(options: KidsRegistrationDialogOptions): Promise<void> {
@@ -54,9 +50,9 @@ export function showKidsRegistrationDialog(options: KidsRegistrationDialogOption
 
 /** Shares one child with one church's kids directory, renews that sharing or revokes it. */
 export function KidsRegistrationDialog(props: KidsRegistrationDialogProps) {
-  const { onClose, newRequestId, ...options } = props;
+  const { onClose, ...options } = props;
   const l10n = useL10n();
-  const [controller] = useState(() => new KidsRegistrationController(options, newRequestId));
+  const [controller] = useState(() => new KidsRegistrationController(options));
   const [opened] = useState(options);
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
 
@@ -109,29 +105,26 @@ export function KidsRegistrationDialog(props: KidsRegistrationDialogProps) {
               >
                 {text(state.saving ? 'saving' : 'retry')}
               </TovraButton>
-            ) : showState ? (
-              <>
-                {state.view?.registration?.isActive ? (
-                  <TovraButton
-                    mode="outlined"
-                    disabled={state.saving}
-                    onPress={() => void controller.write(false)}
-                    testID="kids-directory-revoke"
-                  >
-                    {text('revoke')}
-                  </TovraButton>
-                ) : null}
-                {options.allowShare ? (
-                  <TovraButton
-                    mode="contained"
-                    disabled={!state.consent || state.view?.canShare !== true || state.saving}
-                    onPress={() => void controller.write(true)}
-                    testID="kids-directory-share"
-                  >
-                    {text('share')}
-                  </TovraButton>
-                ) : null}
-              </>
+            ) : null}
+            {pending === null && showState && state.view?.registration?.isActive ? (
+              <TovraButton
+                mode="outlined"
+                disabled={state.saving}
+                onPress={() => void controller.write(false)}
+                testID="kids-directory-revoke"
+              >
+                {text('revoke')}
+              </TovraButton>
+            ) : null}
+            {pending === null && showState && options.allowShare ? (
+              <TovraButton
+                mode="contained"
+                disabled={!state.consent || state.view?.canShare !== true || state.saving}
+                onPress={() => void controller.write(true)}
+                testID="kids-directory-share"
+              >
+                {text('share')}
+              </TovraButton>
             ) : null}
           </TovraDialog.Actions>
         </>
