@@ -313,3 +313,22 @@ describe('FamilyPage sharing context', () => {
     expect(request.context.value).toBe(2);
   });
 });
+
+describe('FamilyPage kids sharing', () => {
+  it('opens the sharing dialog of a child with sharing allowed, and the sharing list', async () => {
+    seedChild(s, 'c1', { name: 'Ana' });
+    s.functions.register('guardianGetKidsRegistration', () => ({ registration: null, canShare: true }));
+    s.functions.register('guardianListKidsRegistrations', () => ({ items: [], hasMore: false }));
+    show();
+    fireEvent.press(await screen.findByTestId('family.child.c1.menu'));
+    fireEvent.press(await screen.findByTestId('family.child.share'));
+    expect(await screen.findByTestId('kids-directory-consent')).toBeTruthy();
+    expect(s.functions.callsTo('guardianGetKidsRegistration')).toEqual([
+      { churchId, childId: 'c1', ownerUid: guardianUid },
+    ]);
+    fireEvent.press(screen.getByTestId('kids_registration.cancel'));
+    await waitFor(() => expect(screen.queryByTestId('kids_registration.dialog')).toBeNull());
+    fireEvent.press(screen.getByTestId('family.sharing_list'));
+    expect(await screen.findByTestId('kids_registrations.empty')).toBeTruthy();
+  });
+});
