@@ -8,6 +8,7 @@ import { seedAccountsDemo } from './demo/accounts';
 import { seedChurchDemo, seedImageConsentDemo } from './demo/churches';
 import { seedFamilyDemo } from './demo/family';
 import { seedHomeDemo } from './demo/home';
+import { seedKidsRegistrationsDemo } from './demo/kids_registrations';
 import { seedKidsReportsDemo } from './demo/kids_reports';
 import { seedKidsRoomsDemo } from './demo/kids_rooms';
 import { seedProfileDemo } from './demo/profile';
@@ -44,6 +45,7 @@ function demoBackend(): InMemoryServices {
   seedKidsRoomsDemo(s, { churchId: demoChurchId, memberUid: demoMemberUid });
   seedKidsReportsDemo(s, { churchId: demoChurchId, teacherUid: 'demo-teacher' });
   seedFamilyDemo(s, { churchId: demoChurchId, memberUid: demoMemberUid });
+  seedKidsRegistrationsDemo(s, { churchId: demoChurchId, memberUid: demoMemberUid });
   seedWorshipDemo(s, { churchId: demoChurchId, memberUid: demoMemberUid });
   seedStaffCheckinDemo(s, { churchId: demoChurchId });
   seedImageConsentDemo(s, { memberUid: demoMemberUid });
