@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { FormatError } from '@/core/errors';
 import { Timestamp } from '@/core/values/timestamp';
 import {
   around,
@@ -9,7 +10,6 @@ import {
   propertyRuns,
   readOrRefuse,
 } from '@/test/outside_values';
-import { FormatError } from '@/core/errors';
 import { registrationData } from '../testing/family_fixtures';
 import { ChildProfile } from './family_repository';
 import {
