@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { writeQrVideo } from './qr_video.mjs';
-import { checkLayouts, signInAsDemoMember } from './steps.mjs';
+import { checkLayouts, openChildMenu, openFamilyPage } from './steps.mjs';
 
 const primariosQr = 'TOVRA_ROOM_V1|demo-central|room-primarios|qr-primarios-2b81d4';
 
@@ -24,21 +24,9 @@ async function snackbar(page, text) {
   await page.getByTestId('snackbar').getByText(text).first().waitFor();
 }
 
-async function openChildMenu(page, name, entry) {
-  const card = page.locator('[data-testid^="family.child."]').filter({ hasText: name }).first();
-  await card.locator('[data-testid$=".menu"]').click();
-  await page.getByTestId(`family.child.${entry}`).click();
-}
-
 export default async function family(page, { baseUrl }) {
-  await page.route('https://*.invalid/**', (route) => route.abort());
-  await page.setViewportSize({ width: 360, height: 780 });
-  await signInAsDemoMember(page, baseUrl);
-
   // The church workspace's Tovra Kids tab opens the family page.
-  await page.getByTestId('home.tab.kidsFamily').click();
-  await page.getByTestId('kids_hub.card.family').click();
-  await page.getByTestId('family.page').waitFor();
+  await openFamilyPage(page, baseUrl);
   const checkins = page.getByTestId('family.checkins');
   for (const badge of ['Solicitado', 'Confirmado', 'Na sala', 'Retirado', 'Cancelado', 'Recusado']) {
     await checkins.getByText(badge, { exact: true }).first().waitFor();

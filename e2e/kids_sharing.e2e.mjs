@@ -1,7 +1,7 @@
 // A guardian shares a child with the church's kids directory from the family page, meets a
 // revision conflict and retries, revokes the sharing, then pages through the sharing list from the
 // account security page and reviews one sharing there.
-import { checkLayouts, signInAsDemoMember } from './steps.mjs';
+import { checkLayouts, openChildMenu, openFamilyPage } from './steps.mjs';
 
 const dialogTitles = {
   'pt-BR': 'Compartilhamento Kids',
@@ -15,19 +15,12 @@ const listTitles = {
 };
 
 export default async function kidsSharing(page, { baseUrl }) {
-  await page.route('https://*.invalid/**', (route) => route.abort());
-  await page.setViewportSize({ width: 360, height: 780 });
-  await signInAsDemoMember(page, baseUrl);
-  await page.getByTestId('home.tab.kidsFamily').click();
-  await page.getByTestId('kids_hub.card.family').click();
-  await page.getByTestId('family.page').waitFor();
+  await openFamilyPage(page, baseUrl);
 
   const dialog = page.getByTestId('kids_registration.dialog');
   const state = dialog.getByTestId('kids_registration.state');
   const openPedro = async () => {
-    const card = page.locator('[data-testid^="family.child."]').filter({ hasText: 'Pedro Oliveira' }).first();
-    await card.locator('[data-testid$=".menu"]').click();
-    await page.getByTestId('family.child.share').click();
+    await openChildMenu(page, 'Pedro Oliveira', 'share');
     await state.waitFor();
   };
   const cancel = async () => {

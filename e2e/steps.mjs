@@ -58,6 +58,23 @@ export async function saveProfileAddress(page, { state }) {
   await page.getByText('Escolha sua igreja').first().waitFor();
 }
 
+/** Signs the demo member in at 360 dp and opens the family page from the church workspace's Tovra Kids tab. */
+export async function openFamilyPage(page, baseUrl) {
+  await page.route('https://*.invalid/**', (route) => route.abort());
+  await page.setViewportSize({ width: 360, height: 780 });
+  await signInAsDemoMember(page, baseUrl);
+  await page.getByTestId('home.tab.kidsFamily').click();
+  await page.getByTestId('kids_hub.card.family').click();
+  await page.getByTestId('family.page').waitFor();
+}
+
+/** Chooses an entry ("edit", "share", "archive") of a child's menu on the family page. */
+export async function openChildMenu(page, name, entry) {
+  const card = page.locator('[data-testid^="family.child."]').filter({ hasText: name }).first();
+  await card.locator('[data-testid$=".menu"]').click();
+  await page.getByTestId(`family.child.${entry}`).click();
+}
+
 /**
  * Fails on text cut by an ellipsis or overflow, once the shared `expectNoCutText` step exists.
  * Fields measure their labels a frame after they appear, so the check waits a little for the layout.

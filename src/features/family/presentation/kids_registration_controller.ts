@@ -1,3 +1,4 @@
+import { SnapshotStore } from '@/core/ui/snapshot_store';
 import { type ContextCounter } from '@/core/ui/context_counter';
 import {
   KidsRegistrationCommand,
@@ -60,28 +61,17 @@ const initialFields: Fields = {
  * generation at which it was asked and while the dialog is current: shown, not invalidated, the
  * opener's counter unchanged and the owner still signed in.
  */
-export class KidsRegistrationController {
+export class KidsRegistrationController extends SnapshotStore<KidsRegistrationDialogState> {
   private fields: Fields = initialFields;
-  private snapshot: KidsRegistrationDialogState;
   private generation = 0;
   private attached = false;
   // Before its first attach the dialog is already on screen: it counts as shown, still loading.
   private started = false;
-  private readonly listeners = new Set<() => void>();
   private stops: (() => void)[] = [];
 
   constructor(private readonly options: KidsRegistrationDialogOptions) {
-    this.snapshot = this.derive();
+    super();
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getState = (): KidsRegistrationDialogState => this.snapshot;
 
   get isCurrent(): boolean {
     const { repository, ownerUid, contextNotifier, expectedContext } = this.options;
@@ -208,7 +198,7 @@ export class KidsRegistrationController {
   }
 
   private get boxesOpen(): boolean {
-    return this.isCurrent && !this.snapshot.locked && this.fields.view?.canShare === true;
+    return this.isCurrent && !this.getState().locked && this.fields.view?.canShare === true;
   }
 
   private applies(generation: number): boolean {
@@ -217,11 +207,10 @@ export class KidsRegistrationController {
 
   private update(changes: Partial<Fields>): void {
     this.fields = { ...this.fields, ...changes };
-    this.snapshot = this.derive();
-    for (const listener of [...this.listeners]) listener();
+    this.changed();
   }
 
-  private derive(): KidsRegistrationDialogState {
+  protected derive(): KidsRegistrationDialogState {
     const f = this.fields;
     return { ...f, current: this.isCurrent, locked: f.saving || f.pending !== null || f.needsReload };
   }

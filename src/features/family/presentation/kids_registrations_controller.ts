@@ -1,3 +1,4 @@
+import { SnapshotStore } from '@/core/ui/snapshot_store';
 import { ContextCounter } from '@/core/ui/context_counter';
 import {
   type KidsRegistration,
@@ -26,7 +27,7 @@ export type OpenKidsRegistrationDialog = (options: KidsRegistrationDialogOptions
  * The guardian's registrations, page by page, for the account that was signed in when the page
  * opened: another account, a sign-out or a failing identity stream ends the page for good.
  */
-export class KidsRegistrationsController {
+export class KidsRegistrationsController extends SnapshotStore<KidsRegistrationsState> {
   /** Handed to the dialog; raised when the page's context goes. */
   readonly context = new ContextCounter();
   private readonly ownerUid: string | null;
@@ -38,30 +39,19 @@ export class KidsRegistrationsController {
     loading: true,
     invalidated: false,
   };
-  private snapshot: KidsRegistrationsState;
   private generation = 0;
   private mounted = false;
   // Before its first attach the page is already on screen.
   private started = false;
-  private readonly listeners = new Set<() => void>();
   private stopIdentity: (() => void) | null = null;
 
   constructor(
     private readonly repository: KidsRegistrationRepository,
     private readonly openDialog: OpenKidsRegistrationDialog,
   ) {
+    super();
     this.ownerUid = repository.sessionUserId;
-    this.snapshot = this.derive();
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getState = (): KidsRegistrationsState => this.snapshot;
 
   get isCurrent(): boolean {
     return (
@@ -157,11 +147,10 @@ export class KidsRegistrationsController {
 
   private update(changes: Partial<Fields>): void {
     this.fields = { ...this.fields, ...changes };
-    this.snapshot = this.derive();
-    for (const listener of [...this.listeners]) listener();
+    this.changed();
   }
 
-  private derive(): KidsRegistrationsState {
+  protected derive(): KidsRegistrationsState {
     return { ...this.fields, current: this.isCurrent };
   }
 }
