@@ -161,8 +161,8 @@ function RegistrationCard({
       <List.Item
         title={registration.childName || registration.childId}
         description={`${registration.churchName || registration.churchId} · ${visibility}`}
-        titleNumberOfLines={3}
-        descriptionNumberOfLines={6}
+        titleNumberOfLines={0}
+        descriptionNumberOfLines={0}
         left={(props) => <List.Icon {...props} icon="shield-account-outline" />}
         right={(props) => <List.Icon {...props} icon="chevron-right" />}
       />
