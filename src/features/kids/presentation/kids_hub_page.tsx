@@ -1,200 +1,142 @@
-import { type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Icon, Text, useTheme } from 'react-native-paper';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
 
-import { type KidsArea, KidsAccess, KidsAreaAccess } from '@/core/access/kids_access';
 import { useChurchRegionalSettings } from '@/core/localization/church_regional_scope';
 import { useL10n } from '@/core/localization/locale_scope';
-import { tr } from '@/core/localization/text';
 import { useProtectedNavigator } from '@/core/navigation/protected_navigation';
-import { TovraButton } from '@/design/components/tovra_button';
-import { type AppLocalizations } from '@/l10n/generated/app_localizations';
-import { useSemanticColors } from '@/design/tovra_semantic_colors';
-import { type FirebaseServingSchedulesRepository } from '@/features/serving/data/firebase_serving_schedules_repository';
+import { useIsMounted } from '@/core/ui/use_is_mounted';
+import { openSchedulePanel } from '@/features/schedule_management/presentation/open_schedule_panel';
 import {
-  type ScheduleManagementAccess,
-  ScheduleManagementModule,
-} from '@/features/schedule_management/data/schedule_management_access';
-import { FamilyPage } from '@/features/family/presentation/family_page';
-import { StaffCheckinPage } from '@/features/checkin/presentation/staff_checkin_page';
-import { TeacherDashboardPage } from '@/features/teacher/presentation/teacher_dashboard_page';
-import { TeacherReportsPage } from '@/features/teacher/presentation/teacher_reports_page';
+  KidsHubMode,
+  kidsHubCards,
+  kidsHubCellSize,
+  kidsHubColumns,
+  kidsHubGridGap,
+} from '../domain/kids_hub_rules';
+import { KidsAreaCard, type KidsAreaCardProps } from './kids_area_card';
+import {
+  type KidsAreaOpening,
+  type KidsHubFields,
+  kidsAreaSpecs,
+  kidsHub,
+  servingSchedulesOpening,
+} from './kids_hub_areas';
+import { kidsHubTexts } from './kids_hub_texts';
 import { KidsPageFrame } from './kids_page_frame';
+import { KidsUpcomingShifts } from './kids_upcoming_shifts';
 
-export enum KidsHubMode {
-  family = 'family',
-  serve = 'serve',
-}
+export { KidsHubMode };
 
-export type KidsHubPageProps = {
-  readonly mode: KidsHubMode;
-  readonly churchId: string;
-  /** Empty when nobody is signed in. */
-  readonly userId: string;
-  /** The member's children-ministry roles. */
-  readonly roles: ReadonlySet<string>;
-  /** The modules the member may see. */
-  readonly modules: ReadonlySet<string>;
-  readonly churchStatus: string;
-  readonly scheduleAccess: ScheduleManagementAccess;
-  readonly servingRepository?: FirebaseServingSchedulesRepository;
-  readonly onRefresh?: () => void;
-};
+export type KidsHubPageProps = KidsHubFields;
 
-/** One area that the interim hub opens: the button's label, the frame's title and the page. */
-type HubEntry = {
-  readonly key: string;
-  readonly label: (l10n: AppLocalizations) => string;
-  readonly title: (l10n: AppLocalizations) => string;
-  readonly page: () => ReactElement;
-};
+const listMargin = { left: 20, top: 14, right: 20, bottom: 36 };
 
-// Each area that exists adds its entry here.
-function familyEntry(props: KidsHubPageProps): HubEntry | null {
-  if (props.mode !== KidsHubMode.family) return null;
-  const access = kidsAccess(props);
-  const unavailable = access.isChurchActive ? KidsAreaAccess.notInPlan : KidsAreaAccess.churchInactive;
-  return {
-    key: 'family',
-    label: (l10n) => tr(l10n, 'Minha família e crianças', 'Mi familia y niños', 'My family and children'),
-    title: (l10n) => tr(l10n, 'Tovra Kids • Minha família', 'Tovra Kids • Mi familia', 'Tovra Kids • My family'),
-    page: () => (
-      <FamilyPage
-        churchId={props.churchId}
-        operationsEnabled={access.isChurchActive && access.modules.has('children')}
-        unavailableMessage={unavailable.message ?? ''}
-      />
-    ),
-  };
-}
-
-function kidsAccess(props: KidsHubPageProps): KidsAccess {
-  return new KidsAccess({ churchStatus: props.churchStatus, modules: props.modules, roles: props.roles });
-}
-
-function serveAreaOpen(props: KidsHubPageProps, area: KidsArea): boolean {
-  const scheduleManager = props.scheduleAccess.contextsOf(ScheduleManagementModule.children).length > 0;
-  return props.mode === KidsHubMode.serve && kidsAccess(props).area(area, { scheduleManager }).enabled;
-}
-
-function checkinEntry(props: KidsHubPageProps): HubEntry | null {
-  if (!serveAreaOpen(props, 'checkin') || !kidsAccess(props).hasOperationalRole) return null;
-  return {
-    key: 'checkin',
-    label: (l10n) => tr(l10n, 'Check-in', 'Registro de entrada', 'Check-in'),
-    title: (l10n) => tr(l10n, 'Tovra Kids • Operação', 'Tovra Kids • Operación', 'Tovra Kids • Operations'),
-    page: () => (
-      <StaffCheckinPage
-        churchId={props.churchId}
-        role={kidsAccess(props).operationalRole}
-        userId={props.userId}
-      />
-    ),
-  };
-}
-
-function roomsEntry(props: KidsHubPageProps): HubEntry | null {
-  if (!serveAreaOpen(props, 'rooms')) return null;
-  return {
-    key: 'rooms',
-    label: (l10n) => tr(l10n, 'Minhas salas', 'Mis salas', 'My rooms'),
-    title: (l10n) => tr(l10n, 'Tovra Kids • Professor', 'Tovra Kids • Profesor', 'Tovra Kids • Teacher'),
-    page: () => (
-      <TeacherDashboardPage
-        churchId={props.churchId}
-        role={kidsAccess(props).operationalRole}
-        userId={props.userId}
-      />
-    ),
-  };
-}
-
-const reportsTitle = (l10n: AppLocalizations) =>
-  tr(l10n, 'Tovra Kids • Relatórios', 'Tovra Kids • Informes', 'Tovra Kids • Reports');
-
-function reportsEntry(props: KidsHubPageProps): HubEntry | null {
-  if (!serveAreaOpen(props, 'reports')) return null;
-  return {
-    key: 'reports',
-    label: (l10n) => tr(l10n, 'Meus relatórios', 'Mis informes', 'My reports'),
-    title: reportsTitle,
-    page: () => <TeacherReportsPage churchId={props.churchId} mine maxReports={1000} />,
-  };
-}
-
-function churchReportsEntry(props: KidsHubPageProps): HubEntry | null {
-  if (!serveAreaOpen(props, 'churchReports')) return null;
-  return {
-    key: 'churchReports',
-    label: (l10n) => tr(l10n, 'Relatórios da igreja', 'Informes de la iglesia', 'Church reports'),
-    title: reportsTitle,
-    page: () => <TeacherReportsPage churchId={props.churchId} mine={false} maxReports={1000} />,
-  };
-}
-
-/** The children's ministry hub; its areas arrive with the children's ministry. */
+/**
+ * The entry to the children's ministry: a header, in serve mode the member's next shifts, and the
+ * cards of the areas that the member sees. Keeps no state of its own.
+ */
 export function KidsHubPage(props: KidsHubPageProps) {
-  const { mode } = props;
   const l10n = useL10n();
   const theme = useTheme();
-  const semantic = useSemanticColors();
   const settings = useChurchRegionalSettings();
   const navigator = useProtectedNavigator();
-  const entries = [
-    familyEntry(props),
-    checkinEntry(props),
-    roomsEntry(props),
-    reportsEntry(props),
-    churchReportsEntry(props),
-  ].filter(
-    (entry): entry is HubEntry => entry !== null,
-  );
-  const open = (entry: HubEntry) => {
+  const isMounted = useIsMounted();
+  const texts = kidsHubTexts(l10n);
+  const hub = kidsHub(props);
+  const { mode, churchId, userId, servingRepository } = hub;
+
+  const open = (opening: KidsAreaOpening) => {
+    if (opening.kind === 'panel') {
+      void openSchedulePanel({ l10n, isMounted }, opening.uri);
+      return;
+    }
     void navigator.push(
-      <KidsPageFrame title={entry.title} settings={settings}>
-        {entry.page()}
+      <KidsPageFrame title={opening.title} settings={settings}>
+        {opening.page()}
       </KidsPageFrame>,
     );
   };
+
+  const cards = kidsHubCards(mode, hub.access, hub.scheduleManager).map(({ area, access }) => {
+    const spec = kidsAreaSpecs[area];
+    const description = access.enabled
+      ? spec.description(l10n, hub)
+      : hub.access.isChurchActive
+        ? texts.notInPlan
+        : texts.churchInactive;
+    return {
+      icon: spec.icon,
+      title: spec.title(l10n),
+      description,
+      enabled: access.enabled,
+      onPress: access.enabled ? () => open(spec.opening(hub)) : undefined,
+      testID: `kids_hub.card.${area}`,
+    };
+  });
+
   return (
-    <View style={styles.page} testID={`kids_hub.${mode}`}>
-      <Icon source="baby-face-outline" size={44} color={theme.colors.primary} />
+    <ScrollView
+      key={JSON.stringify([churchId, userId, mode])}
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      testID={`kids_hub.${mode}`}
+    >
       <Text variant="headlineSmall" style={styles.title}>
         Tovra Kids
       </Text>
-      <Text style={[styles.message, { color: semantic.mutedText }]}>
-        {mode === KidsHubMode.family
-          ? tr(
-              l10n,
-              'A área da família e do check-in das crianças chega em breve.',
-              'El área de la familia y del registro de los niños llegará pronto.',
-              "The family and children's check-in area is coming soon.",
-            )
-          : tr(
-              l10n,
-              'A operação do ministério infantil chega em breve.',
-              'La operación del ministerio infantil llegará pronto.',
-              "The children's ministry operation is coming soon.",
-            )}
-      </Text>
-      {entries.map((entry) => (
-        <TovraButton
-          key={entry.key}
-          mode="contained"
-          style={styles.entry}
-          testID={`kids_hub.card.${entry.key}`}
-          onPress={() => open(entry)}
-        >
-          {entry.label(l10n)}
-        </TovraButton>
+      <Text style={[styles.subtitle, { color: theme.colors.onSurfaceVariant }]}>{texts.subtitle}</Text>
+      {mode === KidsHubMode.serve && servingRepository && hub.access.hasOperationalRole ? (
+        <KidsUpcomingShifts
+          churchId={churchId}
+          repository={servingRepository}
+          limit={3}
+          onSeeAll={() => open(servingSchedulesOpening(hub, servingRepository))}
+        />
+      ) : null}
+      <KidsAreaGrid cells={cards} />
+    </ScrollView>
+  );
+}
+
+type GridCard = Omit<KidsAreaCardProps, 'width' | 'height'>;
+
+/** Rows of equal cells sized from the width the grid is given. */
+function KidsAreaGrid({ cells }: { cells: readonly GridCard[] }) {
+  const window = useWindowDimensions();
+  const [measured, setMeasured] = useState<number | null>(null);
+  const width = measured ?? Math.max(0, window.width - listMargin.left - listMargin.right);
+  const columns = kidsHubColumns(width);
+  const size = kidsHubCellSize(width);
+  const rows: (typeof cells)[] = [];
+  for (let i = 0; i < cells.length; i += columns) rows.push(cells.slice(i, i + columns));
+  return (
+    <View
+      style={styles.grid}
+      testID="kids_hub.grid"
+      onLayout={(event) => setMeasured(event.nativeEvent.layout.width)}
+    >
+      {rows.map((row, index) => (
+        <View key={index} style={styles.row} testID="kids_hub.grid.row">
+          {row.map((card) => (
+            <KidsAreaCard key={card.testID} {...card} width={size.width} height={size.height} />
+          ))}
+        </View>
       ))}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontWeight: '700', marginTop: 12 },
-  message: { marginTop: 8, textAlign: 'center' },
-  entry: { marginTop: 12, alignSelf: 'stretch' },
+  page: { flex: 1 },
+  content: {
+    paddingLeft: listMargin.left,
+    paddingTop: listMargin.top,
+    paddingRight: listMargin.right,
+    paddingBottom: listMargin.bottom,
+  },
+  title: { fontWeight: '700' },
+  subtitle: { marginTop: 6, marginBottom: 20 },
+  grid: { gap: kidsHubGridGap },
+  row: { flexDirection: 'row', gap: kidsHubGridGap },
 });
