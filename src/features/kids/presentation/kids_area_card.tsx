@@ -4,6 +4,9 @@ import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { TovraCard } from '@/design/components/tovra_card';
 import { tovraShapes } from '@/design/tovra_theme';
 
+// The longest unavailability text takes five lines in the narrowest cell (360 dp).
+const descriptionLines = 5;
+
 export type KidsAreaCardProps = {
   readonly icon: string;
   readonly title: string;
@@ -44,7 +47,7 @@ export function KidsAreaCard({
           <View style={styles.inner}>
             <Icon
               source={enabled ? icon : 'lock-outline'}
-              size={28}
+              size={24}
               color={enabled ? theme.colors.primary : muted}
               testID={`${testID}.${enabled ? 'icon' : 'lock'}`}
             />
@@ -52,7 +55,7 @@ export function KidsAreaCard({
             <Text variant="titleSmall" numberOfLines={2} style={styles.title}>
               {title}
             </Text>
-            <Text numberOfLines={4} style={[styles.description, { color: muted }]}>
+            <Text numberOfLines={descriptionLines} style={[styles.description, { color: muted }]}>
               {description}
             </Text>
           </View>
