@@ -160,9 +160,20 @@ function findCutTexts(allowed) {
       report('line clamp');
       continue;
     }
+    // The box of the text's words: a space kept at the end of a wrapped line hangs past the edge unseen.
+    const box = { left: Infinity, right: -Infinity, top: Infinity, bottom: -Infinity };
     const range = document.createRange();
-    range.selectNodeContents(text);
-    const box = range.getBoundingClientRect();
+    for (const match of text.textContent.matchAll(/\S+/g)) {
+      range.setStart(text, match.index);
+      range.setEnd(text, match.index + match[0].length);
+      for (const rect of range.getClientRects()) {
+        if (rect.width === 0) continue;
+        box.left = Math.min(box.left, rect.left);
+        box.right = Math.max(box.right, rect.right);
+        box.top = Math.min(box.top, rect.top);
+        box.bottom = Math.max(box.bottom, rect.bottom);
+      }
+    }
     // A scroller on an axis lets the text move out of view on it, so clipping above it no longer counts.
     let clipped = null;
     let checkX = true;
