@@ -39,7 +39,7 @@ export default async function schedules(page, { baseUrl }) {
   // Every module, upcoming only: the past rehearsal and the cancelled broadcast are left out.
   const worship = page.getByTestId('serving.card.worship:worship-sun');
   const reception = page.getByTestId('serving.card.departments:reception-1');
-  await page.getByTestId('serving.card.children:kids-sun-1').getByText('Sala: Sala Maternal').waitFor();
+  await list.getByTestId('serving.card.children:kids-sun-1').getByText('Sala: Sala Maternal').waitFor();
   await worship.waitFor();
   await reception.waitFor();
   for (const hidden of ['Ensaio geral', 'Transmissão']) {
@@ -101,7 +101,7 @@ export default async function schedules(page, { baseUrl }) {
   await page.getByTestId('serving-refresh').click();
   await worship.getByText('Violão: Substituição solicitada').waitFor();
   await worship.getByText('Backing vocal: Substituição solicitada').waitFor();
-  await page.getByTestId('serving.card.children:kids-sun-1').getByText('Professor: Substituição solicitada').waitFor();
+  await list.getByTestId('serving.card.children:kids-sun-1').getByText('Professor: Substituição solicitada').waitFor();
   await reception.getByText('Você não poderá servir').waitFor();
   await serving.getByTestId('schedule_tabs.tab.1.button').click();
 
