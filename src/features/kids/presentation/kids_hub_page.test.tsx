@@ -33,6 +33,7 @@ type HubOptions = {
   repository?: FirebaseServingSchedulesRepository;
   onRefresh?: () => void;
   language?: string;
+  churchId?: string;
 };
 
 function renderHub({
@@ -44,12 +45,13 @@ function renderHub({
   repository,
   onRefresh,
   language,
+  churchId = 'c1',
 }: HubOptions = {}) {
   return renderWithProviders(
     inGate(
       <KidsHubPage
         mode={mode}
-        churchId="c1"
+        churchId={churchId}
         userId="u1"
         roles={new Set(roles)}
         modules={new Set(modules)}
@@ -185,9 +187,12 @@ describe('KidsHubPage openings', () => {
     );
   });
 
-  it('reports an editor that cannot be opened before the environment is validated', async () => {
-    FirebaseRuntime.resetForTests();
-    renderHub({ roles: ['superAdmin'] });
+  it.each<[string, () => void, string]>([
+    ['before the environment is validated', () => FirebaseRuntime.resetForTests(), 'c1'],
+    ['for a church id that is not one path segment', () => undefined, 'c1/../admin'],
+  ])('reports an editor that cannot be opened %s', async (_, arrange, churchId) => {
+    arrange();
+    renderHub({ roles: ['superAdmin'], churchId });
     fireEvent.press(screen.getByTestId('kids_hub.card.teamSchedules'));
     expect(
       await screen.findByText('Não foi possível abrir o editor de escalas. Tente novamente.'),
