@@ -2,6 +2,7 @@ import { type ReactElement } from 'react';
 
 import { type WorshipRepertoireRepository } from '../data/worship_repertoire_repository';
 import { type WorshipSong } from '../domain/worship_song';
+import { WorshipSongFormPage } from './worship_song_form_page';
 
 export type WorshipSongFormArgs = {
   readonly churchId: string;
@@ -23,12 +24,9 @@ export type WorshipChordEditorArgs = {
   readonly newOperationId: () => string;
 };
 
-/**
- * The song form to push: it closes with the song's id after a save. Null while the app has no song
- * form; the callers then push nothing.
- */
-export function worshipSongFormPage(_args: WorshipSongFormArgs): ReactElement | null {
-  return null;
+/** The song form to push: it closes with the song's id after a save. */
+export function worshipSongFormPage(args: WorshipSongFormArgs): ReactElement | null {
+  return <WorshipSongFormPage {...args} />;
 }
 
 /** The chord editor to push: it closes with true after a save. Null while the app has no chord editor. */

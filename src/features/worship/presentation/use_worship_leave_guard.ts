@@ -1,0 +1,24 @@
+import { useRef } from 'react';
+
+import { useL10n } from '@/core/localization/locale_scope';
+import { type LeaveGuard, useLeaveGuard } from '@/core/navigation/use_leave_guard';
+import { useIsMounted } from '@/core/ui/use_is_mounted';
+import { confirmWorshipDiscard } from './worship_discard_dialog';
+
+/**
+ * The way back from an editing page: free while nothing is dirty and no save runs; during a save
+ * nothing happens; otherwise the discard question decides.
+ */
+export function useWorshipLeaveGuard({ dirty, saving }: { dirty: boolean; saving: boolean }): LeaveGuard {
+  const l10n = useL10n();
+  const isMounted = useIsMounted();
+  const asking = useRef(false);
+  return useLeaveGuard(dirty || saving, (leave) => {
+    if (saving || asking.current) return;
+    asking.current = true;
+    void confirmWorshipDiscard(l10n).then((discard) => {
+      asking.current = false;
+      if (discard && isMounted()) leave();
+    });
+  });
+}
