@@ -96,7 +96,10 @@ describe('seedWorshipDemo', () => {
       chordsFormat: 'chordpro',
       operationId,
     };
-    expect(await repository.updateSongChords({ ...chords, expectedRevision: 0 }, 'm1')).toBe(1);
+    expect(await repository.updateSongChords({ ...chords, expectedRevision: 0 }, 'm1')).toEqual({
+      replayed: false,
+      chordsRevision: 1,
+    });
     await expect(
       repository.updateSongChords(
         { ...chords, expectedRevision: 0, operationId: 'c3b5e7a1-2d4f-4a6b-8c9d-0e1f2a3b4c5d' },

@@ -239,16 +239,16 @@ describe('WorshipRepertoireRepository writes', () => {
     );
   });
 
-  it.each<[string, Record<string, unknown>, number | null]>([
+  it.each<[string, Record<string, unknown>, { replayed: boolean; chordsRevision: number } | null]>([
     [
       'a revision ahead of the expected one',
       { success: true, songId: 's1', replayed: false, chordsRevision: 4 },
-      4,
+      { replayed: false, chordsRevision: 4 },
     ],
     [
       'a replay at the expected revision',
       { success: true, songId: 's1', replayed: true, chordsRevision: 3 },
-      3,
+      { replayed: true, chordsRevision: 3 },
     ],
     ['a revision going back', { success: true, songId: 's1', replayed: false, chordsRevision: 2 }, null],
     ['another song', { success: true, songId: 's2', replayed: false, chordsRevision: 4 }, null],
@@ -259,7 +259,7 @@ describe('WorshipRepertoireRepository writes', () => {
     s.functions.register('churchManageWorship', () => reply);
     const saved = repository.updateSongChords(chordsPayload, 'u1');
     if (expected === null) await expect(saved).rejects.toThrow('invalid-chords-response');
-    else expect(await saved).toBe(expected);
+    else expect(await saved).toEqual(expected);
   });
 
   it('refuses a chords reply when the sent revision is not an integer', async () => {

@@ -24,6 +24,9 @@ export type WorshipUserIdProvider = () => string | null;
 
 export type WorshipCreatedSong = { readonly replayed: boolean; readonly songId: string };
 
+/** A confirmed chord save: the song's chords revision after it, and whether it replayed an earlier attempt. */
+export type WorshipSavedChords = { readonly replayed: boolean; readonly chordsRevision: number };
+
 type Listener<T> = (value: T) => void;
 type ErrorListener = (error: Error) => void;
 
@@ -99,19 +102,20 @@ export class WorshipRepertoireRepository {
   }
 
   /** The song's chords revision after the change; a reply that goes back in revision is refused. */
-  async updateSongChords(payload: DocumentData, expectedUserId: string): Promise<number> {
+  async updateSongChords(payload: DocumentData, expectedUserId: string): Promise<WorshipSavedChords> {
     const reply = await this.manageWorship(payload, expectedUserId);
     const revision = ownField(reply, 'chordsRevision');
     const expected = ownField(payload, 'expectedRevision');
+    const replayed = ownField(reply, 'replayed');
     const valid =
       ownField(reply, 'success') === true &&
       ownField(reply, 'songId') === ownField(payload, 'songId') &&
-      typeof ownField(reply, 'replayed') === 'boolean' &&
+      typeof replayed === 'boolean' &&
       isInteger(revision) &&
       isInteger(expected) &&
       revision >= expected;
     if (!valid) throw new FormatError('invalid-chords-response');
-    return revision as number;
+    return { replayed: replayed as boolean, chordsRevision: revision as number };
   }
 
   /** One page of active songs after `cursor`, read from the server. */

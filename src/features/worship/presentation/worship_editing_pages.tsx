@@ -2,6 +2,7 @@ import { type ReactElement } from 'react';
 
 import { type WorshipRepertoireRepository } from '../data/worship_repertoire_repository';
 import { type WorshipSong } from '../domain/worship_song';
+import { WorshipChordEditorPage } from './worship_chord_editor_page';
 import { WorshipSongFormPage } from './worship_song_form_page';
 
 export type WorshipSongFormArgs = {
@@ -29,7 +30,7 @@ export function worshipSongFormPage(args: WorshipSongFormArgs): ReactElement | n
   return <WorshipSongFormPage {...args} />;
 }
 
-/** The chord editor to push: it closes with true after a save. Null while the app has no chord editor. */
-export function worshipChordEditorPage(_args: WorshipChordEditorArgs): ReactElement | null {
-  return null;
+/** The chord editor to push: it closes with true after a save. */
+export function worshipChordEditorPage(args: WorshipChordEditorArgs): ReactElement | null {
+  return <WorshipChordEditorPage {...args} />;
 }

@@ -1,0 +1,320 @@
+import { type Dispatch, memo, useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, type TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Checkbox,
+  IconButton,
+  Text,
+  Tooltip,
+  TouchableRipple,
+  useTheme,
+} from 'react-native-paper';
+
+import { localizedOperationError } from '@/core/localization/function_errors';
+import { useL10n } from '@/core/localization/locale_scope';
+import { TovraButton } from '@/design/components/tovra_button';
+import { useSemanticColors } from '@/design/tovra_semantic_colors';
+import {
+  type ChordDraft,
+  type ChordEditorAction,
+  type ChordEditorState,
+  type ChordWarning,
+  type TextSelection,
+  chordConversionOffered,
+  chordKeyEntries,
+  chordSaveEnabled,
+  chordWarning,
+  worshipChordsMaxLength,
+} from '../domain/chord_draft';
+import { unrecognizedChordTokens } from '../domain/chord_transposition';
+import { ChordProBody } from './chord_pro_body';
+import { type ChordEditorTexts } from './worship_editing_texts';
+import { CountedTextField, WorshipKeyMenu } from './worship_form_fields';
+import { WorshipNotice, WorshipNoticeTone } from './worship_notice';
+
+const chartLines = [8, 18] as const;
+
+type DraftProps = {
+  readonly state: ChordEditorState;
+  readonly draft: ChordDraft;
+  readonly texts: ChordEditorTexts;
+  readonly dispatch: Dispatch<ChordEditorAction>;
+};
+
+function warningText(warning: ChordWarning, texts: ChordEditorTexts): string {
+  switch (warning) {
+    case 'songGone':
+      return texts.songGone;
+    case 'conflict':
+      return texts.conflict;
+    case 'staleReplay':
+      return texts.staleReplay;
+    case 'newerVersion':
+      return texts.newerVersion;
+  }
+}
+
+/** Title, warnings, the base key, the tools and the draft's text field. */
+export function ChordEditorSection({
+  state,
+  draft,
+  texts,
+  dispatch,
+  onLoadCurrent,
+  onInsert,
+  onSelectionChange,
+}: DraftProps & {
+  onLoadCurrent: () => void;
+  onInsert: () => void;
+  onSelectionChange: (selection: TextSelection) => void;
+}) {
+  const l10n = useL10n();
+  const semantic = useSemanticColors();
+  const { saving, text } = draft;
+  const warning = chordWarning(state);
+  const offerConversion = useMemo(() => chordConversionOffered(draft), [draft]);
+  const unrecognized = useMemo(() => unrecognizedChordTokens(text).length > 0, [text]);
+  const field = useRef<TextInput>(null);
+  // The cursor that an insertion asks for, until the field reports a selection of its own.
+  const [released, setReleased] = useState<number | null>(null);
+  const serial = draft.cursor?.serial ?? null;
+  const at = draft.cursor?.at;
+  const cursor = useMemo(
+    () => (at === undefined || serial === released ? undefined : { start: at, end: at }),
+    [at, serial, released],
+  );
+  useEffect(() => {
+    if (at === undefined) return;
+    onSelectionChange({ start: at, end: at });
+    field.current?.focus();
+  }, [at, onSelectionChange, serial]);
+
+  const muted = { color: semantic.mutedText };
+  return (
+    <View style={styles.section} testID="worship.chord_editor.editor">
+      <Text variant="titleLarge" testID="worship.chord_editor.song_title">
+        {draft.base.title}
+      </Text>
+      {draft.base.artist.length > 0 ? <Text style={muted}>{draft.base.artist}</Text> : null}
+      <Text variant="bodyMedium" style={muted}>
+        {texts.intro}
+      </Text>
+      {warning !== null ? (
+        <WorshipNotice
+          tone={WorshipNoticeTone.warning}
+          message={warningText(warning, texts)}
+          testID={`worship.chord_editor.warning.${warning}`}
+          action={
+            warning === 'songGone'
+              ? undefined
+              : {
+                  label: texts.loadCurrent,
+                  onPress: onLoadCurrent,
+                  disabled: saving,
+                  testID: 'worship.chord_editor.load_current',
+                }
+          }
+        />
+      ) : null}
+      {draft.notice === 'uncertain' ? (
+        <WorshipNotice
+          tone={WorshipNoticeTone.warning}
+          message={texts.uncertain}
+          testID="worship.chord_editor.uncertain"
+        />
+      ) : null}
+      {draft.notice === 'invalid' ? (
+        <WorshipNotice
+          tone={WorshipNoticeTone.error}
+          message={texts.invalid}
+          testID="worship.chord_editor.invalid"
+        />
+      ) : null}
+      {draft.error !== null ? (
+        <WorshipNotice
+          tone={WorshipNoticeTone.error}
+          message={localizedOperationError(draft.error.cause, l10n, { fallback: texts.saveFailed })}
+          testID="worship.chord_editor.error"
+        />
+      ) : null}
+      {draft.legacy ? (
+        <WorshipNotice
+          tone={WorshipNoticeTone.info}
+          message={texts.oldFormat}
+          testID="worship.chord_editor.old_format"
+        />
+      ) : null}
+      <WorshipKeyMenu
+        key={`chord-base-key|${String(draft.declaringKey)}|${draft.baseKey ?? ''}`}
+        label={draft.declaringKey ? texts.declaringKey : texts.transposingKey}
+        help={draft.declaringKey ? texts.declaringHelp : texts.transposingHelp}
+        value={draft.baseKey}
+        keys={chordKeyEntries(draft)}
+        onSelect={(key) => dispatch({ type: 'changeBaseKey', key })}
+        disabled={saving}
+        message={draft.notice === 'keyRequired' ? texts.keyRequired : null}
+        backdropLabel={texts.transposingKey}
+        testID="worship.chord_editor.key"
+      />
+      <Text variant="bodyMedium" style={muted}>
+        {texts.instruction}
+      </Text>
+      <View style={styles.tools}>
+        <Tooltip title={texts.insert}>
+          <IconButton
+            mode="outlined"
+            icon="code-brackets"
+            accessibilityLabel={texts.insert}
+            disabled={saving}
+            onPress={onInsert}
+            testID="worship.chord_editor.insert"
+          />
+        </Tooltip>
+        {offerConversion ? (
+          <TovraButton
+            mode="outlined"
+            icon="swap-vertical"
+            disabled={saving}
+            onPress={() => dispatch({ type: 'convert' })}
+            testID="worship.chord_editor.convert"
+          >
+            {texts.convert}
+          </TovraButton>
+        ) : null}
+        {draft.undoText !== null ? (
+          <TovraButton
+            mode="text"
+            icon="undo"
+            disabled={saving}
+            onPress={() => dispatch({ type: 'undoConversion' })}
+            testID="worship.chord_editor.undo"
+          >
+            {texts.undo}
+          </TovraButton>
+        ) : null}
+      </View>
+      {draft.convertedLines !== null ? (
+        <WorshipNotice
+          tone={WorshipNoticeTone.info}
+          message={texts.converted(draft.convertedLines)}
+          testID="worship.chord_editor.converted"
+        />
+      ) : null}
+      {draft.noChordLines ? (
+        <WorshipNotice
+          tone={WorshipNoticeTone.info}
+          message={texts.nothingToConvert}
+          testID="worship.chord_editor.nothing_to_convert"
+        />
+      ) : null}
+      <CountedTextField
+        inputRef={field}
+        label={texts.field}
+        value={text}
+        onChangeText={(typed) => dispatch({ type: 'typed', text: typed })}
+        selection={cursor}
+        onSelectionChange={({ nativeEvent }) => {
+          if (cursor !== undefined) setReleased(serial);
+          onSelectionChange(nativeEvent.selection);
+        }}
+        max={worshipChordsMaxLength}
+        message={null}
+        lines={chartLines}
+        monospace
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="off"
+        spellCheck={false}
+        disabled={saving}
+        testID="worship.chord_editor.text"
+      />
+      {unrecognized ? (
+        <Text variant="bodySmall" style={muted} testID="worship.chord_editor.unrecognized">
+          {texts.unrecognized}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** The draft as the reader will show it. */
+export const ChordPreviewSection = memo(function ChordPreviewSection({
+  text,
+  texts,
+}: {
+  text: string;
+  texts: ChordEditorTexts;
+}) {
+  const theme = useTheme();
+  return (
+    <View style={styles.section} testID="worship.chord_editor.preview">
+      <Text variant="titleMedium">{texts.preview}</Text>
+      <View style={[styles.previewBox, { borderColor: theme.colors.outlineVariant }]}>
+        {text.trim().length === 0 ? (
+          <Text testID="worship.chord_editor.preview.empty">{texts.emptyPreview}</Text>
+        ) : (
+          <ScrollView horizontal>
+            <ChordProBody text={text} fontSize={16} testID="worship.chord_editor.preview.chart" />
+          </ScrollView>
+        )}
+      </View>
+    </View>
+  );
+});
+
+/** The review box of an old-format chart and the save button. */
+export function ChordActionSection({
+  state,
+  draft,
+  texts,
+  dispatch,
+  onSave,
+}: DraftProps & { onSave: () => void }) {
+  const theme = useTheme();
+  const { saving } = draft;
+  return (
+    <View style={styles.section}>
+      {draft.legacy ? (
+        <TouchableRipple
+          onPress={() => dispatch({ type: 'review', reviewed: !draft.reviewed })}
+          disabled={saving}
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: draft.reviewed, disabled: saving }}
+          testID="worship.chord_editor.review"
+        >
+          <View style={styles.review}>
+            <Checkbox status={draft.reviewed ? 'checked' : 'unchecked'} disabled={saving} />
+            <Text style={styles.reviewText}>{texts.review}</Text>
+          </View>
+        </TouchableRipple>
+      ) : null}
+      <TovraButton
+        mode="contained"
+        icon={
+          saving
+            ? () => (
+                <ActivityIndicator
+                  size={18}
+                  color={theme.colors.onSurfaceDisabled}
+                  testID="worship.chord_editor.saving"
+                />
+              )
+            : 'content-save'
+        }
+        disabled={!chordSaveEnabled(state)}
+        onPress={onSave}
+        testID="worship.chord_editor.save"
+      >
+        {saving ? texts.saving : texts.save}
+      </TovraButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: 12 },
+  tools: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  previewBox: { borderWidth: 1, borderRadius: 12, padding: 12 },
+  review: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4 },
+  reviewText: { flex: 1 },
+});
