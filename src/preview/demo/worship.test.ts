@@ -6,7 +6,7 @@ import { signInMember } from '@/features/serving/testing/schedule_fixtures';
 import { WorshipRepertoireRepository } from '@/features/worship/data/worship_repertoire_repository';
 import { listedWorshipServices } from '@/features/worship/domain/worship_service';
 import { seedScheduleDemo } from './schedules';
-import { seedWorshipDemo } from './worship';
+import { demoLostReplyMarker, demoOtherEditorMarker, seedWorshipDemo } from './worship';
 
 const operationId = '0f8fad5b-d9cb-469f-a165-70867728950e';
 
@@ -106,5 +106,45 @@ describe('seedWorshipDemo', () => {
         'm1',
       ),
     ).rejects.toMatchObject({ code: 'aborted' });
+  });
+
+  it('loses the first reply of a marked creation, and another editor saves a marked chart first', async () => {
+    const repository = new WorshipRepertoireRepository();
+    const payload = {
+      action: 'createSong',
+      churchId: 'c1',
+      title: `Nova ${demoLostReplyMarker}`,
+      artist: '',
+      originalKey: 'C',
+      lyrics: '',
+      referenceUrl: '',
+      chords: '',
+      tags: [],
+      operationId,
+    };
+    await expect(repository.createSong(payload, 'm1')).rejects.toMatchObject({ code: 'deadline-exceeded' });
+    const { songId } = await repository.createSong(payload, 'm1');
+    expect(await repository.createSong(payload, 'm1')).toEqual({ songId, replayed: true });
+
+    const { operationId: _created, ...fields } = payload;
+    const details = { ...fields, action: 'updateSong', songId };
+    await expect(repository.updateSong({ ...details, chords: '[C]Outra' }, 'm1')).rejects.toMatchObject({
+      details: { reason: 'use_chord_editor' },
+    });
+    await repository.updateSong({ ...details, title: `Nova ${demoOtherEditorMarker}` }, 'm1');
+
+    const chords = {
+      action: 'updateSongChords',
+      churchId: 'c1',
+      songId,
+      chords: '[C]Minha',
+      chordsBaseKey: 'C',
+      chordsFormat: 'chordpro',
+      expectedRevision: 0,
+      operationId,
+    };
+    await expect(repository.updateSongChords(chords, 'm1')).rejects.toMatchObject({ code: 'aborted' });
+    const next = { ...chords, expectedRevision: 1, operationId: 'c3b5e7a1-2d4f-4a6b-8c9d-0e1f2a3b4c5d' };
+    expect(await repository.updateSongChords(next, 'm1')).toEqual({ replayed: false, chordsRevision: 2 });
   });
 });

@@ -7,6 +7,14 @@ import { type DocumentData } from '@/platform/types';
 import { isSafePathSegment } from '@/platform/firestore_path';
 import { demoWorshipSongs } from './worship_songs';
 
+/**
+ * Demo-only switches, read from a song's title: the first reply of each creation of such a song
+ * is lost after the song was stored, and the first chord save of such a song meets a newer
+ * version saved by another editor.
+ */
+export const demoLostReplyMarker = '(conexão instável)';
+export const demoOtherEditorMarker = '(outro editor)';
+
 const hour = 3_600_000;
 const day = 24 * hour;
 const responses = new Set(['confirmed', 'declined', 'replacementRequested']);
@@ -158,6 +166,8 @@ export function seedWorshipDemo(
 
   const created = new Map<string, string>();
   const chordSaves = new Map<string, number>();
+  const lostReplies = new Set<string>();
+  const racedSongs = new Set<string>();
   let nextSong = 1;
   s.functions.register('churchManageWorship', (payload, context) => {
     const uid = member(payload, context);
@@ -177,11 +187,17 @@ export function seedWorshipDemo(
         const { action: _action, churchId: _church, operationId: _operation, ...fields } = payload;
         s.firestore.seed(songPath(id), { ...fields, status: 'active', chordsFormat: '', chordsRevision: 0 });
         created.set(operationId, id);
+        if (text(payload, 'title').includes(demoLostReplyMarker) && !lostReplies.has(operationId)) {
+          lostReplies.add(operationId);
+          throw new CallableError('deadline-exceeded', 'The reply was lost');
+        }
         return { success: true, songId: id, replayed: false };
       }
       case 'updateSong': {
         requireGrant(uid, 'songCreatorGrant');
         if (stored === undefined) throw new CallableError('not-found', 'No such song');
+        if (text(payload, 'chords') !== text(stored, 'chords'))
+          throw new CallableError('failed-precondition', 'Chords changed', { reason: 'use_chord_editor' });
         const { action: _action, churchId: _church, songId: _song, ...fields } = payload;
         s.firestore.seed(songPath(songId), { ...stored, ...fields });
         return { success: true };
@@ -193,7 +209,17 @@ export function seedWorshipDemo(
         const replayed = chordSaves.get(operationId);
         if (replayed !== undefined)
           return { success: true, songId, replayed: true, chordsRevision: replayed };
-        const revision = typeof stored.chordsRevision === 'number' ? stored.chordsRevision : 0;
+        let revision = typeof stored.chordsRevision === 'number' ? stored.chordsRevision : 0;
+        if (text(stored, 'title').includes(demoOtherEditorMarker) && !racedSongs.has(songId)) {
+          racedSongs.add(songId);
+          revision += 1;
+          s.firestore.seed(songPath(songId), {
+            ...stored,
+            chords: `${text(stored, 'chords')}\n[C]Outra pessoa [G]salvou [Am]antes`.trimStart(),
+            chordsFormat: 'chordpro',
+            chordsRevision: revision,
+          });
+        }
         if (payload.expectedRevision !== revision)
           throw new CallableError('aborted', 'Chords changed meanwhile');
         s.firestore.seed(songPath(songId), {
