@@ -2,10 +2,16 @@
 module.exports = {
   preset: 'jest-expo',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.tsx'],
+  // A UI test renders whole pages; on a loaded machine a cold first render takes a few seconds.
+  testTimeout: 15000,
+  // Half the cores leaves room for a build or a second run beside this one.
+  maxWorkers: '50%',
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '\\.contract\\.test\\.ts$'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-paper|react-native-vector-icons|firebase|@firebase/.*|rxjs|luxon|graphemer|color(-string|-convert|-name)?))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-paper|react-native-vector-icons|firebase|@firebase/.*|color(-string|-convert|-name)?))',
+    // Prebuilt CommonJS that Babel would only slow down.
+    '/node_modules/react-native/Libraries/Renderer/implementations/',
   ],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
