@@ -1,6 +1,10 @@
+import { act } from '@testing-library/react-native';
+import * as React from 'react';
+
 import { FirebaseRuntimeEnvironment, activateRuntimeForTests } from '@/core/firebase/firebase_runtime';
 import { resetOverlaysForTests } from '@/core/ui/overlay_host';
 import { installServices } from '@/platform/services';
+import { setDeliveryScope } from '@/platform/memory/delivery_scope';
 import { createInMemoryServices } from '@/platform/memory/in_memory_services';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -30,6 +34,19 @@ jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
   const WebView = (props: Record<string, unknown>) => <View testID="webview" {...props} />;
   return { __esModule: true, default: WebView, WebView };
+});
+
+// Snapshots of the in-memory Firestore update components as any test action does: inside act.
+// One that lands while an act scope is open or still flushing joins it: a nested act would end
+// that scope early and leave the rest of its work outside.
+const reactInternals = (
+  React as unknown as {
+    __CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE?: { actQueue: unknown[] | null };
+  }
+).__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
+setDeliveryScope((deliver) => {
+  if (reactInternals?.actQueue != null) deliver();
+  else act(deliver);
 });
 
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import { render, type RenderOptions } from '@testing-library/react-native';
+import { act, render, type RenderOptions } from '@testing-library/react-native';
 import { type ReactElement, useSyncExternalStore } from 'react';
 
 import { AppShell } from '../app/app_shell';
@@ -6,6 +6,7 @@ import { type AppLanguage, appLanguageForTag } from '../core/localization/app_la
 import { LocaleController, SharedPreferencesLocaleStore } from '../core/localization/locale_controller';
 import { LocaleScope } from '../core/localization/locale_scope';
 import { TovraTheme } from '../design/tovra_theme';
+import { inMemoryServices } from '../platform/memory/in_memory_services';
 
 export type ProviderOptions = RenderOptions & {
   /** "pt-BR" (default), "es" or "en". */
@@ -35,4 +36,12 @@ export function renderWithProviders(ui: ReactElement, options: ProviderOptions =
     );
   };
   return { ...render(<Wrapper />, rest), localeController: controller };
+}
+
+/**
+ * Lets what is already under way (in-memory snapshots, promise chains, timers that are due) land
+ * inside act, so that its updates are applied before the next step or the end of the test.
+ */
+export async function settle(): Promise<void> {
+  await act(() => inMemoryServices().firestore.settle());
 }

@@ -14,6 +14,7 @@ import {
   serverTimestamp,
 } from '../types';
 import { type CallLog } from './call_log';
+import { inDeliveryScope } from './delivery_scope';
 import { canonicalJson, copyValue, isPlainObject } from './document_values';
 import {
   type StoredQuerySpec,
@@ -287,7 +288,7 @@ export class InMemoryFirestore implements FirestoreService {
     this.flushScheduled = true;
     queueMicrotask(() => {
       this.flushScheduled = false;
-      this.flush();
+      inDeliveryScope(() => this.flush());
     });
   }
 

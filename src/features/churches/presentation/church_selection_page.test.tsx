@@ -6,7 +6,7 @@ import { FirebaseRuntimeEnvironment, activateRuntimeForTests } from '@/core/fire
 import { Timestamp } from '@/core/values/timestamp';
 import { ProtectedNavigation, useProtectedNavigator } from '@/core/navigation/protected_navigation';
 import { type InMemoryServices, inMemoryServices } from '@/platform/memory/in_memory_services';
-import { renderWithProviders } from '@/test/render';
+import { renderWithProviders, settle } from '@/test/render';
 import { ChurchRepository } from '../data/church_repository';
 import { ChurchSummary } from '../data/church_summary';
 import { visibleCampaigns } from '../data/sponsored_campaign';
@@ -109,6 +109,7 @@ describe('ChurchSelectionPage', () => {
     expect(screen.getByText('Comunidade Vida')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('church_selection.search'), 'Lisboa');
     expect(screen.getByText('Nenhuma igreja encontrada')).toBeTruthy();
+    await settle();
   });
 
   it('shows the load error when the churches cannot be read', async () => {
