@@ -4,8 +4,10 @@ import { getAuth } from 'firebase/auth';
 import { AuthError } from '@/core/errors';
 import { FirebaseAuthService } from './firebase_auth_service';
 
-const projectId = 'demo-tovra-tests';
-const emulator = 'http://127.0.0.1:9198';
+// scripts/test_auth_emulator.sh starts an emulator of the run's own and names its port and project.
+const projectId = process.env.TOVRA_AUTH_EMULATOR_PROJECT ?? 'demo-tovra-tests';
+const port = process.env.TOVRA_AUTH_EMULATOR_PORT ?? '9198';
+const emulator = `http://127.0.0.1:${port}`;
 const admin = `${emulator}/emulator/v1/projects/${projectId}`;
 
 type OobCode = { email: string; requestType: string; oobLink: string };
@@ -29,7 +31,28 @@ let auth: FirebaseAuthService;
 let counter = 0;
 const newEmail = () => `person${Date.now()}${counter++}@example.com`;
 
+// A request that names only an API key lands in the emulator's own project: the token it returns
+// tells whether the emulator answering on the port is the one started for this run.
+async function emulatorProjectId(): Promise<string> {
+  const signUp = `${emulator}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`;
+  const reply = await fetch(signUp, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ returnSecureToken: true }),
+  });
+  const { idToken = '' } = (await reply.json()) as { idToken?: string };
+  const claims = idToken.split('.')[1] ?? '';
+  const { aud } = JSON.parse(Buffer.from(claims, 'base64url').toString('utf8') || '{}') as { aud?: string };
+  return aud ?? '(none)';
+}
+
 beforeAll(async () => {
+  const answering = await emulatorProjectId();
+  if (answering !== projectId) {
+    throw new Error(
+      `The Authentication emulator on port ${port} belongs to project ${answering}, not to this run's ${projectId}`,
+    );
+  }
   await fetch(`${admin}/accounts`, { method: 'DELETE' });
 });
 
