@@ -1,4 +1,9 @@
-import { FirebaseRuntime, FirebaseRuntimeEnvironment, activateRuntimeForTests } from '../firebase/firebase_runtime';
+import {
+  FirebaseRuntime,
+  FirebaseRuntimeEnvironment,
+  activateRuntimeForTests,
+  testBuildSettings,
+} from '../firebase/firebase_runtime';
 import { firebaseMediaUrl } from './firebase_media_url';
 
 const { emulator, emulatorTests, production } = FirebaseRuntimeEnvironment;
@@ -47,6 +52,14 @@ describe('firebaseMediaUrl', () => {
     expect(firebaseMediaUrl('https:/firebasestorage.googleapis.com/x/../v0/b/demo-tovra.appspot.com/o/a.png?alt=media')).toBe(
       'http://10.0.2.2:9199/v0/b/demo-tovra.appspot.com/o/a.png?alt=media',
     );
+  });
+
+  it.each([
+    ['https://firebasestorage.googleapis.com' + demoPath, 'http://[fd00::2]:9199' + demoPath],
+    ['https://storage.googleapis.com' + demoPath, 'http://[fd00::2]:9199/__blocked_remote_firebase_media__'],
+  ])('writes an IPv6 emulator host in brackets: %s', (input, expected) => {
+    activateRuntimeForTests(emulator, { ...testBuildSettings, emulatorHost: 'fd00::2' });
+    expect(firebaseMediaUrl(input)).toBe(expected);
   });
 
   it('returns the empty text even before start-up, and refuses other addresses then', () => {

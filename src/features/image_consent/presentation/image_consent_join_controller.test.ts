@@ -2,7 +2,11 @@ import { CallableError, StateError } from '@/core/errors';
 import { type InMemoryServices, inMemoryServices } from '@/platform/memory/in_memory_services';
 import { ContextCounter } from '@/core/ui/context_counter';
 import { FirebaseImageConsentRepository } from '../data/firebase_image_consent_repository';
-import { type ImageConsentDecisionEnvelope, ImageConsentReplayRequiresRefresh } from '../data/image_consent';
+import {
+  type ImageConsentDecisionEnvelope,
+  ImageConsentReplayRequiresRefresh,
+  type ImageConsentRepository,
+} from '../data/image_consent';
 import { consentJson, signInGuardianWithChild, termJson } from '../data/image_consent_fixtures';
 import { ImageConsentJoinController } from './image_consent_join_controller';
 import { selectionCanGrant } from './image_consent_join_rules';
@@ -28,12 +32,15 @@ function presentationReply(overrides: Record<string, unknown>) {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function open(onJoin: (envelope: ImageConsentDecisionEnvelope | null) => Promise<void>) {
+function open(
+  onJoin: (envelope: ImageConsentDecisionEnvelope | null) => Promise<void>,
+  repository: ImageConsentRepository = new FirebaseImageConsentRepository(),
+) {
   const counter = new ContextCounter();
   const joined: string[] = [];
   let ids = 0;
   const controller = new ImageConsentJoinController({
-    repository: new FirebaseImageConsentRepository(),
+    repository,
     ownerUid: uid,
     churchId: 'c1',
     onJoin,
@@ -171,6 +178,40 @@ describe('ImageConsentJoinController', () => {
     const second = open(async () => undefined);
     await settle();
     expect(second.controller.getState()).toMatchObject({ loadFailed: true, loading: false, presentation: null });
+  });
+
+  it('fails the load when the presentation is for another church, and offers nothing to grant', async () => {
+    presentationReply({ churchId: 'c2', consents: [] });
+    class OtherChurch extends FirebaseImageConsentRepository {
+      override presentation(_churchId: string, ownerUid: string) {
+        return super.presentation('c2', ownerUid);
+      }
+    }
+    const { controller } = open(async () => undefined, new OtherChurch());
+    await settle();
+    expect(controller.getState()).toMatchObject({ loadFailed: true, loading: false, presentation: null });
+    controller.setGranted('self', true);
+    expect(controller.getState()).toMatchObject({ granted: [], canGrant: false });
+  });
+
+  it('sends one join at a time: a second press while one runs sends nothing', async () => {
+    const sent: (ImageConsentDecisionEnvelope | null)[] = [];
+    const finishers: (() => void)[] = [];
+    const { controller, joined } = open(
+      (envelope) =>
+        new Promise<void>((resolve) => {
+          sent.push(envelope);
+          finishers.push(resolve);
+        }),
+    );
+    await settle();
+    const first = controller.join(true);
+    expect(controller.getState().joining).toBe(true);
+    const again = [controller.join(true), controller.join(false)];
+    finishers.forEach((finish) => finish());
+    await Promise.all([first, ...again]);
+    expect(sent).toEqual([null]);
+    expect(joined).toEqual(['closed']);
   });
 
   it.each([

@@ -151,6 +151,35 @@ describe('web editor links', () => {
   });
 
   it.each([
+    ['fd00::2', 'http://[fd00::2]:3000/igreja/musica/escalas?churchId=c1'],
+    ['[fd00::2]', 'http://[fd00::2]:3000/igreja/musica/escalas?churchId=c1'],
+    ['192.168.0.8', 'http://192.168.0.8:3000/igreja/musica/escalas?churchId=c1'],
+  ])('puts the emulator host %s into the link as a host', (emulatorHost, expected) => {
+    const config = activateRuntimeForTests(FirebaseRuntimeEnvironment.emulator, {
+      ...testBuildSettings,
+      emulatorHost,
+    });
+    expect(scheduleManagementWebUri('c1', context(worship), config)).toBe(expected);
+  });
+
+  it.each([
+    ['a path', 'painel.example.org/outro'],
+    ['a port', 'painel.example.org:8443'],
+    ['credentials', 'eu@painel.example.org'],
+    ['a query', 'painel.example.org?x=1'],
+    ['nothing', '  '],
+  ])('refuses a production administration host with %s', (_, administrationHost) => {
+    const config = activateRuntimeForTests(FirebaseRuntimeEnvironment.production, {
+      ...testBuildSettings,
+      administrationHost,
+    });
+    expect(() => scheduleManagementWebUri('c1', context(worship), config)).toThrow(
+      'Host de administração inválido.',
+    );
+    expect(() => kidsSchedulesWebUri('c1', config)).toThrow('Host de administração inválido.');
+  });
+
+  it.each([
     [
       'a church id with a slash',
       () => scheduleManagementWebUri('c1/../x', context(worship), activeConfig()),
