@@ -1,41 +1,20 @@
 // Runs every e2e/*.e2e.mjs road in Chromium against the served preview build.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { chromium } from 'playwright-core';
 
 import { startServer } from '../scripts/serve_preview.mjs';
+import { launchBrowser } from './browser.mjs';
 
 const dist = resolve(process.argv[2] ?? 'dist');
 const only = process.argv[3];
 // Port 0 lets the system pick a free one, so two runs on one machine never collide.
 const requestedPort = Number(process.env.PORT ?? 0);
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No chromium on PATH; set CHROMIUM_PATH');
-}
-
 const server = await startServer(dist, requestedPort);
 const baseUrl = `http://127.0.0.1:${server.address().port}`;
-const browserArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: browserArgs });
+const browser = await launchBrowser();
 const files = readdirSync(new URL('.', import.meta.url))
   .filter((name) => name.endsWith('.e2e.mjs') && (!only || name.includes(only)))
   .sort();
@@ -45,7 +24,7 @@ for (const name of files) {
   const road = await import(pathToFileURL(join(new URL('.', import.meta.url).pathname, name)).href);
   // A road that needs browser switches of its own (a fake camera) gets a browser of its own.
   const ownBrowser = road.browserArgs
-    ? await chromium.launch({ executablePath: chromiumPath(), args: [...browserArgs, ...(await road.browserArgs())] })
+    ? await launchBrowser(await road.browserArgs())
     : null;
   const context = await (ownBrowser ?? browser).newContext({ viewport: { width: 420, height: 860 }, locale: 'pt-BR' });
   const page = await context.newPage();

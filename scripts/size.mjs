@@ -1,0 +1,139 @@
+// Prints what a user downloads before the first screen: for each web build, the JavaScript that
+// the browser has loaded when the sign-in page shows, minified and gzip-compressed.
+//
+//   npm run size                      build every target into .tmp/size/<name>, then measure
+//   npm run size -- --no-build        measure the builds already there
+//   npm run size -- production        only the named targets
+//
+// A target is { name, build(outDir), measure(outDir) } where measure returns the row's figures;
+// add one to `targets` to measure another kind of build.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { launchBrowser } from '../e2e/browser.mjs';
+import { startServer } from './serve_preview.mjs';
+
+const root = resolve(new URL('..', import.meta.url).pathname);
+const outRoot = join(root, '.tmp', 'size');
+
+// Production settings that only have to look real: the build is measured, never used.
+const placeholderProduction = {
+  TOVRA_FIREBASE_ENV: 'production',
+  TOVRA_RELEASE: '1',
+  TOVRA_PRODUCTION_API_KEY: 'AIzaSyA-size-check-placeholder-key-0000',
+  TOVRA_PRODUCTION_PROJECT_NUMBER: '123456789012',
+  TOVRA_PRODUCTION_APP_HASH: '0123456789abcdef',
+  TOVRA_PRODUCTION_STORAGE_BUCKET: 'tovra-producao.firebasestorage.app',
+  TOVRA_ADMIN_HOST: 'admin.example.org',
+  TOVRA_GOOGLE_WEB_CLIENT_ID: '123456789012-placeholder.apps.googleusercontent.com',
+};
+
+const targets = [
+  webTarget('preview (web, in-memory demo)', 'preview', {
+    TOVRA_PREVIEW: '1',
+    TOVRA_FIREBASE_ENV: 'emulator',
+  }),
+  webTarget('production (web, placeholder settings)', 'production', placeholderProduction),
+];
+
+function webTarget(title, name, env) {
+  return {
+    name,
+    title,
+    build(outDir) {
+      rmSync(outDir, { recursive: true, force: true });
+      const run = spawnSync(
+        'npx',
+        ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+        { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'inherit'] },
+      );
+      if (run.status !== 0) throw new Error(`The ${name} build failed (exit ${run.status})`);
+    },
+    measure: (outDir) => measureFirstScreen(outDir),
+  };
+}
+
+/** The scripts loaded by the time the sign-in page is on screen, and every script of the build. */
+async function measureFirstScreen(outDir) {
+  const server = await startServer(outDir, 0);
+  const browser = await launchBrowser();
+  try {
+    const page = await browser.newPage();
+    const loaded = new Set();
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') loaded.add(new URL(response.url()).pathname);
+    });
+    await page.goto(`http://127.0.0.1:${server.address().port}/`);
+    await page.getByTestId('sign_in').waitFor({ timeout: 60000 });
+    const first = [...loaded].map((path) => join(outDir, decodeURIComponent(path)));
+    const all = listFiles(outDir).filter((file) => file.endsWith('.js'));
+    return { first: figures(first), all: figures(all) };
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+function figures(files) {
+  let bytes = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const content = readFileSync(file);
+    bytes += content.length;
+    gzip += gzipSync(content, { level: 9 }).length;
+  }
+  return { files: files.length, bytes, gzip };
+}
+
+function listFiles(dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? listFiles(path) : [path];
+  });
+}
+
+function printTable(rows) {
+  const number = (value) => value.toLocaleString('en-US');
+  const header = ['build', 'scripts', 'minified', 'gzip', 'whole build: scripts', 'minified', 'gzip'];
+  const lines = rows.map(({ title, first, all }) => [
+    title,
+    String(first.files),
+    number(first.bytes),
+    number(first.gzip),
+    String(all.files),
+    number(all.bytes),
+    number(all.gzip),
+  ]);
+  const widths = header.map((cell, i) => Math.max(cell.length, ...lines.map((line) => line[i].length)));
+  const row = (cells) =>
+    `| ${cells.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join(' | ')} |`;
+  console.log('JavaScript loaded before the sign-in page shows (bytes), and all of the build:');
+  console.log(row(header));
+  const rule = widths.map((width, i) =>
+    i === 0 ? `:${'-'.repeat(width + 1)}` : `${'-'.repeat(width + 1)}:`,
+  );
+  console.log(`|${rule.join('|')}|`);
+  for (const line of lines) console.log(row(line));
+}
+
+const args = process.argv.slice(2);
+const build = !args.includes('--no-build');
+const names = args.filter((arg) => !arg.startsWith('--'));
+const chosen = targets.filter((target) => names.length === 0 || names.includes(target.name));
+if (chosen.length === 0)
+  throw new Error(`No target named ${names.join(', ')}; there are ${targets.map((t) => t.name).join(', ')}`);
+
+const rows = [];
+for (const target of chosen) {
+  const outDir = join(outRoot, target.name);
+  if (build) {
+    console.error(`Building ${target.name} into ${relative(root, outDir)}…`);
+    target.build(outDir);
+  } else if (!existsSync(outDir)) {
+    throw new Error(`No ${target.name} build in ${relative(root, outDir)}; run without --no-build`);
+  }
+  rows.push({ title: target.title, ...(await target.measure(outDir)) });
+}
+printTable(rows);
