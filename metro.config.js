@@ -1,7 +1,17 @@
-// The web build serves the QR reader's WebAssembly as an asset of its own.
+// Expo's defaults, with the changes below.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// Metro's cache inside this checkout: the shared one in the system's temporary folder is wiped by
+// any build on the machine that starts with --clear.
+const [store] = config.cacheStores;
+config.cacheStores = [
+  new store.constructor({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
+];
+
+// The web build serves the QR reader's WebAssembly as an asset of its own.
 config.resolver.assetExts.push('wasm');
 
 module.exports = config;
