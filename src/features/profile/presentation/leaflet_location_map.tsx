@@ -1,3 +1,4 @@
+// Web only: location_map.web.tsx loads this module, and Leaflet with it, when the picker opens.
 import 'leaflet/dist/leaflet.css';
 
 import L from 'leaflet';
@@ -28,7 +29,7 @@ function pinIcon(color: string): L.DivIcon {
 }
 
 /** The same map on the web, drawn by Leaflet on its own element. */
-export function LocationMap({ center, point, onTap, markerColor }: LocationMapProps) {
+export function LeafletLocationMap({ center, point, onTap, markerColor }: LocationMapProps) {
   const element = useRef<HTMLDivElement>(null);
   const map = useRef<L.Map | null>(null);
   const marker = useRef<L.Marker | null>(null);
