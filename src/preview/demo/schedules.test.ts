@@ -30,7 +30,7 @@ describe('seedScheduleDemo', () => {
     await serving.respond(scope, upcoming.items[0], '', 'confirmed');
 
     const values: boolean[] = [];
-    serving.watchAccess(scope).subscribe((value) => values.push(value));
+    serving.watchAccess(scope, (value) => values.push(value));
     await inMemoryServices().firestore.settle();
     expect(values[values.length - 1]).toBe(true);
 

@@ -1,4 +1,5 @@
 import { FormatError, StateError } from '@/core/errors';
+import { watchSessionUserId } from '@/core/firebase/session_user';
 import { services } from '@/platform/services';
 import { type AuthService, type DocumentData, type FunctionsService } from '@/platform/types';
 import { FamilyRepository } from '@/features/family/data/family_repository';
@@ -76,20 +77,7 @@ export class FirebaseImageConsentRepository implements ImageConsentRepository {
   }
 
   watchIdentity(onNext: (uid: string | null) => void, onError?: (error: unknown) => void): Unsubscribe {
-    let started = false;
-    let last: string | null = null;
-    try {
-      return this.auth.onIdTokenChanged((user) => {
-        const uid = user?.uid ?? null;
-        if (started && uid === last) return;
-        started = true;
-        last = uid;
-        onNext(uid);
-      });
-    } catch (error) {
-      onError?.(error);
-      return () => undefined;
-    }
+    return watchSessionUserId(this.auth, onNext, onError);
   }
 
   async presentation(churchId: string, ownerUid: string): Promise<ImageConsentPresentation> {

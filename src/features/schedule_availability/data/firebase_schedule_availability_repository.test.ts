@@ -97,11 +97,11 @@ describe('FirebaseScheduleAvailabilityRepository.watchAccess', () => {
   async function watch(scopeToWatch = scope) {
     const s = inMemoryServices();
     const values: boolean[] = [];
-    const subscription = new FirebaseScheduleAvailabilityRepository()
-      .watchAccess(scopeToWatch)
-      .subscribe((value) => values.push(value));
+    const stop = new FirebaseScheduleAvailabilityRepository().watchAccess(scopeToWatch, (value) =>
+      values.push(value),
+    );
     await s.firestore.settle();
-    return { values, subscription, last: () => values[values.length - 1] };
+    return { values, stop, last: () => values[values.length - 1] };
   }
 
   beforeEach(() => signInMember('u1'));
@@ -232,12 +232,12 @@ describe('FirebaseScheduleAvailabilityRepository.watchAccess', () => {
       member: { roles: [] },
     });
     s.firestore.seed('churches/c1/departments/d1', { status: 'active', memberIds: ['u1'] });
-    const { last, subscription } = await watch();
+    const { last, stop } = await watch();
     expect(last()).toBe(true);
     s.firestore.failReads('users/u1');
     await s.firestore.settle();
     expect(last()).toBe(false);
-    subscription.unsubscribe();
+    stop();
     expect(s.firestore.activeListeners()).toEqual([]);
   });
 });

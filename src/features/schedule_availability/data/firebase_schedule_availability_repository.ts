@@ -1,6 +1,5 @@
-import { Observable, distinctUntilChanged } from 'rxjs';
-
 import { FormatError, StateError } from '@/core/errors';
+import { watchSessionUserId } from '@/core/firebase/session_user';
 import { services } from '@/platform/services';
 import {
   type AuthService,
@@ -45,10 +44,8 @@ export class FirebaseScheduleAvailabilityRepository implements ScheduleAvailabil
     return this.auth.currentUser?.uid ?? null;
   }
 
-  watchIdentity(): Observable<string | null> {
-    return new Observable<string | null>((subscriber) =>
-      this.auth.onIdTokenChanged((user) => subscriber.next(user?.uid ?? null)),
-    ).pipe(distinctUntilChanged());
+  watchIdentity(onNext: (uid: string | null) => void, onError?: (error: unknown) => void): Unsubscribe {
+    return watchSessionUserId(this.auth, onNext, onError);
   }
 
   async listBlocks(scope: ScheduleScope, cursor?: string | null): Promise<SchedulePage<ScheduleBlock>> {
@@ -81,22 +78,15 @@ export class FirebaseScheduleAvailabilityRepository implements ScheduleAvailabil
     return result;
   }
 
-  watchAccess(scope: ScheduleScope): Observable<boolean> {
-    return new Observable<boolean>((subscriber) => {
-      // Ids become document paths: one that is not a single safe segment never grants access.
-      if (!isScheduleId(scope.churchId) || !isScheduleId(scope.userId)) {
-        subscriber.next(false);
-        return undefined;
-      }
-      const watch = new AccessWatch(
-        this.firestore,
-        scope,
-        () => this.sessionUserId === scope.userId,
-        (value) => subscriber.next(value),
-      );
-      watch.start();
-      return () => watch.stop();
-    });
+  watchAccess(scope: ScheduleScope, onNext: (allowed: boolean) => void): Unsubscribe {
+    // Ids become document paths: one that is not a single safe segment never grants access.
+    if (!isScheduleId(scope.churchId) || !isScheduleId(scope.userId)) {
+      onNext(false);
+      return () => undefined;
+    }
+    const watch = new AccessWatch(this.firestore, scope, () => this.sessionUserId === scope.userId, onNext);
+    watch.start();
+    return () => watch.stop();
   }
 
   private check(expectedUid: string): void {

@@ -1,5 +1,4 @@
-import { type Observable } from 'rxjs';
-
+import { type Unsubscribe } from '@/platform/types';
 import {
   type ScheduleBlock,
   type ScheduleBlockCommand,
@@ -11,8 +10,10 @@ import {
 /** The member's unavailability periods and the live rule of schedule access. */
 export interface ScheduleAvailabilityRepository {
   readonly sessionUserId: string | null;
-  watchIdentity(): Observable<string | null>;
-  watchAccess(scope: ScheduleScope): Observable<boolean>;
+  /** Follows the signed-in user id, without repeating equal values. */
+  watchIdentity(onNext: (uid: string | null) => void, onError?: (error: unknown) => void): Unsubscribe;
+  /** Follows whether the scope's user may see its schedules. */
+  watchAccess(scope: ScheduleScope, onNext: (allowed: boolean) => void): Unsubscribe;
   listBlocks(scope: ScheduleScope, cursor?: string | null): Promise<SchedulePage<ScheduleBlock>>;
   create(command: ScheduleBlockCommand): Promise<ScheduleBlockResult>;
   cancel(scope: ScheduleScope, blockId: string): Promise<ScheduleBlockResult>;

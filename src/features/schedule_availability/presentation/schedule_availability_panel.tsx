@@ -46,11 +46,10 @@ export function ScheduleAvailabilityPanel({
 
   useEffect(() => {
     const { repository, generation } = configuration;
-    const subscription = repository.watchIdentity().subscribe({
-      next: (uid) => setIdentity({ generation, uid }),
-      error: () => setIdentity({ generation, uid: null }),
-    });
-    return () => subscription.unsubscribe();
+    return repository.watchIdentity(
+      (uid) => setIdentity({ generation, uid }),
+      () => setIdentity({ generation, uid: null }),
+    );
   }, [configuration]);
 
   const knownUid =
@@ -83,11 +82,7 @@ function AccessBoundary({
 }) {
   const [state, setState] = useState<AccessState>('waiting');
   useEffect(() => {
-    const subscription = repository.watchAccess(scope).subscribe({
-      next: (allowed) => setState(allowed ? 'granted' : 'denied'),
-      error: () => setState('denied'),
-    });
-    return () => subscription.unsubscribe();
+    return repository.watchAccess(scope, (allowed) => setState(allowed ? 'granted' : 'denied'));
   }, [repository, scope]);
 
   if (state === 'waiting') {

@@ -1,5 +1,3 @@
-import { type Observable } from 'rxjs';
-
 import { StateError } from '@/core/errors';
 import { services } from '@/platform/services';
 import {
@@ -7,6 +5,7 @@ import {
   type DocumentData,
   type FirestoreService,
   type FunctionsService,
+  type Unsubscribe,
 } from '@/platform/types';
 import { FirebaseScheduleAvailabilityRepository } from '@/features/schedule_availability/data/firebase_schedule_availability_repository';
 import {
@@ -47,12 +46,12 @@ export class FirebaseServingSchedulesRepository implements ServingSchedulesRepos
     return this.auth.currentUser?.uid ?? null;
   }
 
-  watchIdentity(): Observable<string | null> {
-    return this.availability.watchIdentity();
+  watchIdentity(onNext: (uid: string | null) => void, onError?: (error: unknown) => void): Unsubscribe {
+    return this.availability.watchIdentity(onNext, onError);
   }
 
-  watchAccess(scope: ScheduleScope): Observable<boolean> {
-    return this.availability.watchAccess(scope);
+  watchAccess(scope: ScheduleScope, onNext: (allowed: boolean) => void): Unsubscribe {
+    return this.availability.watchAccess(scope, onNext);
   }
 
   async list(

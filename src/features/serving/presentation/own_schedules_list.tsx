@@ -128,23 +128,20 @@ export function OwnSchedulesList({
   );
 
   useEffect(() => {
-    const identity = repository.watchIdentity().subscribe({
-      next: (uid) => {
+    const stopIdentity = repository.watchIdentity(
+      (uid) => {
         if (uid !== scope.userId) invalidate(false);
       },
-      error: () => invalidate(false),
-    });
-    const access = repository.watchAccess(scope).subscribe({
-      next: (allowed) => {
-        invalidate(allowed && repository.sessionUserId === scope.userId);
-        if (ref.current.allowed === true) void load();
-      },
-      error: () => invalidate(false),
+      () => invalidate(false),
+    );
+    const stopAccess = repository.watchAccess(scope, (allowed) => {
+      invalidate(allowed && repository.sessionUserId === scope.userId);
+      if (ref.current.allowed === true) void load();
     });
     return () => {
       ref.current = { ...ref.current, generation: ref.current.generation + 1 };
-      identity.unsubscribe();
-      access.unsubscribe();
+      stopIdentity();
+      stopAccess();
     };
   }, [invalidate, load, repository, scope]);
 
