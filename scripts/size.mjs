@@ -1,5 +1,5 @@
 // Prints what a user downloads before the first screen: for each web build, the JavaScript that
-// the browser has loaded when the sign-in page shows, minified and gzip-compressed.
+// the browser has loaded when the sign-in page shows, minified and gzip-compressed (zlib's default level).
 //
 //   npm run size                      build every target into .tmp/size/<name>, then measure
 //   npm run size -- --no-build        measure the builds already there
@@ -82,7 +82,7 @@ function figures(files) {
   for (const file of files) {
     const content = readFileSync(file);
     bytes += content.length;
-    gzip += gzipSync(content, { level: 9 }).length;
+    gzip += gzipSync(content).length;
   }
   return { files: files.length, bytes, gzip };
 }
