@@ -1,6 +1,15 @@
+const expoPreset = require('jest-expo/jest-preset');
+
+const script = '\\.[jt]sx?$';
+const [babelJest, babelOptions] = expoPreset.transform[script];
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  transform: {
+    ...expoPreset.transform,
+    [script]: [babelJest, { ...babelOptions, plugins: [require.resolve('./jest.dynamic_import.js')] }],
+  },
   setupFilesAfterEnv: ['<rootDir>/jest.setup.tsx'],
   // A UI test renders whole pages; on a loaded machine a cold first render takes a few seconds.
   testTimeout: 15000,

@@ -1,5 +1,4 @@
 /** Contract tests against the local Firebase emulators; run through scripts/test_auth_emulator.sh. */
-const expoPreset = require('jest-expo/jest-preset');
 const main = require('./jest.config');
 
 // Plain Node with Expo's Babel transform: the React Native preset would replace fetch and
@@ -9,7 +8,7 @@ module.exports = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/src/**/*.contract.test.ts'],
   testPathIgnorePatterns: ['/node_modules/'],
-  transform: { '\\.[jt]sx?$': expoPreset.transform['\\.[jt]sx?$'] },
+  transform: { '\\.[jt]sx?$': main.transform['\\.[jt]sx?$'] },
   transformIgnorePatterns: main.transformIgnorePatterns,
   moduleNameMapper: main.moduleNameMapper,
   testTimeout: 20000,
