@@ -42,7 +42,7 @@ import { toFirestoreError } from './firebase_errors';
 import { fromSdkData, toSdkData, toSdkValue } from './firebase_values';
 
 /** Cloud Firestore through the JS SDK, with our `Timestamp` on both sides. */
-export class FirebaseFirestoreService implements FirestoreService {
+export class SdkFirestoreService implements FirestoreService {
   private instance: Firestore | null = null;
   private memoryCache = false;
   private emulator: string | null = null;
