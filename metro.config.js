@@ -14,4 +14,9 @@ config.cacheStores = [
 // The web build serves the QR reader's WebAssembly as an asset of its own.
 config.resolver.assetExts.push('wasm');
 
+// Stylesheets are files that a module loads when it needs them (Leaflet's, with the location
+// picker): bundled as CSS, every one would be linked from the first page.
+config.resolver.assetExts.push('css');
+config.resolver.sourceExts = config.resolver.sourceExts.filter((ext) => ext !== 'css');
+
 module.exports = config;

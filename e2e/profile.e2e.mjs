@@ -26,10 +26,18 @@ export default async function profile(page, { baseUrl }) {
   await page.getByTestId('profile.instagram').fill('@@ana.souza');
 
   // The home on the map: a tap moves the marker, "Confirmar" brings the point back.
+  // Leaflet and its stylesheet arrive with the picker, not before.
+  const leafletLoaded = () =>
+    page.evaluate(() => performance.getEntriesByType('resource').some((entry) => /leaflet/.test(entry.name)));
+  if (await leafletLoaded()) throw new Error('Leaflet loaded before the map was opened');
   await page.getByText('Abrir mapa e apontar minha casa').click();
   await page.getByText('Aponte sua casa').waitFor();
   const map = page.getByTestId('location_picker.map').last();
   await map.waitFor();
+  const pane = await map.evaluate(
+    (element) => getComputedStyle(element.querySelector('.leaflet-pane')).position,
+  );
+  if (pane !== 'absolute') throw new Error(`Leaflet's stylesheet is not in use (pane position ${pane})`);
   const attribution = page.getByRole('link', { name: 'OpenStreetMap contributors' });
   if (await attribution.count()) throw new Error('The attribution starts open');
   await page.getByTestId('location_picker.attribution.toggle').last().click();

@@ -1,7 +1,7 @@
 // Web only: location_map.web.tsx loads this module, and Leaflet with it, when the picker opens.
-import 'leaflet/dist/leaflet.css';
-
+import { Asset } from 'expo-asset';
 import L from 'leaflet';
+import leafletStylesheet from 'leaflet/dist/leaflet.css';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
@@ -26,6 +26,21 @@ function pinIcon(color: string): L.DivIcon {
     iconSize: [64, 64],
     iconAnchor: [32, 64],
   });
+}
+
+let stylesheet: Promise<void> | null = null;
+
+/** Adds Leaflet's stylesheet to the page once; resolves when it has loaded (or failed to). */
+export function loadLeafletStylesheet(): Promise<void> {
+  stylesheet ??= new Promise((resolve) => {
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = Asset.fromModule(leafletStylesheet).uri;
+    link.onload = () => resolve();
+    link.onerror = () => resolve();
+    document.head.appendChild(link);
+  });
+  return stylesheet;
 }
 
 /** The same map on the web, drawn by Leaflet on its own element. */

@@ -4,9 +4,11 @@ import { View } from 'react-native';
 import { type LocationMapProps } from './map_tiles';
 
 // Leaflet and its stylesheet load with the picker, not with the app's first screen.
-const LeafletLocationMap = lazy(() =>
-  import('./leaflet_location_map').then((module) => ({ default: module.LeafletLocationMap })),
-);
+const LeafletLocationMap = lazy(async () => {
+  const module = await import('./leaflet_location_map');
+  await module.loadLeafletStylesheet();
+  return { default: module.LeafletLocationMap };
+});
 
 /** The same map on the web, drawn by Leaflet. */
 export function LocationMap(props: LocationMapProps) {
