@@ -1,7 +1,6 @@
 import { type ExpoConfig } from 'expo/config';
 
-// eslint-disable-next-line no-restricted-imports -- the app config lives outside src
-import appConfig from '../../../app.config';
+import appConfig from '@root/app.config';
 import { testBuildSettings } from './firebase_runtime';
 
 /** The config under the given settings; an undefined one is removed from the environment. */
