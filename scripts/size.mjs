@@ -24,10 +24,11 @@ const placeholderProduction = {
   TOVRA_RELEASE: '1',
   TOVRA_PRODUCTION_API_KEY: 'AIzaSyA-size-check-placeholder-key-0000',
   TOVRA_PRODUCTION_PROJECT_NUMBER: '123456789012',
-  TOVRA_PRODUCTION_APP_HASH: '0123456789abcdef',
+  TOVRA_PRODUCTION_APP_HASH: '0123456789abcdef012345',
   TOVRA_PRODUCTION_STORAGE_BUCKET: 'tovra-producao.firebasestorage.app',
   TOVRA_ADMIN_HOST: 'admin.example.org',
   TOVRA_GOOGLE_WEB_CLIENT_ID: '123456789012-placeholder.apps.googleusercontent.com',
+  TOVRA_GOOGLE_MAPS_API_KEY: 'AIzaSyA-size-check-placeholder-map-0000',
 };
 
 const targets = [
@@ -66,7 +67,15 @@ async function measureFirstScreen(outDir) {
       if (response.request().resourceType() === 'script') loaded.add(new URL(response.url()).pathname);
     });
     await page.goto(`http://127.0.0.1:${server.address().port}/`);
-    await page.getByTestId('sign_in').waitFor({ timeout: 60000 });
+    await page
+      .getByTestId('sign_in')
+      .waitFor({ timeout: 60000 })
+      .catch(async () => {
+        const shown = (await page.locator('body').innerText()).trim().slice(0, 300);
+        throw new Error(
+          `The sign-in page of ${relative(root, outDir)} never showed; the page shows: ${shown}`,
+        );
+      });
     const first = [...loaded].map((path) => join(outDir, decodeURIComponent(path)));
     const all = listFiles(outDir).filter((file) => file.endsWith('.js'));
     return { first: figures(first), all: figures(all) };
