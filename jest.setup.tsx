@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react-native';
+import { act, configure } from '@testing-library/react-native';
 import * as React from 'react';
 
 import { FirebaseRuntimeEnvironment, activateRuntimeForTests } from '@/core/firebase/firebase_runtime';
@@ -35,6 +35,9 @@ jest.mock('react-native-webview', () => {
   const WebView = (props: Record<string, unknown>) => <View testID="webview" {...props} />;
   return { __esModule: true, default: WebView, WebView };
 });
+
+// A findBy may wait on a page's first download (a lazily loaded chunk is a require under Jest).
+configure({ asyncUtilTimeout: 5000 });
 
 // Snapshots of the in-memory Firestore update components as any test action does: inside act.
 // One that lands while an act scope is open or still flushing joins it: a nested act would end

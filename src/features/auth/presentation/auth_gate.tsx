@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useReducer, useState } from 'react';
+import { type ReactNode, Suspense, lazy, useEffect, useReducer, useState } from 'react';
 
 import { LaunchScreen } from '@/app/launch_screen';
 import { FirebaseRuntime } from '@/core/firebase/firebase_runtime';
@@ -10,9 +10,6 @@ import { services } from '@/platform/services';
 import { type AuthUser, type DocumentData, type FirestoreService } from '@/platform/types';
 import { ChurchRepository } from '@/features/churches/data/church_repository';
 import { ChurchNavigationGuard } from '@/features/churches/presentation/church_navigation_guard';
-import { ChurchSelectionPage } from '@/features/churches/presentation/church_selection_page';
-import { HomePage } from '@/features/home/presentation/home_page';
-import { PersonalProfileFormPage } from '@/features/profile/presentation/personal_profile_form_page';
 import { AuthRepository } from '../data/auth_repository';
 import {
   hasSessionLimit,
@@ -26,6 +23,16 @@ import { AccessErrorPage, ChurchUnavailablePage } from './gate_screens';
 import { useLiveDocument } from '@/core/firebase/live_data';
 import { ProfileBootstrap, usePromiseOutcome } from './profile_bootstrap';
 import { SignInPage } from './sign_in_page';
+
+// One download for every page after sign-in, started by the first of them.
+const signedInPages = () => import('./signed_in_pages');
+const PersonalProfileFormPage = lazy(() =>
+  signedInPages().then((pages) => ({ default: pages.PersonalProfileFormPage })),
+);
+const ChurchSelectionPage = lazy(() =>
+  signedInPages().then((pages) => ({ default: pages.ChurchSelectionPage })),
+);
+const HomePage = lazy(() => signedInPages().then((pages) => ({ default: pages.HomePage })));
 
 type AuthState =
   | { readonly received: false; readonly failed: false }
@@ -48,7 +55,8 @@ function useAuthState(repository: AuthRepository): AuthState {
 /** Device-token registration stops, without waiting, whenever the gate lands on one of these stages. */
 function useStopNotifications(active: boolean, repository: AuthRepository): void {
   useEffect(() => {
-    if (active && FirebaseRuntime.config.isProduction) void repository.stopNotifications().catch(() => undefined);
+    if (active && FirebaseRuntime.config.isProduction)
+      void repository.stopNotifications().catch(() => undefined);
   }, [active, repository]);
 }
 
@@ -75,13 +83,16 @@ export function AuthGate({ themeController }: { themeController: ThemeController
   useStopNotifications(signedOut, authRepository);
 
   if (!auth.received) return <LaunchScreen />;
-  if (auth.failed) return <AccessErrorPage reason="profileUnavailable" onSignOut={signOutWith(authRepository)} />;
+  if (auth.failed)
+    return <AccessErrorPage reason="profileUnavailable" onSignOut={signOutWith(authRepository)} />;
   if (user === null) {
     bootstrap.clear();
     return <SignInPage authRepository={authRepository} themeController={themeController} />;
   }
   if (needsEmailVerification(user)) {
-    return <EmailVerificationPage email={user.email ?? ''} authRepository={authRepository} onVerified={rebuild} />;
+    return (
+      <EmailVerificationPage email={user.email ?? ''} authRepository={authRepository} onVerified={rebuild} />
+    );
   }
   const profile = bootstrap.ensure(user, authRepository);
   return (
@@ -134,7 +145,8 @@ function UserProfileGate(gateProps: GateProps) {
   useStopNotifications(suspended, authRepository);
 
   if (document.loading) return <LaunchScreen />;
-  if (data === null) return <AccessErrorPage reason="profileUnavailable" onSignOut={signOutWith(authRepository)} />;
+  if (data === null)
+    return <AccessErrorPage reason="profileUnavailable" onSignOut={signOutWith(authRepository)} />;
   if (suspended) return <AccessErrorPage reason="suspended" onSignOut={signOutWith(authRepository)} />;
   return (
     <SessionValidityGate
@@ -142,7 +154,11 @@ function UserProfileGate(gateProps: GateProps) {
       validAfterSeconds={data.sessionsValidAfterSeconds}
       authRepository={authRepository}
     >
-      {() => <ProfileStage {...props} data={data} />}
+      {() => (
+        <Suspense fallback={<LaunchScreen />}>
+          <ProfileStage {...props} data={data} />
+        </Suspense>
+      )}
     </SessionValidityGate>
   );
 }
@@ -162,7 +178,9 @@ function SessionValidityGate({
 }) {
   const limited = hasSessionLimit(validAfterSeconds);
   // Any value but a number refuses the session alike, so all of them share one key.
-  const checkKey = limited ? `${uid}|${typeof validAfterSeconds === 'number' ? validAfterSeconds : 'other'}` : null;
+  const checkKey = limited
+    ? `${uid}|${typeof validAfterSeconds === 'number' ? validAfterSeconds : 'other'}`
+    : null;
   const [authTime, setAuthTime] = useState<AuthTime | null>(null);
   useEffect(() => {
     if (checkKey === null) return;
