@@ -13,7 +13,7 @@ describe('runsDemoBackend', () => {
 });
 
 describe('npm scripts', () => {
-  const { scripts } = jest.requireActual<{ scripts: Record<string, string> }>('../../../package.json');
+  const { scripts } = jest.requireActual<{ scripts: Record<string, string> }>('@root/package.json');
 
   it.each(['start', 'web', 'android'])('"%s" runs the dev server on the demo backend', (name) => {
     expect(scripts[name]).toMatch(/^TOVRA_PREVIEW=1 TOVRA_FIREBASE_ENV=emulator expo start\b/);
