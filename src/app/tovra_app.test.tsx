@@ -10,6 +10,8 @@ import { useProtectedNavigator } from '../core/navigation/protected_navigation';
 import { ThemeController } from '../design/theme_controller';
 import { inMemoryServices } from '../platform/memory/in_memory_services';
 import { TovraApp } from './tovra_app';
+// The gate loads these pages lazily; loaded here, their first require stays out of the tests' time.
+import '@/features/auth/presentation/signed_in_pages';
 
 jest.mock('../features/profile/presentation/personal_profile_form_page', () => ({
   PersonalProfileFormPage: MockProfile,

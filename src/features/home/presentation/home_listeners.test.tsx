@@ -4,6 +4,8 @@ import { ThemeController } from '@/design/theme_controller';
 import { inMemoryServices } from '@/platform/memory/in_memory_services';
 import { renderWithProviders } from '@/test/render';
 import { AuthGate } from '@/features/auth/presentation/auth_gate';
+// The gate loads these pages lazily; loaded here, their first require stays out of the tests' time.
+import '@/features/auth/presentation/signed_in_pages';
 import { churchId, fakeMember, homeElement, memberUid, seedHomeMember } from '../testing/home_fixtures';
 
 jest.mock('react-native-maps', () => {
