@@ -11,8 +11,9 @@ module.exports = {
     [script]: [babelJest, { ...babelOptions, plugins: [require.resolve('./jest.dynamic_import.js')] }],
   },
   setupFilesAfterEnv: ['<rootDir>/jest.setup.tsx'],
-  // A UI test renders whole pages; on a loaded machine a cold first render takes a few seconds.
-  testTimeout: 15000,
+  // A guard against hangs, not a speed check: with a cold cache on a loaded machine the first test
+  // of a UI suite, which renders whole pages, has taken up to 13 s.
+  testTimeout: 30000,
   // Half the cores leaves room for a build or a second run beside this one.
   maxWorkers: '50%',
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
