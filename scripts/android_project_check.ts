@@ -1,0 +1,215 @@
+// Checks the native Android project that `expo prebuild` writes against what the app needs.
+// Pure: the runner (android_build.ts) reads the files and hands their texts in.
+
+export const manifestPath = 'android/app/src/main/AndroidManifest.xml';
+export const appGradlePath = 'android/app/build.gradle';
+export const rootGradlePath = 'android/build.gradle';
+export const googleServicesPath = 'android/app/google-services.json';
+
+export type AndroidProjectFiles = {
+  readonly manifest: string;
+  readonly appBuildGradle: string;
+  readonly rootBuildGradle: string;
+  readonly hasGoogleServicesFile: boolean;
+};
+
+export type AndroidExpectations = {
+  readonly packageName: string;
+  readonly versionName: string;
+  readonly versionCode: number;
+  /** True where Firebase's native SDK is configured (production). */
+  readonly googleServices: boolean;
+  /** The TOVRA_GOOGLE_MAPS_API_KEY build setting; undefined when the build has none. */
+  readonly googleMapsApiKey: string | undefined;
+};
+
+export type AllowedPermission = {
+  readonly name: string;
+  /** When set, the permission may only be asked up to this Android API level. */
+  readonly maxSdkVersion?: number;
+  readonly why: string;
+};
+
+export type Problem = {
+  readonly file: string;
+  readonly line?: number;
+  /** The line as written, where showing it gives nothing away. */
+  readonly found?: string;
+  readonly text: string;
+};
+
+const permission = (name: string, why: string, maxSdkVersion?: number): AllowedPermission => ({
+  name: `android.permission.${name}`,
+  why,
+  ...(maxSdkVersion === undefined ? {} : { maxSdkVersion }),
+});
+
+/** Every permission the app may ask for; anything else in the manifest is a fault. */
+export const allowedPermissions: readonly AllowedPermission[] = [
+  permission('INTERNET', 'Firebase, map tiles and media'),
+  permission('CAMERA', 'the room QR scanner'),
+  permission('ACCESS_FINE_LOCATION', 'the location picker, while the app is in use'),
+  permission('ACCESS_COARSE_LOCATION', 'the location picker, while the app is in use'),
+  permission('READ_EXTERNAL_STORAGE', 'the photo picker on Android 12 and older', 32),
+  permission('WRITE_EXTERNAL_STORAGE', 'the photo picker and expo-file-system on Android 12 and older', 32),
+  permission('POST_NOTIFICATIONS', 'the notification permission request'),
+  permission('ACCESS_NETWORK_STATE', 'the Firebase libraries'),
+  permission('WAKE_LOCK', 'the Firebase libraries'),
+  { name: 'com.google.android.c2dm.permission.RECEIVE', why: 'Firebase Cloud Messaging' },
+];
+
+type Found = { readonly line: number; readonly text: string; readonly match: RegExpExecArray };
+
+/** Every match of a global pattern, with its line number and the whole element or line it sits in. */
+function findAll(content: string, pattern: RegExp): Found[] {
+  const found: Found[] = [];
+  for (const match of content.matchAll(pattern)) {
+    const start = match.index;
+    const lineStart = content.lastIndexOf('\n', start) + 1;
+    const lineEnd = content.indexOf('\n', start + match[0].length);
+    found.push({
+      line: content.slice(0, start).split('\n').length,
+      text: content.slice(lineStart, lineEnd === -1 ? undefined : lineEnd).trim(),
+      match,
+    });
+  }
+  return found;
+}
+
+function attribute(element: string, name: string): string | undefined {
+  return new RegExp(`\\s${name}\\s*=\\s*"([^"]*)"`).exec(element)?.[1];
+}
+
+function checkPermissions(manifest: string, allowed: readonly AllowedPermission[]): Problem[] {
+  const problems: Problem[] = [];
+  for (const { line, text, match } of findAll(manifest, /<uses-permission(?:-sdk-23)?\b[^>]*>/g)) {
+    const element = match[0];
+    if (attribute(element, 'tools:node') === 'remove') continue;
+    const name = attribute(element, 'android:name') ?? '';
+    const entry = allowed.find((candidate) => candidate.name === name);
+    const at = { file: manifestPath, line, found: text };
+    if (entry === undefined) {
+      problems.push({ ...at, text: `${name || 'a permission without a name'}: the app does not use it` });
+    } else if (entry.maxSdkVersion !== undefined) {
+      const max = Number(attribute(element, 'android:maxSdkVersion'));
+      if (!Number.isInteger(max) || max > entry.maxSdkVersion) {
+        problems.push({ ...at, text: `${name} is needed only up to Android API ${entry.maxSdkVersion}` });
+      }
+    }
+  }
+  return problems;
+}
+
+function checkMapsKey(manifest: string, key: string | undefined): Problem[] {
+  const entries = findAll(
+    manifest,
+    /<meta-data\b[^>]*android:name="com\.google\.android\.geo\.API_KEY"[^>]*>/g,
+  );
+  if (key === undefined) {
+    return entries.map(({ line }) => ({
+      file: manifestPath,
+      line,
+      text: 'a Google Maps key although TOVRA_GOOGLE_MAPS_API_KEY is not given',
+    }));
+  }
+  if (entries.length === 0) {
+    return [
+      {
+        file: manifestPath,
+        text: 'no com.google.android.geo.API_KEY meta-data, yet TOVRA_GOOGLE_MAPS_API_KEY is given',
+      },
+    ];
+  }
+  return entries
+    .filter(({ match }) => attribute(match[0], 'android:value') !== key)
+    .map(({ line }) => ({
+      file: manifestPath,
+      line,
+      text: 'the Google Maps key differs from TOVRA_GOOGLE_MAPS_API_KEY',
+    }));
+}
+
+function checkGoogleServices(files: AndroidProjectFiles, wanted: boolean): Problem[] {
+  const uses = [
+    {
+      file: appGradlePath,
+      found: findAll(
+        files.appBuildGradle,
+        /^[ \t]*(?:apply plugin:|id)\s*\(?\s*["']com\.google\.gms\.google-services["']/gm,
+      ),
+      what: 'the google-services plugin is not applied',
+    },
+    {
+      file: rootGradlePath,
+      found: findAll(
+        files.rootBuildGradle,
+        /^[ \t]*classpath\s*\(?\s*["']com\.google\.gms:google-services:/gm,
+      ),
+      what: 'no classpath entry for the google-services plugin',
+    },
+  ];
+  const problems: Problem[] = [];
+  for (const { file, found, what } of uses) {
+    if (wanted && found.length === 0) problems.push({ file, text: what });
+    if (!wanted) {
+      for (const { line, text } of found) {
+        problems.push({
+          file,
+          line,
+          found: text,
+          text: 'the google-services plugin belongs to the production build only',
+        });
+      }
+    }
+  }
+  if (wanted !== files.hasGoogleServicesFile) {
+    problems.push({
+      file: googleServicesPath,
+      text: wanted
+        ? 'missing: TOVRA_GOOGLE_SERVICES_FILE was not copied'
+        : 'present in a build without Firebase’s native SDK',
+    });
+  }
+  return problems;
+}
+
+function checkGradleValue(gradle: string, name: string, expected: string): Problem[] {
+  const found = findAll(gradle, new RegExp(`^[ \\t]*${name}\\s*=?\\s*["']?([^"'\\s]*)["']?[ \\t]*$`, 'gm'));
+  if (found.length === 0) return [{ file: appGradlePath, text: `no ${name} line; expected ${expected}` }];
+  return found
+    .filter(({ match }) => match[1] !== expected)
+    .map(({ line, text }) => ({
+      file: appGradlePath,
+      line,
+      found: text,
+      text: `${name} should be ${expected}`,
+    }));
+}
+
+/** Every way the project falls short; empty when it is what the app config and build settings say. */
+export function checkAndroidProject(
+  files: AndroidProjectFiles,
+  expected: AndroidExpectations,
+  allowed: readonly AllowedPermission[] = allowedPermissions,
+): Problem[] {
+  return [
+    ...checkGradleValue(files.appBuildGradle, 'namespace', expected.packageName),
+    ...checkGradleValue(files.appBuildGradle, 'applicationId', expected.packageName),
+    ...checkGradleValue(files.appBuildGradle, 'versionCode', String(expected.versionCode)),
+    ...checkGradleValue(files.appBuildGradle, 'versionName', expected.versionName),
+    ...checkPermissions(files.manifest, allowed),
+    ...checkMapsKey(files.manifest, expected.googleMapsApiKey),
+    ...checkGoogleServices(files, expected.googleServices),
+  ];
+}
+
+export function formatProblem({ file, line, found, text }: Problem): string {
+  const where = line === undefined ? file : `${file}:${line}`;
+  return found === undefined ? `${where}: ${text}` : `${where}: ${text}\n    ${found}`;
+}
+
+/** True for a Hermes bytecode file (its magic number, little-endian). */
+export function isHermesBytecode(bytes: Uint8Array): boolean {
+  const magic = [0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f];
+  return bytes.length >= magic.length && magic.every((byte, i) => bytes[i] === byte);
+}
