@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Everything CI runs, from a fresh clone: install, typecheck, lint, unit tests,
-# the Authentication emulator contract tests, the benchmark, the web build and the browser roads.
+# the Authentication emulator contract tests, the benchmark, the Android bundles and native projects,
+# the web build and the browser roads.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -33,6 +34,9 @@ npm run -s test:contract -- --ci --json --outputFile="$results/contract.json"
 
 step "benchmark"
 npm run -s bench
+
+step "Android: Hermes bundles and native projects"
+npm run -s test:android
 
 step "web build"
 npm run -s preview:build
