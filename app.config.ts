@@ -22,6 +22,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: 'app.tovra.mobile',
       googleServicesFile: env.TOVRA_GOOGLE_SERVICES_FILE,
+      // The native template's own: an overlay for React Native's debug FPS meter, and vibration,
+      // which nothing in the app uses.
+      blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.VIBRATE'],
     },
     web: { bundler: 'metro', output: 'single' },
     plugins: [
