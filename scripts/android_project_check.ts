@@ -80,13 +80,13 @@ function attribute(element: string, name: string): string | undefined {
   return new RegExp(`\\s${name}\\s*=\\s*"([^"]*)"`).exec(element)?.[1];
 }
 
-function checkPermissions(manifest: string, allowed: readonly AllowedPermission[]): Problem[] {
+function checkPermissions(manifest: string): Problem[] {
   const problems: Problem[] = [];
   for (const { line, text, match } of findAll(manifest, /<uses-permission(?:-sdk-23)?\b[^>]*>/g)) {
     const element = match[0];
     if (attribute(element, 'tools:node') === 'remove') continue;
     const name = attribute(element, 'android:name') ?? '';
-    const entry = allowed.find((candidate) => candidate.name === name);
+    const entry = allowedPermissions.find((candidate) => candidate.name === name);
     const at = { file: manifestPath, line, found: text };
     if (entry === undefined) {
       problems.push({ ...at, text: `${name || 'a permission without a name'}: the app does not use it` });
@@ -187,17 +187,13 @@ function checkGradleValue(gradle: string, name: string, expected: string): Probl
 }
 
 /** Every way the project falls short; empty when it is what the app config and build settings say. */
-export function checkAndroidProject(
-  files: AndroidProjectFiles,
-  expected: AndroidExpectations,
-  allowed: readonly AllowedPermission[] = allowedPermissions,
-): Problem[] {
+export function checkAndroidProject(files: AndroidProjectFiles, expected: AndroidExpectations): Problem[] {
   return [
     ...checkGradleValue(files.appBuildGradle, 'namespace', expected.packageName),
     ...checkGradleValue(files.appBuildGradle, 'applicationId', expected.packageName),
     ...checkGradleValue(files.appBuildGradle, 'versionCode', String(expected.versionCode)),
     ...checkGradleValue(files.appBuildGradle, 'versionName', expected.versionName),
-    ...checkPermissions(files.manifest, allowed),
+    ...checkPermissions(files.manifest),
     ...checkMapsKey(files.manifest, expected.googleMapsApiKey),
     ...checkGoogleServices(files, expected.googleServices),
   ];
