@@ -33,8 +33,10 @@ import {
 const root = resolve(__dirname, '..');
 const expoCli = join(root, 'node_modules', 'expo', 'bin', 'cli');
 
-/** Production settings that only have to look real: these builds are checked, never shipped. */
-export const placeholderProductionSettings = {
+/** A production configuration whose settings only have to look real: its builds are checked, never shipped. */
+export const placeholderProduction = {
+  TOVRA_FIREBASE_ENV: 'production',
+  TOVRA_RELEASE: '1',
   TOVRA_PRODUCTION_API_KEY: 'AIzaSyA-ci-placeholder-production-key00',
   TOVRA_PRODUCTION_PROJECT_NUMBER: '123456789012',
   TOVRA_PRODUCTION_APP_HASH: '0123456789abcdef012345',
@@ -55,14 +57,14 @@ export const androidConfigurations: readonly AndroidConfiguration[] = [
   { name: 'emulator', settings: { TOVRA_FIREBASE_ENV: 'emulator' }, googleServices: false },
   {
     name: 'production',
-    settings: { TOVRA_FIREBASE_ENV: 'production', TOVRA_RELEASE: '1', ...placeholderProductionSettings },
+    settings: placeholderProduction,
     googleServices: true,
   },
 ];
 
 /** A google-services file for the placeholder project, shaped as Firebase's console writes it. */
 export function placeholderGoogleServices(packageName: string): object {
-  const s = placeholderProductionSettings;
+  const s = placeholderProduction;
   return {
     project_info: {
       project_number: s.TOVRA_PRODUCTION_PROJECT_NUMBER,
