@@ -22,7 +22,7 @@ const configuration = (name: string) => androidConfigurations.find((c) => c.name
 
 describe('Android build configurations', () => {
   it('give the production build placeholder settings that the app accepts at start-up', () => {
-    const env = buildEnvironment(configuration('production'));
+    const env = buildEnvironment(configuration('production').settings);
     const config: ExpoConfig = withSettings(env, () => appConfig({ config: {} } as never));
     const extra = config.extra as FirebaseBuildSettings & { tovraFirebaseEnv: string };
     expect(extra.releaseBuild).toBe(true);
@@ -31,7 +31,7 @@ describe('Android build configurations', () => {
 
   it("leave out the caller's own settings", () => {
     const env = withSettings({ TOVRA_PREVIEW: '1', TOVRA_GOOGLE_MAPS_API_KEY: 'AIza-from-the-shell' }, () =>
-      buildEnvironment(configuration('emulator')),
+      buildEnvironment(configuration('emulator').settings),
     );
     expect(Object.keys(env).filter((name) => name.startsWith('TOVRA_'))).toEqual(['TOVRA_FIREBASE_ENV']);
   });

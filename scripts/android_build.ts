@@ -86,11 +86,11 @@ export function placeholderGoogleServices(packageName: string): object {
   };
 }
 
-/** The environment of a configuration's build: this process's without the caller's own TOVRA_ settings, plus the configuration's. */
-export function buildEnvironment(configuration: AndroidConfiguration): NodeJS.ProcessEnv {
+/** The environment of a build: this process's without the caller's own TOVRA_ settings, plus `settings`. */
+export function buildEnvironment(settings: Readonly<Record<string, string>>): NodeJS.ProcessEnv {
   const env = { ...process.env };
   for (const name of Object.keys(env)) if (name.startsWith('TOVRA_')) delete env[name];
-  return { ...env, ...configuration.settings, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+  return { ...env, ...settings, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 }
 
 function expo(args: readonly string[], cwd: string, env: NodeJS.ProcessEnv): string {
@@ -188,7 +188,7 @@ function main(): void {
     for (const configuration of chosen) {
       const dir = join(work, configuration.name);
       mkdirSync(dir);
-      const env = buildEnvironment(configuration);
+      const env = buildEnvironment(configuration.settings);
       try {
         const expected = expectations(configuration, env);
         if (configuration.googleServices) {
