@@ -113,6 +113,11 @@ function expo(args: readonly string[], cwd: string, env: NodeJS.ProcessEnv): str
 export function exportHermesBundle(env: NodeJS.ProcessEnv, outDir: string): string {
   rmSync(outDir, { recursive: true, force: true });
   expo(['export', '--platform', 'android', '--output-dir', outDir], root, env);
+  return hermesBundlePath(outDir);
+}
+
+/** The Hermes bundle of an export in `outDir`. */
+export function hermesBundlePath(outDir: string): string {
   const metadata = JSON.parse(readFileSync(join(outDir, 'metadata.json'), 'utf8')) as {
     fileMetadata?: { android?: { bundle?: string } };
   };
