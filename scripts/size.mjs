@@ -1,5 +1,6 @@
 // Prints what a user downloads before the first screen: for each web build, the JavaScript that
-// the browser has loaded when the sign-in page shows, minified and gzip-compressed (zlib's default level).
+// the browser has loaded when the sign-in page shows, minified and gzip-compressed (zlib's default level);
+// for Android, the Hermes bundle the app starts from.
 //
 //   npm run size                      build every target into .tmp/size/<name>, then measure
 //   npm run size -- --no-build        measure the builds already there
@@ -13,23 +14,16 @@ import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { launchBrowser } from '../e2e/browser.mjs';
+import {
+  buildEnvironment,
+  exportHermesBundle,
+  hermesBundlePath,
+  placeholderProduction,
+} from './android_build.ts';
 import { startServer } from './serve_preview.mjs';
 
 const root = resolve(new URL('..', import.meta.url).pathname);
 const outRoot = join(root, '.tmp', 'size');
-
-// Production settings that only have to look real: the build is measured, never used.
-const placeholderProduction = {
-  TOVRA_FIREBASE_ENV: 'production',
-  TOVRA_RELEASE: '1',
-  TOVRA_PRODUCTION_API_KEY: 'AIzaSyA-size-check-placeholder-key-0000',
-  TOVRA_PRODUCTION_PROJECT_NUMBER: '123456789012',
-  TOVRA_PRODUCTION_APP_HASH: '0123456789abcdef012345',
-  TOVRA_PRODUCTION_STORAGE_BUCKET: 'tovra-producao.firebasestorage.app',
-  TOVRA_ADMIN_HOST: 'admin.example.org',
-  TOVRA_GOOGLE_WEB_CLIENT_ID: '123456789012-placeholder.apps.googleusercontent.com',
-  TOVRA_GOOGLE_MAPS_API_KEY: 'AIzaSyA-size-check-placeholder-map-0000',
-};
 
 const targets = [
   webTarget('preview (web, in-memory demo)', 'preview', {
@@ -37,6 +31,15 @@ const targets = [
     TOVRA_FIREBASE_ENV: 'emulator',
   }),
   webTarget('production (web, placeholder settings)', 'production', placeholderProduction),
+  {
+    name: 'android',
+    title: 'production (Android Hermes bundle)',
+    build: (outDir) => exportHermesBundle(buildEnvironment(placeholderProduction), outDir),
+    measure: (outDir) => {
+      const bundle = figures([hermesBundlePath(outDir)]);
+      return { first: bundle, all: bundle };
+    },
+  },
 ];
 
 function webTarget(title, name, env) {
@@ -118,7 +121,9 @@ function printTable(rows) {
   const widths = header.map((cell, i) => Math.max(cell.length, ...lines.map((line) => line[i].length)));
   const row = (cells) =>
     `| ${cells.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join(' | ')} |`;
-  console.log('JavaScript loaded before the sign-in page shows (bytes), and all of the build:');
+  console.log(
+    'JavaScript (Hermes bytecode on Android) loaded before the sign-in page shows (bytes), and all of the build:',
+  );
   console.log(row(header));
   const rule = widths.map((width, i) =>
     i === 0 ? `:${'-'.repeat(width + 1)}` : `${'-'.repeat(width + 1)}:`,
