@@ -6,7 +6,7 @@ import {
   type CivilDayRange,
   type ChurchRegionalSettings,
 } from '@/core/localization/church_regional_settings';
-import { parseIsoDateTime } from '../domain/iso_date_time';
+import { parseIsoDateTime } from '@/core/values/iso_date_time';
 
 /** Whose closings the backend applied to a reply: the whole church's, the caller's rooms', or the caller's own. */
 export enum KidsReportsScope {

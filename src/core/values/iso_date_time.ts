@@ -1,6 +1,18 @@
-// ISO-8601 date or date-time: basic or extended form, optional time, fraction and zone.
-const pattern =
-  /^([+-]\d{6}|\d{4})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?(?: ?([zZ])| ?([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
+/**
+ * Which ISO-8601 texts a reader takes. `lenient`: basic or extended form, optional time, fraction
+ * and zone, a text without "Z" or an offset being device-local time. `zoned`: extended form with
+ * hours and minutes, at most nine fraction digits and "Z" or a numeric UTC offset.
+ */
+export type IsoDateTimeGrammar = 'lenient' | 'zoned';
+
+// Both grammars capture year, month, day, hour, minute, second, fraction, "Z", sign, offset hours
+// and offset minutes, in that order.
+const patterns: Readonly<Record<IsoDateTimeGrammar, RegExp>> = {
+  lenient:
+    /^([+-]\d{6}|\d{4})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?(?: ?([zZ])| ?([+-])(\d{2})(?::?(\d{2}))?)?)?$/,
+  zoned:
+    /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(?:([zZ])|([+-])(\d{2})(?::?(\d{2}))?)$/,
+};
 
 // A date that rolls over (31 April, 29 February of a common year) does not exist.
 function isCalendarDate(year: number, month: number, day: number): boolean {
@@ -11,11 +23,11 @@ function isCalendarDate(year: number, month: number, day: number): boolean {
 }
 
 /**
- * The instant of an ISO-8601 date or date-time, or null when the text is not one. A text without
- * "Z" or an offset is device-local time; out-of-range fields are refused instead of rolled over.
+ * The instant of an ISO-8601 text in the given grammar, or null when the text is not one.
+ * Out-of-range fields are refused instead of rolled over.
  */
-export function parseIsoDateTime(text: string): Date | null {
-  const match = pattern.exec(text);
+export function parseIsoDateTime(text: string, grammar: IsoDateTimeGrammar = 'lenient'): Date | null {
+  const match = patterns[grammar].exec(text);
   if (match === null) return null;
   const [
     ,
