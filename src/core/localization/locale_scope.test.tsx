@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { useState } from 'react';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Button, PaperProvider } from 'react-native-paper';
 
 import { AppLocalizationsEs } from '@/l10n/generated/app_localizations';
+import { captureBackHandlers } from '@/test/back_handler';
 import { renderWithProviders, testLocaleController } from '@/test/render';
 import { LanguageSelector } from './language_selector';
 import { AppLocalizationsProvider, useAuthLanguageCode, useL10n } from './locale_scope';
@@ -56,6 +58,66 @@ describe('LanguageSelector', () => {
     await act(async () => undefined);
     expect(localeController.locale).toEqual({ languageCode: 'en', countryCode: null });
     expect(screen.getByTestId('language_selector')).toHaveProp('accessibilityLabel', 'Language');
+  });
+
+  const isOpen = () => screen.queryByTestId('language_selector.pt-BR') !== null;
+
+  it('opens under its button', () => {
+    const measure = jest.spyOn(View.prototype, 'measureInWindow').mockImplementation((callback) => {
+      callback(600, 40, 48, 48);
+    });
+    renderWithProviders(<LanguageSelector />);
+    fireEvent.press(screen.getByTestId('language_selector'));
+    type Node = { type: unknown; props: { style?: StyleProp<ViewStyle> } };
+    const placed = screen.UNSAFE_root
+      .findAll((node: Node) => typeof node.type === 'string')
+      .map((node: Node) => StyleSheet.flatten(node.props.style));
+    expect(placed).toContainEqual(
+      expect.objectContaining({ top: 88, right: 102 }),
+    );
+    measure.mockRestore();
+  });
+
+  it('closes by a tap outside, a choice or back', async () => {
+    const back = captureBackHandlers();
+    renderWithProviders(<LanguageSelector />);
+    const closedHandlers = back.count();
+    fireEvent.press(screen.getByTestId('language_selector'));
+    expect(screen.getByTestId('language_selector.backdrop')).toHaveProp('accessibilityLabel', 'Idioma');
+    fireEvent.press(screen.getByTestId('language_selector.backdrop'));
+    expect(isOpen()).toBe(false);
+    fireEvent.press(screen.getByTestId('language_selector'));
+    expect(back.pressBack()).toBe(true);
+    expect(isOpen()).toBe(false);
+    expect(back.count()).toBe(closedHandlers);
+    fireEvent.press(screen.getByTestId('language_selector'));
+    fireEvent.press(screen.getByTestId('language_selector.es'));
+    await act(async () => undefined);
+    expect(isOpen()).toBe(false);
+    jest.restoreAllMocks();
+  });
+
+  it('stays open while its parent renders again and the language changes elsewhere', async () => {
+    function Parent() {
+      const [count, setCount] = useState(0);
+      return (
+        <>
+          <Button testID="parent.bump" onPress={() => setCount(count + 1)}>
+            {String(count)}
+          </Button>
+          <LanguageSelector />
+        </>
+      );
+    }
+    const { localeController } = renderWithProviders(<Parent />);
+    fireEvent.press(screen.getByTestId('language_selector'));
+    fireEvent.press(screen.getByTestId('parent.bump'));
+    expect(screen.getByTestId('parent.bump')).toHaveTextContent('1');
+    expect(isOpen()).toBe(true);
+    await act(() => localeController.setLocale({ languageCode: 'en', countryCode: null }));
+    expect(isOpen()).toBe(true);
+    expect(screen.getByTestId('language_selector.en').props.accessibilityState?.checked).toBe(true);
+    expect(screen.getByTestId('language_selector.backdrop')).toHaveProp('accessibilityLabel', 'Language');
   });
 
   it('is disabled outside a locale scope', () => {

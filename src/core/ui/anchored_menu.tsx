@@ -10,6 +10,8 @@ export type AnchoredMenuEntry = {
   readonly title: string;
   readonly icon?: string;
   readonly testID?: string;
+  /** For a list of options: whether this one is the current choice. */
+  readonly checked?: boolean;
   readonly onPress: () => void;
 };
 
@@ -29,12 +31,16 @@ export function AnchoredMenu({
   entries,
   align = 'end',
   backdropLabel,
+  backdropTestID,
+  minWidth = 180,
   testID,
 }: {
   anchor: (open: () => void) => ReactNode;
   entries: readonly AnchoredMenuEntry[];
   align?: 'start' | 'end';
   backdropLabel: string;
+  backdropTestID?: string;
+  minWidth?: number;
   testID?: string;
 }) {
   const theme = useTheme();
@@ -72,7 +78,12 @@ export function AnchoredMenu({
       </View>
       {placement !== null ? (
         <Portal>
-          <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityLabel={backdropLabel} />
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={close}
+            accessibilityLabel={backdropLabel}
+            testID={backdropTestID}
+          />
           <Surface
             elevation={2}
             accessibilityRole="menu"
@@ -80,6 +91,7 @@ export function AnchoredMenu({
             style={[
               styles.menu,
               {
+                minWidth,
                 top: placement.top,
                 left: placement.left,
                 right: placement.right,
@@ -98,6 +110,7 @@ export function AnchoredMenu({
                   title={entry.title}
                   titleStyle={styles.title}
                   leadingIcon={entry.icon}
+                  accessibilityState={entry.checked === undefined ? undefined : { checked: entry.checked }}
                   style={styles.item}
                   onPress={() => {
                     close();
@@ -116,7 +129,6 @@ export function AnchoredMenu({
 const styles = StyleSheet.create({
   menu: {
     position: 'absolute',
-    minWidth: 180,
     paddingVertical: 8,
     borderRadius: tovraShapes.menu,
     borderWidth: StyleSheet.hairlineWidth,
