@@ -1,7 +1,6 @@
 import { type Dispatch, memo, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, type TextInput, View } from 'react-native';
 import {
-  ActivityIndicator,
   Checkbox,
   IconButton,
   Text,
@@ -29,7 +28,7 @@ import {
 import { unrecognizedChordTokens } from '../domain/chord_transposition';
 import { ChordProBody } from './chord_pro_body';
 import { type ChordEditorTexts } from './worship_editing_texts';
-import { CountedTextField, WorshipKeyMenu } from './worship_form_fields';
+import { CountedTextField, WorshipKeyMenu, WorshipSaveButton, verbatimInput } from './worship_form_fields';
 import { WorshipNotice, WorshipNoticeTone } from './worship_notice';
 
 const chartLines = [8, 18] as const;
@@ -221,10 +220,7 @@ export function ChordEditorSection({
         message={null}
         lines={chartLines}
         monospace
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="off"
-        spellCheck={false}
+        {...verbatimInput}
         disabled={saving}
         testID="worship.chord_editor.text"
       />
@@ -270,7 +266,6 @@ export function ChordActionSection({
   dispatch,
   onSave,
 }: DraftProps & { onSave: () => void }) {
-  const theme = useTheme();
   const { saving } = draft;
   return (
     <View style={styles.section}>
@@ -288,25 +283,14 @@ export function ChordActionSection({
           </View>
         </TouchableRipple>
       ) : null}
-      <TovraButton
-        mode="contained"
-        icon={
-          saving
-            ? () => (
-                <ActivityIndicator
-                  size={18}
-                  color={theme.colors.onSurfaceDisabled}
-                  testID="worship.chord_editor.saving"
-                />
-              )
-            : 'content-save'
-        }
+      <WorshipSaveButton
+        saving={saving}
         disabled={!chordSaveEnabled(state)}
         onPress={onSave}
+        label={saving ? texts.saving : texts.save}
         testID="worship.chord_editor.save"
-      >
-        {saving ? texts.saving : texts.save}
-      </TovraButton>
+        savingTestID="worship.chord_editor.saving"
+      />
     </View>
   );
 }

@@ -1,14 +1,42 @@
 import { type ComponentProps, type Ref, type RefObject } from 'react';
 import { StyleSheet, type TextInput, View } from 'react-native';
-import { HelperText, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { ActivityIndicator, HelperText, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { AnchoredMenu } from '@/core/ui/anchored_menu';
+import { TovraButton } from '@/design/components/tovra_button';
 import { TovraTextInput } from '@/design/components/tovra_text_input';
 import { useSemanticColors } from '@/design/tovra_semantic_colors';
 import { tovraShapes } from '@/design/tovra_theme';
 import { monospaceFont } from './chord_pro_body';
 
 type InputProps = Omit<ComponentProps<typeof TovraTextInput>, 'error' | 'ref'>;
+
+/** Input settings of a field whose text is kept as typed: links, chord charts. */
+export const verbatimInput = {
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  autoComplete: 'off',
+  spellCheck: false,
+} as const satisfies InputProps;
+
+/** A field's message and help text. */
+function FieldNotes({ message, help, testID }: { message: string | null; help?: string; testID: string }) {
+  const semantic = useSemanticColors();
+  return (
+    <>
+      {message !== null ? (
+        <HelperText type="error" style={styles.helper} testID={`${testID}.error`}>
+          {message}
+        </HelperText>
+      ) : null}
+      {help !== undefined ? (
+        <HelperText type="info" style={[styles.helper, { color: semantic.mutedText }]}>
+          {help}
+        </HelperText>
+      ) : null}
+    </>
+  );
+}
 
 /**
  * A text field with its help text, its message and a character counter. Text past the limit is
@@ -65,16 +93,7 @@ export function CountedTextField({
       {help !== undefined || message !== null || max !== undefined ? (
         <View style={styles.below}>
           <View style={styles.notes}>
-            {message !== null ? (
-              <HelperText type="error" style={styles.helper} testID={`${testID}.error`}>
-                {message}
-              </HelperText>
-            ) : null}
-            {help !== undefined ? (
-              <HelperText type="info" style={[styles.helper, { color: semantic.mutedText }]}>
-                {help}
-              </HelperText>
-            ) : null}
+            <FieldNotes message={message} help={help} testID={testID} />
           </View>
           {max !== undefined ? (
             <Text
@@ -156,17 +175,42 @@ export function WorshipKeyMenu({
           </TouchableRipple>
         )}
       />
-      {message !== null ? (
-        <HelperText type="error" style={styles.helper} testID={`${testID}.error`}>
-          {message}
-        </HelperText>
-      ) : null}
-      {help !== undefined ? (
-        <HelperText type="info" style={[styles.helper, { color: semantic.mutedText }]}>
-          {help}
-        </HelperText>
-      ) : null}
+      <FieldNotes message={message} help={help} testID={testID} />
     </View>
+  );
+}
+
+/** The contained save button of a form, with a spinner in place of its icon while it saves. */
+export function WorshipSaveButton({
+  saving,
+  disabled,
+  onPress,
+  label,
+  testID,
+  savingTestID,
+}: {
+  saving: boolean;
+  disabled: boolean;
+  onPress: () => void;
+  label: string;
+  testID: string;
+  savingTestID: string;
+}) {
+  const theme = useTheme();
+  return (
+    <TovraButton
+      mode="contained"
+      icon={
+        saving
+          ? () => <ActivityIndicator size={18} color={theme.colors.onSurfaceDisabled} testID={savingTestID} />
+          : 'content-save'
+      }
+      disabled={disabled}
+      onPress={onPress}
+      testID={testID}
+    >
+      {label}
+    </TovraButton>
   );
 }
 

@@ -1,11 +1,10 @@
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, type TextInput, View } from 'react-native';
-import { ActivityIndicator, Appbar, Text, useTheme } from 'react-native-paper';
+import { Appbar, Text, useTheme } from 'react-native-paper';
 
 import { LanguageSelector } from '@/core/localization/language_selector';
 import { TovraAppBar } from '@/design/components/tovra_app_bar';
 import { TovraAppBarTitle } from '@/design/components/tovra_app_bar_title';
-import { TovraButton } from '@/design/components/tovra_button';
 import { tempoInput } from '../domain/song_form_outcome';
 import {
   worshipLyricsMaxLength,
@@ -13,9 +12,9 @@ import {
   worshipSongKeys,
   worshipSongTitleMaxLength,
 } from '../domain/worship_song_form';
-import { useWorshipSongForm } from './use_worship_song_form';
+import { type SongFormTextField, useWorshipSongForm } from './use_worship_song_form';
 import { type WorshipSongFormArgs } from './worship_editing_pages';
-import { CountedTextField, WorshipKeyMenu } from './worship_form_fields';
+import { CountedTextField, WorshipKeyMenu, WorshipSaveButton, verbatimInput } from './worship_form_fields';
 import { WorshipNotice, WorshipNoticeTone } from './worship_notice';
 
 const longTextLines = [4, 12] as const;
@@ -29,6 +28,14 @@ export function WorshipSongFormPage(args: WorshipSongFormArgs) {
   const bpm = useRef<TextInput>(null);
   const reference = useRef<TextInput>(null);
   const lyrics = useRef<TextInput>(null);
+  // What every text field of the form takes from its name.
+  const bind = (field: SongFormTextField) => ({
+    value: values[field],
+    onChangeText: (text: string) => form.setField(field, text),
+    message: message(field),
+    disabled: saving,
+    testID: `worship.song_form.${field}`,
+  });
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="worship.song_form">
@@ -42,27 +49,19 @@ export function WorshipSongFormPage(args: WorshipSongFormArgs) {
           {form.creating ? texts.createIntro : texts.editIntro}
         </Text>
         <CountedTextField
+          {...bind('title')}
           label={texts.title}
-          value={values.title}
-          onChangeText={(text) => form.setField('title', text)}
           max={worshipSongTitleMaxLength}
-          message={message('title')}
           autoCapitalize="sentences"
-          disabled={saving}
           next={artist}
-          testID="worship.song_form.title"
         />
         <CountedTextField
+          {...bind('artist')}
           inputRef={artist}
           label={texts.artist}
-          value={values.artist}
-          onChangeText={(text) => form.setField('artist', text)}
           max={worshipSongArtistMaxLength}
-          message={message('artist')}
           autoCapitalize="words"
-          disabled={saving}
           next={bpm}
-          testID="worship.song_form.artist"
         />
         <WorshipKeyMenu
           key="worship-song-key"
@@ -76,61 +75,40 @@ export function WorshipSongFormPage(args: WorshipSongFormArgs) {
           testID="worship.song_form.key"
         />
         <CountedTextField
+          {...bind('bpm')}
+          onChangeText={(text) => form.setField('bpm', tempoInput(text))}
           inputRef={bpm}
           label={texts.bpm}
-          value={values.bpm}
-          onChangeText={(text) => form.setField('bpm', tempoInput(text))}
-          message={message('bpm')}
           keyboardType="number-pad"
-          disabled={saving}
           next={reference}
-          testID="worship.song_form.bpm"
         />
         <CountedTextField
+          {...bind('reference')}
           inputRef={reference}
           label={texts.reference}
-          value={values.reference}
-          onChangeText={(text) => form.setField('reference', text)}
-          message={message('reference')}
           help={texts.referenceHelp}
           placeholder="https://youtu.be/..."
           keyboardType="url"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="off"
-          spellCheck={false}
-          disabled={saving}
+          {...verbatimInput}
           next={lyrics}
-          testID="worship.song_form.reference"
         />
         <CountedTextField
+          {...bind('lyrics')}
           inputRef={lyrics}
           label={texts.lyrics}
-          value={values.lyrics}
-          onChangeText={(text) => form.setField('lyrics', text)}
           max={worshipLyricsMaxLength}
-          message={message('lyrics')}
           lines={longTextLines}
           autoCapitalize="sentences"
-          disabled={saving}
-          testID="worship.song_form.lyrics"
         />
         {form.showChords ? (
           <CountedTextField
+            {...bind('chords')}
             label={texts.chords}
-            value={values.chords}
-            onChangeText={(text) => form.setField('chords', text)}
             max={worshipLyricsMaxLength}
-            message={message('chords')}
             help={texts.chordsHelp}
             lines={longTextLines}
             monospace
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="off"
-            spellCheck={false}
-            disabled={saving}
-            testID="worship.song_form.chords"
+            {...verbatimInput}
           />
         ) : null}
         {form.notice !== null ? (
@@ -140,25 +118,14 @@ export function WorshipSongFormPage(args: WorshipSongFormArgs) {
             testID="worship.song_form.notice"
           />
         ) : null}
-        <TovraButton
-          mode="contained"
-          icon={
-            saving
-              ? () => (
-                  <ActivityIndicator
-                    size={18}
-                    color={theme.colors.onSurfaceDisabled}
-                    testID="worship.song_form.saving"
-                  />
-                )
-              : 'content-save'
-          }
+        <WorshipSaveButton
+          saving={saving}
           disabled={saving}
           onPress={() => void form.save()}
+          label={saving ? texts.saving : texts.save}
           testID="worship.song_form.save"
-        >
-          {saving ? texts.saving : texts.save}
-        </TovraButton>
+          savingTestID="worship.song_form.saving"
+        />
       </ScrollView>
     </View>
   );
