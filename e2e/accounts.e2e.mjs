@@ -7,7 +7,7 @@ async function see(page, text) {
 }
 
 async function signOutFromProfile(page) {
-  await page.getByTestId('profile.sign_out').or(page.getByTestId('placeholder.sign_out')).first().click();
+  await page.getByTestId('profile.sign_out').click();
   await see(page, 'Bem-vindo ao Tovra');
 }
 
