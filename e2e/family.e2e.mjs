@@ -1,6 +1,6 @@
 // A guardian adds a child, edits and archives others, and checks the new child into a room by
 // scanning the room's QR code with the camera; the pickup code ends on the family page.
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -9,10 +9,25 @@ import { checkLayouts, openChildMenu, openFamilyPage } from './steps.mjs';
 
 const primariosQr = 'TOVRA_ROOM_V1|demo-central|room-primarios|qr-primarios-2b81d4';
 
+// The folder of the camera's video, removed when the road ends.
+let videoFolder = null;
+
+function removeVideo() {
+  if (videoFolder !== null) rmSync(videoFolder, { recursive: true, force: true });
+  videoFolder = null;
+}
+
 /** Chromium's fake camera films the QR code of the demo church's "Sala Primários". */
 export async function browserArgs() {
-  const video = join(mkdtempSync(join(tmpdir(), 'tovra-qr-')), 'room.y4m');
-  writeQrVideo(primariosQr, video);
+  removeVideo();
+  videoFolder = mkdtempSync(join(tmpdir(), 'tovra-qr-'));
+  const video = join(videoFolder, 'room.y4m');
+  try {
+    writeQrVideo(primariosQr, video);
+  } catch (error) {
+    removeVideo();
+    throw error;
+  }
   return [
     '--use-fake-ui-for-media-stream',
     '--use-fake-device-for-media-stream',
@@ -24,7 +39,15 @@ async function snackbar(page, text) {
   await page.getByTestId('snackbar').getByText(text).first().waitFor();
 }
 
-export default async function family(page, { baseUrl }) {
+export default async function family(page, options) {
+  try {
+    await familyRoad(page, options);
+  } finally {
+    removeVideo();
+  }
+}
+
+async function familyRoad(page, { baseUrl }) {
   // The church workspace's Tovra Kids tab opens the family page.
   await openFamilyPage(page, baseUrl);
   const checkins = page.getByTestId('family.checkins');
