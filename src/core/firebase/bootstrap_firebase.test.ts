@@ -38,6 +38,25 @@ describe('bootstrapFirebase', () => {
     ]);
   });
 
+  it.each([
+    ['an IPv6 literal in brackets', '::1', '[::1]'],
+    ['a bracketed IPv6 literal as it is', '[fd00::2]', '[fd00::2]'],
+    ['a host name as it is', 'localhost', 'localhost'],
+  ])('addresses the emulators at %s', async (_case, emulatorHost, address) => {
+    const s = inMemoryServices();
+    await bootstrapFirebase(
+      new FirebaseRuntimeConfig(FirebaseRuntimeEnvironment.emulatorTests, { ...testBuildSettings, emulatorHost }),
+    );
+    expect(s.log).toEqual(
+      expect.arrayContaining([
+        `auth.useEmulator(http://${address}:9198)`,
+        `firestore.useEmulator(${address}:8180)`,
+        `functions.useEmulator(${address}:5101)`,
+        `storage.useEmulator(${address}:9399)`,
+      ]),
+    );
+  });
+
   it('stops before any service step when the project does not match', async () => {
     const s = inMemoryServices();
     s.app.projectIdOverride = 'someone-else';

@@ -1,3 +1,4 @@
+import { hostForAddress } from '@/core/values/host_name';
 import { type PlatformServices } from '@/platform/types';
 import { services as installedServices } from '@/platform/services';
 import { FirebaseRuntime, type FirebaseRuntimeConfig } from './firebase_runtime';
@@ -19,7 +20,8 @@ export async function bootstrapFirebase(
     await platform.analytics.setAnalyticsCollectionEnabled(false);
     await platform.messaging.setAutoInitEnabled(true);
   } else {
-    const host = config.emulatorHost;
+    // Every SDK joins host and port with ":", so an IPv6 literal goes in brackets.
+    const host = hostForAddress(config.emulatorHost);
     platform.auth.useEmulator(`http://${host}:${config.authEmulatorPort}`);
     platform.firestore.disablePersistence();
     platform.firestore.useEmulator(host, config.firestoreEmulatorPort);

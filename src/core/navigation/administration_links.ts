@@ -1,6 +1,6 @@
 import { FormatError } from '@/core/errors';
 import { type FirebaseRuntimeConfig } from '@/core/firebase/firebase_runtime';
-import { isBareHostName } from '@/core/values/host_name';
+import { hostForAddress, isBareHostName } from '@/core/values/host_name';
 
 /** Where the administration web app runs: its production host, or the emulator host. */
 export type PanelHost = {
@@ -38,9 +38,5 @@ export function administrationPanelUri(
     if (!isBareHostName(name)) throw new FormatError('Host de administração inválido.');
     return `https://${name}${path}?${search}`;
   }
-  const name =
-    host.emulatorHost.includes(':') && !host.emulatorHost.startsWith('[')
-      ? `[${host.emulatorHost}]`
-      : host.emulatorHost;
-  return `http://${name}:${emulatorPanelPort}${path}?${search}`;
+  return `http://${hostForAddress(host.emulatorHost)}:${emulatorPanelPort}${path}?${search}`;
 }
