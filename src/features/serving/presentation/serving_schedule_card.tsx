@@ -1,10 +1,10 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useChurchRegionalSettings } from '@/core/localization/church_regional_scope';
 import { scheduleResponseLabel } from '@/core/localization/function_errors';
 import { useL10n } from '@/core/localization/locale_scope';
-import { TovraButton } from '@/design/components/tovra_button';
+import { ScheduleAnswerButtons } from '@/core/ui/schedule_answer_buttons';
 import { TovraCard } from '@/design/components/tovra_card';
 import { ScheduleModule } from '@/features/schedule_availability/data/schedule_records';
 import { type ServingSchedule } from '../data/serving_schedule';
@@ -70,32 +70,12 @@ export function ServingScheduleCard({ schedule, busy, onRespond }: ServingSchedu
           <Text key={index}>{line}</Text>
         ))}
         {onRespond && (
-          <View style={styles.actions}>
-            <TovraButton
-              mode="contained"
-              disabled={busy}
-              onPress={() => void onRespond('confirmed')}
-              testID={`${prefix}.confirm`}
-            >
-              {texts.confirm}
-            </TovraButton>
-            <TovraButton
-              mode="outlined"
-              disabled={busy}
-              onPress={() => void onRespond('declined')}
-              testID={`${prefix}.decline`}
-            >
-              {texts.decline}
-            </TovraButton>
-            <TovraButton
-              mode="text"
-              disabled={busy}
-              onPress={() => void onRespond('replacementRequested')}
-              testID={`${prefix}.replacement`}
-            >
-              {texts.replacement}
-            </TovraButton>
-          </View>
+          <ScheduleAnswerButtons
+            testID={prefix}
+            disabled={() => busy}
+            onRespond={(answer) => void onRespond(answer)}
+            style={styles.actions}
+          />
         )}
       </TovraCard.Content>
     </TovraCard>
@@ -104,5 +84,5 @@ export function ServingScheduleCard({ schedule, busy, onRespond }: ServingSchedu
 
 const styles = StyleSheet.create({
   card: { marginTop: 12 },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
+  actions: { marginTop: 12 },
 });

@@ -4,7 +4,7 @@ import { ActivityIndicator, Icon, type MD3Theme, Text, TouchableRipple, useTheme
 import { useChurchRegionalSettings } from '@/core/localization/church_regional_scope';
 import { scheduleResponseLabel } from '@/core/localization/function_errors';
 import { useL10n } from '@/core/localization/locale_scope';
-import { TovraButton } from '@/design/components/tovra_button';
+import { ScheduleAnswerButtons } from '@/core/ui/schedule_answer_buttons';
 import { TovraCard } from '@/design/components/tovra_card';
 import { TovraChip } from '@/design/components/tovra_chip';
 import { useSemanticColors } from '@/design/tovra_semantic_colors';
@@ -98,33 +98,12 @@ export function WorshipServiceCard({ busy, service, onOpenSong, onRespond }: Wor
         {busy ? (
           <ActivityIndicator size="small" style={styles.busy} testID={`${prefix}.busy`} />
         ) : (
-          <View style={styles.wrap}>
-            <TovraButton
-              mode="contained"
-              icon="check"
-              disabled={response === 'confirmed'}
-              onPress={() => void onRespond('confirmed')}
-              testID={`${prefix}.confirm`}
-            >
-              {texts.confirm}
-            </TovraButton>
-            <TovraButton
-              mode="outlined"
-              disabled={response === 'declined'}
-              onPress={() => void onRespond('declined')}
-              testID={`${prefix}.decline`}
-            >
-              {texts.decline}
-            </TovraButton>
-            <TovraButton
-              mode="text"
-              disabled={response === 'replacementRequested'}
-              onPress={() => void onRespond('replacementRequested')}
-              testID={`${prefix}.replacement`}
-            >
-              {texts.replacement}
-            </TovraButton>
-          </View>
+          <ScheduleAnswerButtons
+            testID={prefix}
+            confirmIcon="check"
+            disabled={(answer) => answer === response}
+            onRespond={(answer) => void onRespond(answer)}
+          />
         )}
       </TovraCard.Content>
     </TovraCard>

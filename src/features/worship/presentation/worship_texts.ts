@@ -43,9 +43,6 @@ export function worshipTexts(l10n: AppLocalizations) {
     untitledSong: t('Música', 'Canción', 'Song'),
     originalKeyPrefix: t('Original em ', 'Tonalidad original: ', 'Original key: '),
     leadPrefix: t('Puxa: ', 'Dirige: ', 'Lead: '),
-    confirm: t('Confirmar', 'Confirmar', 'Confirm'),
-    decline: t('Não poderei', 'No podré', 'I cannot attend'),
-    replacement: t('Pedir troca', 'Pedir reemplazo', 'Request replacement'),
     declineTitle: t('Não poderei tocar', 'No podré tocar', 'I cannot play'),
     replacementTitle: t('Preciso de substituição', 'Necesito un reemplazo', 'I need a replacement'),
     reasonHint: t(
