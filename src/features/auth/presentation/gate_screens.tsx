@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Icon, Text, useTheme } from 'react-native-paper';
 
 import { LanguageSelector } from '@/core/localization/language_selector';
+import { loadFailedText } from '@/core/localization/common_texts';
 import { useL10n } from '@/core/localization/locale_scope';
 import { type LocalizedTexts, localizedText, tr } from '@/core/localization/text';
 import { useProtectedNavigator } from '@/core/navigation/protected_navigation';
@@ -87,7 +88,7 @@ export function ChurchUnavailablePage({
   return (
     <GatePage
       icon="church-outline"
-      message={tr(l10n, 'Não foi possível carregar os dados.', 'No se pudieron cargar los datos.', 'Could not load the data.')}
+      message={loadFailedText(l10n)}
       testID="church_unavailable"
     >
       <TovraButton

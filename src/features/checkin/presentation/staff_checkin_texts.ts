@@ -1,3 +1,4 @@
+import { loadFailedText } from '@/core/localization/common_texts';
 import { pluralCategory } from '@/core/localization/plural';
 import { tr } from '@/core/localization/text';
 import { type AppLocalizations } from '@/l10n/generated/app_localizations';
@@ -15,11 +16,7 @@ export function staffCheckinTexts(l10n: AppLocalizations) {
       'Códigos QR de las salas, entradas y comunicación con los responsables.',
       'Room QR codes, check-ins and communication with guardians.',
     ),
-    loadFailed: t(
-      'Não foi possível carregar os dados.',
-      'No se pudieron cargar los datos.',
-      'Could not load the data.',
-    ),
+    loadFailed: loadFailedText(l10n),
     roomsFailed: t(
       'Não foi possível carregar as salas permitidas.',
       'No se pudieron cargar las salas autorizadas.',

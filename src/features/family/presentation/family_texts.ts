@@ -1,3 +1,4 @@
+import { commonTexts } from '@/core/localization/common_texts';
 import { type LocalizedTexts } from '@/core/localization/text';
 
 const t = (pt: string, es: string, en: string): LocalizedTexts => ({ pt, es, en });
@@ -45,11 +46,7 @@ export const familyTexts = {
     'Las entradas aparecerán aquí.',
     'Check-ins will appear here.',
   ),
-  loadFailed: t(
-    'Não foi possível carregar os dados.',
-    'No se pudieron cargar los datos.',
-    'Could not load the data.',
-  ),
+  loadFailed: commonTexts.loadFailed,
   childFallback: t('Criança', 'Niño', 'Child'),
   roomFallback: t('Sala', 'Sala', 'Room'),
   alertTitleFallback: t('Aviso da equipe', 'Aviso del equipo', 'Team notice'),

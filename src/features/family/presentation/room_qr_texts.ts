@@ -1,3 +1,4 @@
+import { commonTexts } from '@/core/localization/common_texts';
 import { type LocalizedTexts, localizedText } from '@/core/localization/text';
 import { type AppLocalizations } from '@/l10n/generated/app_localizations';
 
@@ -28,11 +29,7 @@ export const roomQrTexts = {
     'Ningún niño registrado cumple el grupo de edad {label}.',
     'No registered child is eligible for the {label} age group.',
   ),
-  loadFailed: t(
-    'Não foi possível carregar os dados.',
-    'No se pudieron cargar los datos.',
-    'Could not load the data.',
-  ),
+  loadFailed: commonTexts.loadFailed,
   request: t('Solicitar check-in', 'Solicitar entrada', 'Request check-in'),
   requesting: t('Solicitando...', 'Solicitando...', 'Requesting...'),
   viewCode: t('Ver código de retirada', 'Ver código de recogida', 'View pickup code'),

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 
+import { loadFailedText } from '@/core/localization/common_texts';
 import { useL10n } from '@/core/localization/locale_scope';
 import { tr } from '@/core/localization/text';
 import { showSnackbar } from '@/core/ui/snackbar';
@@ -74,7 +75,7 @@ export function GivePage({ churchId, churchName, firestore }: GivePageProps) {
         <Icon source="hand-heart-outline" size={44} color={theme.colors.primary} />
         <Text variant="titleMedium" style={[styles.bold, styles.centredText, { marginTop: 12 }]}>
           {failed
-            ? tr(l10n, 'Não foi possível carregar os dados.', 'No se pudieron cargar los datos.', 'Could not load the data.')
+            ? loadFailedText(l10n)
             : tr(l10n, 'Nenhuma forma de oferta disponível', 'No hay formas de ofrenda disponibles', 'No giving methods available')}
         </Text>
         <Text style={[styles.centredText, { marginTop: 6, color: theme.colors.onSurfaceVariant }]}>

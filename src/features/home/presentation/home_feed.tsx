@@ -1,6 +1,7 @@
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, List, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { loadFailedText } from '@/core/localization/common_texts';
 import { useChurchRegionalSettings } from '@/core/localization/church_regional_scope';
 import { formatClockTime } from '@/core/localization/church_regional_settings';
 import { useL10n } from '@/core/localization/locale_scope';
@@ -10,7 +11,7 @@ import { useSemanticColors } from '@/design/tovra_semantic_colors';
 import { type AppLocalizations } from '@/l10n/generated/app_localizations';
 import { type AuthUser, type FirestoreService, type QuerySpec } from '@/platform/types';
 import { type UpcomingEvent, firstName, nextEventChange, upcomingEvents } from '../domain/home_feed_rules';
-import { loadErrorText, yourChurchText } from './home_texts';
+import { yourChurchText } from './home_texts';
 import { useLiveQuery } from '@/core/firebase/live_data';
 import { PromoCarousel } from './promo_carousel';
 import { useEvaluationTime } from './use_evaluation_time';
@@ -138,7 +139,7 @@ function UpcomingEvents({ churchId, limit, firestore }: { churchId: string; limi
   const live = useLiveQuery(firestore, eventsQuery(churchId));
   const docs = live.data?.docs;
   const now = useEvaluationTime(live.receivedAt, (at) => (docs === undefined ? null : nextEventChange(docs, at)));
-  if (live.error) return <Text style={styles.eventsError}>{loadErrorText(l10n)}</Text>;
+  if (live.error) return <Text style={styles.eventsError}>{loadFailedText(l10n)}</Text>;
   if (live.data === null) return <ActivityIndicator style={{ padding: 12 }} />;
   const events = upcomingEvents(live.data.docs, now, limit);
   if (events.length === 0) {

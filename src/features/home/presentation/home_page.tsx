@@ -3,6 +3,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Icon, Text, useTheme } from 'react-native-paper';
 
+import { loadFailedText } from '@/core/localization/common_texts';
 import { FirebaseRuntime } from '@/core/firebase/firebase_runtime';
 import { SharedListenerFirestore } from '@/core/firebase/shared_listener_firestore';
 import { ChurchRegionalScope } from '@/core/localization/church_regional_scope';
@@ -48,7 +49,6 @@ import {
 } from '../domain/home_workspaces';
 import { HomeAppBar } from './home_app_bar';
 import { type HomeTabContext, homeTabs } from './home_tabs';
-import { loadErrorText } from './home_texts';
 import { type Live, useLiveDocument } from '@/core/firebase/live_data';
 
 const workspaceKey = 'tovra:workspace';
@@ -261,7 +261,7 @@ function AccessFailureBanner({ onRefresh }: { onRefresh: () => void }) {
   const theme = useTheme();
   return (
     <View style={[styles.banner, { backgroundColor: theme.colors.errorContainer }]} testID="home.access_failed">
-      <Text style={{ color: theme.colors.onErrorContainer }}>{loadErrorText(l10n)}</Text>
+      <Text style={{ color: theme.colors.onErrorContainer }}>{loadFailedText(l10n)}</Text>
       <TovraButton onPress={onRefresh} testID="home.access_refresh" style={{ alignSelf: 'flex-start' }}>
         {tr(l10n, 'Atualizar meus acessos', 'Actualizar mis accesos', 'Refresh my access')}
       </TovraButton>
@@ -286,7 +286,7 @@ function AccessUnavailable({ onChooseChurch }: { onChooseChurch: () => void }) {
         <LanguageSelector />
       </TovraAppBar>
       <View style={[styles.centre, { padding: 24 }]}>
-        <Text style={{ textAlign: 'center' }}>{loadErrorText(l10n)}</Text>
+        <Text style={{ textAlign: 'center' }}>{loadFailedText(l10n)}</Text>
         <TovraButton mode="outlined" style={{ marginTop: 16 }} onPress={onChooseChurch} testID="home.choose_church">
           {tr(l10n, 'Escolha sua igreja', 'Elige tu iglesia', 'Choose your church')}
         </TovraButton>

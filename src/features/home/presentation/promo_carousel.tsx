@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
+import { loadFailedText } from '@/core/localization/common_texts';
 import { TovraAnalytics } from '@/core/analytics/tovra_analytics';
 import { useL10n } from '@/core/localization/locale_scope';
 import { tr } from '@/core/localization/text';
@@ -20,7 +21,6 @@ import { showSnackbar } from '@/core/ui/snackbar';
 import { type AppLocalizations } from '@/l10n/generated/app_localizations';
 import { type FirestoreService, type QuerySpec } from '@/platform/types';
 import { type Slide, nextSlideChange, visibleSlides } from '../domain/home_feed_rules';
-import { loadErrorText } from './home_texts';
 import { useEvaluationTime } from './use_evaluation_time';
 import { useLiveQuery } from '@/core/firebase/live_data';
 
@@ -51,7 +51,7 @@ export function PromoCarousel({
   if (live.error) {
     return (
       <View style={[styles.box, { height: 164 }]} testID={`${testID}.error`}>
-        <Text style={styles.centred}>{loadErrorText(l10n)}</Text>
+        <Text style={styles.centred}>{loadFailedText(l10n)}</Text>
       </View>
     );
   }

@@ -1,3 +1,4 @@
+import { loadFailedText, retryText } from '@/core/localization/common_texts';
 import { tr } from '@/core/localization/text';
 import { type AppLocalizations } from '@/l10n/generated/app_localizations';
 
@@ -27,11 +28,7 @@ export function kidsHubTexts(l10n: AppLocalizations) {
       'No tienes turnos programados.',
       'You have no upcoming shifts.',
     ),
-    loadFailed: t(
-      'Não foi possível carregar os dados.',
-      'No se pudieron cargar los datos.',
-      'Could not load the data.',
-    ),
-    retry: t('Tentar novamente', 'Intentar de nuevo', 'Try again'),
+    loadFailed: loadFailedText(l10n),
+    retry: retryText(l10n),
   };
 }

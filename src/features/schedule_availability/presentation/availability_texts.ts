@@ -1,3 +1,4 @@
+import { retryText } from '@/core/localization/common_texts';
 import { tr } from '@/core/localization/text';
 import { type AppLocalizations } from '@/l10n/generated/app_localizations';
 import { ScheduleBlockScope } from '../data/schedule_records';
@@ -91,7 +92,7 @@ export function availabilityTexts(l10n: AppLocalizations) {
       'Check the period before confirming. It applies to you in all departments of this church.',
     ),
     submit: tr(l10n, 'Registrar indisponibilidade', 'Registrar indisponibilidad', 'Register unavailability'),
-    retry: tr(l10n, 'Tentar novamente', 'Intentar de nuevo', 'Try again'),
+    retry: retryText(l10n),
     drop: tr(l10n, 'Cancelar', 'Cancelar', 'Cancel'),
     invalidDays: tr(
       l10n,

@@ -1,3 +1,4 @@
+import { retryText } from '@/core/localization/common_texts';
 import { tr } from '@/core/localization/text';
 import { type AppLocalizations } from '@/l10n/generated/app_localizations';
 
@@ -24,7 +25,7 @@ export function servingTexts(l10n: AppLocalizations) {
       'No se pudieron cargar tus turnos',
       'Could not load your schedules',
     ),
-    retry: t('Tentar novamente', 'Intentar de nuevo', 'Try again'),
+    retry: retryText(l10n),
     empty: t(
       'Você não tem escalas nesta seção.',
       'No tienes turnos en esta sección.',

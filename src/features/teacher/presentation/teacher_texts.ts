@@ -1,3 +1,4 @@
+import { loadFailedText, retryText } from '@/core/localization/common_texts';
 import { tr } from '@/core/localization/text';
 import { type AppLocalizations } from '@/l10n/generated/app_localizations';
 
@@ -5,11 +6,7 @@ import { type AppLocalizations } from '@/l10n/generated/app_localizations';
 export function teacherCommonTexts(l10n: AppLocalizations) {
   const t = (pt: string, es: string, en: string) => tr(l10n, pt, es, en);
   return {
-    loadFailed: t(
-      'Não foi possível carregar os dados.',
-      'No se pudieron cargar los datos.',
-      'Could not load the data.',
-    ),
+    loadFailed: loadFailedText(l10n),
     closings: t('Fechamentos', 'Cierres', 'Closings'),
     incidents: t('Ocorrências', 'Incidencias', 'Incidents'),
     room: t('Sala', 'Sala', 'Room'),
@@ -104,7 +101,7 @@ export function teacherReportsTexts(l10n: AppLocalizations) {
     last7Days: t('Últimos 7 dias', 'Últimos 7 días', 'Last 7 days'),
     month: t('Este mês', 'Este mes', 'This month'),
     year: t('Este ano', 'Este año', 'This year'),
-    retry: t('Tentar novamente', 'Intentar de nuevo', 'Try again'),
+    retry: retryText(l10n),
     scopeOwn: t(
       'Só os fechamentos feitos por você.',
       'Solo los cierres que hiciste.',

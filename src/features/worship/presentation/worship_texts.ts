@@ -1,3 +1,4 @@
+import { loadFailedText, retryText } from '@/core/localization/common_texts';
 import { tr } from '@/core/localization/text';
 import { type AppLocalizations } from '@/l10n/generated/app_localizations';
 
@@ -5,12 +6,8 @@ import { type AppLocalizations } from '@/l10n/generated/app_localizations';
 export function worshipTexts(l10n: AppLocalizations) {
   const t = (pt: string, es: string, en: string) => tr(l10n, pt, es, en);
   return {
-    loadFailed: t(
-      'Não foi possível carregar os dados.',
-      'No se pudieron cargar los datos.',
-      'Could not load the data.',
-    ),
-    retry: t('Tentar novamente', 'Intentar de nuevo', 'Try again'),
+    loadFailed: loadFailedText(l10n),
+    retry: retryText(l10n),
     accessFailed: t(
       'Não foi possível verificar a permissão para editar. A leitura continua disponível.',
       'No se pudo verificar el permiso de edición. La lectura sigue disponible.',
