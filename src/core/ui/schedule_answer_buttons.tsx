@@ -4,19 +4,49 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useL10n } from '@/core/localization/locale_scope';
 import { tr } from '@/core/localization/text';
 import { TovraButton } from '@/design/components/tovra_button';
+import { type AppLocalizations } from '@/l10n/generated/app_localizations';
 
 type Mode = ComponentProps<typeof TovraButton>['mode'];
 
-const answers: readonly { response: string; mode: Mode; suffix: string; label: [string, string, string] }[] = [
-  { response: 'confirmed', mode: 'contained', suffix: 'confirm', label: ['Confirmar', 'Confirmar', 'Confirm'] },
-  { response: 'declined', mode: 'outlined', suffix: 'decline', label: ['Não poderei', 'No podré', 'I cannot attend'] },
-  {
-    response: 'replacementRequested',
-    mode: 'text',
-    suffix: 'replacement',
-    label: ['Pedir troca', 'Pedir reemplazo', 'Request replacement'],
-  },
-];
+const answers: readonly { response: string; mode: Mode; suffix: string; label: [string, string, string] }[] =
+  [
+    {
+      response: 'confirmed',
+      mode: 'contained',
+      suffix: 'confirm',
+      label: ['Confirmar', 'Confirmar', 'Confirm'],
+    },
+    {
+      response: 'declined',
+      mode: 'outlined',
+      suffix: 'decline',
+      label: ['Não poderei', 'No podré', 'I cannot attend'],
+    },
+    {
+      response: 'replacementRequested',
+      mode: 'text',
+      suffix: 'replacement',
+      label: ['Pedir troca', 'Pedir reemplazo', 'Request replacement'],
+    },
+  ];
+
+/** The messages after an answer: it reached the leadership, or it could not be sent. */
+export function scheduleAnswerTexts(l10n: AppLocalizations) {
+  return {
+    sent: tr(
+      l10n,
+      'Resposta enviada à liderança.',
+      'Respuesta enviada a los líderes.',
+      'Response sent to the leadership.',
+    ),
+    failed: tr(
+      l10n,
+      'Não foi possível responder.',
+      'No se pudo enviar tu respuesta.',
+      'Could not send your response.',
+    ),
+  };
+}
 
 /**
  * The three answers to a schedule: confirm, decline and ask for a replacement. Each button's testID

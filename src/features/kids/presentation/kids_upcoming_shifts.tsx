@@ -4,6 +4,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { localizedOperationError } from '@/core/localization/function_errors';
 import { useL10n } from '@/core/localization/locale_scope';
+import { scheduleAnswerTexts } from '@/core/ui/schedule_answer_buttons';
 import { showSnackbar } from '@/core/ui/snackbar';
 import { useIsMounted } from '@/core/ui/use_is_mounted';
 import { useLatestTask } from '@/core/ui/use_latest_task';
@@ -14,7 +15,6 @@ import { type FirebaseServingSchedulesRepository } from '@/features/serving/data
 import { type ServingSchedule } from '@/features/serving/data/serving_schedule';
 import { promptServingResponseNote } from '@/features/serving/presentation/serving_response_note';
 import { ServingScheduleCard } from '@/features/serving/presentation/serving_schedule_card';
-import { servingTexts } from '@/features/serving/presentation/serving_texts';
 import { kidsHubTexts } from './kids_hub_texts';
 
 export type KidsUpcomingShiftsProps = {
@@ -87,12 +87,12 @@ export function KidsUpcomingShifts({ churchId, repository, limit, onSeeAll }: Ki
       if (note === null || !isMounted()) return;
       await repository.respond(scope, schedule, note, response);
       if (!isMounted()) return;
-      void showSnackbar(servingTexts(l10n).sent);
+      void showSnackbar(scheduleAnswerTexts(l10n).sent);
       load();
     } catch (error) {
       if (isMounted()) {
         void showSnackbar(
-          localizedOperationError(error, l10n, { fallback: servingTexts(l10n).respondFailed }),
+          localizedOperationError(error, l10n, { fallback: scheduleAnswerTexts(l10n).failed }),
         );
       }
     } finally {

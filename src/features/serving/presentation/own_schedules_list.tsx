@@ -6,6 +6,7 @@ import { CallableError } from '@/core/errors';
 import { callableErrorReason, localizedFunctionError } from '@/core/localization/function_errors';
 import { useL10n } from '@/core/localization/locale_scope';
 import { ProtectedNavigation } from '@/core/navigation/protected_navigation';
+import { scheduleAnswerTexts } from '@/core/ui/schedule_answer_buttons';
 import { showSnackbar } from '@/core/ui/snackbar';
 import { useIsMounted } from '@/core/ui/use_is_mounted';
 import { TovraButton } from '@/design/components/tovra_button';
@@ -167,7 +168,7 @@ export function OwnSchedulesList({
       try {
         await repository.respond(scope, schedule, note, response);
         if (current(g)) {
-          void showSnackbar((shown) => servingTexts(shown).sent);
+          void showSnackbar((shown) => scheduleAnswerTexts(shown).sent);
           // A page requested before the answer would show the old response.
           await load(false, true);
         }
@@ -175,8 +176,8 @@ export function OwnSchedulesList({
         if (!current(g)) return;
         if (revoking(error)) invalidate(false);
         else if (error instanceof CallableError)
-          void showSnackbar((shown) => localizedFunctionError(error, shown, servingTexts(shown).respondFailed));
-        else void showSnackbar((shown) => servingTexts(shown).respondFailed);
+          void showSnackbar((shown) => localizedFunctionError(error, shown, scheduleAnswerTexts(shown).failed));
+        else void showSnackbar((shown) => scheduleAnswerTexts(shown).failed);
       }
     } finally {
       if (current(g)) update(() => ({ busyKey: null }));

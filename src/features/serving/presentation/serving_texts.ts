@@ -47,16 +47,6 @@ export function servingTexts(l10n: AppLocalizations) {
       'Aún no participas en un equipo habilitado en esta iglesia, o tu acceso cambió.',
       'You do not yet serve in an enabled team in this church, or your access changed.',
     ),
-    sent: t(
-      'Resposta enviada à liderança.',
-      'Respuesta enviada a los líderes.',
-      'Response sent to the leadership.',
-    ),
-    respondFailed: t(
-      'Não foi possível responder.',
-      'No se pudo enviar tu respuesta.',
-      'Could not send your response.',
-    ),
     until: t(' até ', ' hasta ', ' to '),
     scheduled: t('Agendada', 'Programado', 'Scheduled'),
     cancelled: t('Cancelada', 'Cancelado', 'Cancelled'),

@@ -7,6 +7,7 @@ import { useLiveQuery } from '@/core/firebase/live_data';
 import { localizedFunctionError } from '@/core/localization/function_errors';
 import { useL10n } from '@/core/localization/locale_scope';
 import { useProtectedNavigator } from '@/core/navigation/protected_navigation';
+import { scheduleAnswerTexts } from '@/core/ui/schedule_answer_buttons';
 import { showSnackbar } from '@/core/ui/snackbar';
 import { useIsMounted } from '@/core/ui/use_is_mounted';
 import { Timestamp } from '@/core/values/timestamp';
@@ -85,10 +86,12 @@ export function WorshipServicesTab({ repository, churchId, userId, firestore }: 
     setRespondingServiceId(serviceId);
     try {
       await services().functions.call('respondWorshipService', { churchId, serviceId, response, note });
-      if (isMounted()) void showSnackbar(response === 'confirmed' ? texts.confirmed : texts.responseSent);
+      if (isMounted())
+        void showSnackbar(response === 'confirmed' ? texts.confirmed : scheduleAnswerTexts(l10n).sent);
     } catch (error) {
       if (!(error instanceof CallableError)) throw error;
-      if (isMounted()) void showSnackbar(localizedFunctionError(error, l10n, texts.respondFailed));
+      if (isMounted())
+        void showSnackbar(localizedFunctionError(error, l10n, scheduleAnswerTexts(l10n).failed));
     } finally {
       if (isMounted()) setRespondingServiceId('');
     }

@@ -48,16 +48,6 @@ export function worshipTexts(l10n: AppLocalizations) {
       'Tell the leadership what happened so they can plan',
     ),
     confirmed: t('Presença confirmada.', 'Asistencia confirmada.', 'Attendance confirmed.'),
-    responseSent: t(
-      'Resposta enviada à liderança.',
-      'Respuesta enviada a los líderes.',
-      'Response sent to the leadership.',
-    ),
-    respondFailed: t(
-      'Não foi possível responder.',
-      'No se pudo enviar tu respuesta.',
-      'Could not send your response.',
-    ),
 
     // Repertoire
     repertoireHeader: t(
