@@ -69,12 +69,10 @@ describe('LanguageSelector', () => {
     renderWithProviders(<LanguageSelector />);
     fireEvent.press(screen.getByTestId('language_selector'));
     type Node = { type: unknown; props: { style?: StyleProp<ViewStyle> } };
-    const placed = screen.UNSAFE_root
-      .findAll((node: Node) => typeof node.type === 'string')
-      .map((node: Node) => StyleSheet.flatten(node.props.style));
-    expect(placed).toContainEqual(
-      expect.objectContaining({ top: 88, right: 102 }),
+    const placed = screen.UNSAFE_root.findAll((node: Node) => typeof node.type === 'string').map(
+      (node: Node) => StyleSheet.flatten(node.props.style),
     );
+    expect(placed).toContainEqual(expect.objectContaining({ top: 88, right: 102 }));
     measure.mockRestore();
   });
 

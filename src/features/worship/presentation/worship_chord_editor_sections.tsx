@@ -1,13 +1,6 @@
 import { type Dispatch, memo, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, type TextInput, View } from 'react-native';
-import {
-  Checkbox,
-  IconButton,
-  Text,
-  Tooltip,
-  TouchableRipple,
-  useTheme,
-} from 'react-native-paper';
+import { Checkbox, IconButton, Text, Tooltip, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { localizedOperationError } from '@/core/localization/function_errors';
 import { useL10n } from '@/core/localization/locale_scope';
