@@ -12,7 +12,7 @@ import {
   membershipAccessScopes,
   membershipChildrenRoles,
   membershipRoles,
-} from './domain/membership_rules';
+} from '@/core/access/membership_rules';
 
 const list = (...items: string[]) =>
   fc.array(fc.oneof(fc.constantFrom(...items), outsideText), { maxLength: 4 });

@@ -6,7 +6,6 @@ export {
 } from './data/schedule_management_access';
 export { ScheduleManagementAccessRepository } from './data/schedule_management_access_repository';
 export { kidsSchedulesWebUri, scheduleManagementWebUri } from './data/schedule_management_links';
-export { openSchedulePanel } from './presentation/open_schedule_panel';
 export {
   ScheduleManagementAccessBuilder,
   type ScheduleManagementAccessRequest,

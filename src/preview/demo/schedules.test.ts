@@ -5,11 +5,11 @@ import { FirebaseScheduleAvailabilityRepository } from '@/features/schedule_avai
 import {
   ScheduleBlockCommand,
   ScheduleScope,
-} from '@/features/schedule_availability/data/schedule_records';
+} from '@/core/schedules/schedule_records';
 import { ScheduleManagementAccessRepository } from '@/features/schedule_management/data/schedule_management_access_repository';
 import { FirebaseServingSchedulesRepository } from '@/features/serving/data/firebase_serving_schedules_repository';
 import { ServingScheduleView } from '@/features/serving/data/serving_schedule';
-import { signInMember } from '@/features/serving/testing/schedule_fixtures';
+import { signInMember } from '@/test/schedule_fixtures';
 import { seedScheduleDemo } from './schedules';
 
 describe('seedScheduleDemo', () => {

@@ -4,7 +4,7 @@ import { CallableError } from '@/core/errors';
 import { isUuidV4 } from '@/core/values/uuid';
 import { type InMemoryServices } from '@/platform/memory/in_memory_services';
 import { type DocumentData } from '@/platform/types';
-import { parseZonedIsoInstant } from '@/features/schedule_availability/domain/iso_instant';
+import { parseZonedIsoInstant } from '@/core/schedules/iso_instant';
 
 type Module = 'children' | 'worship' | 'departments';
 

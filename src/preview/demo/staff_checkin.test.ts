@@ -1,7 +1,7 @@
 import { inMemoryServices } from '@/platform/memory/in_memory_services';
 import { StaffCheckinRepository } from '@/features/checkin/data/staff_checkin_repository';
 import { type StaffAlert, type StaffCheckin } from '@/features/checkin/data/staff_checkin_records';
-import { signInMember } from '@/features/serving/testing/schedule_fixtures';
+import { signInMember } from '@/test/schedule_fixtures';
 import { seedKidsRoomsDemo } from './kids_rooms';
 import { seedStaffCheckinDemo } from './staff_checkin';
 

@@ -1,8 +1,8 @@
 import { CallableError } from '@/core/errors';
 import { inMemoryServices } from '@/platform/memory/in_memory_services';
-import { ScheduleScope } from '@/features/schedule_availability/data/schedule_records';
+import { ScheduleScope } from '@/core/schedules/schedule_records';
 import { FirebaseServingSchedulesRepository } from '@/features/serving/data/firebase_serving_schedules_repository';
-import { signInMember } from '@/features/serving/testing/schedule_fixtures';
+import { signInMember } from '@/test/schedule_fixtures';
 import { WorshipRepertoireRepository } from '@/features/worship/data/worship_repertoire_repository';
 import { listedWorshipServices } from '@/features/worship/domain/worship_service';
 import { seedScheduleDemo } from './schedules';

@@ -13,7 +13,7 @@ import {
 import { type InMemoryServices, inMemoryServices } from '@/platform/memory/in_memory_services';
 import { type AuthUser } from '@/platform/types';
 import { Timestamp } from '@/core/values/timestamp';
-import { addressKeys } from '@/features/profile/testing/profile_keys';
+import { addressKeys } from '@/test/profile_keys';
 import { AuthRepository, readableAuthError } from './auth_repository';
 
 let s: InMemoryServices;

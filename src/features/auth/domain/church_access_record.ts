@@ -5,7 +5,7 @@ import {
   membershipChildrenRoles,
   membershipRoles,
   membershipScopeAllows,
-} from '@/features/churches/domain/membership_rules';
+} from '@/core/access/membership_rules';
 
 type Data = Readonly<Record<string, unknown>>;
 

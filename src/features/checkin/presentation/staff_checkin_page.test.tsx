@@ -8,7 +8,7 @@ import { type DocumentData } from '@/platform/types';
 import { deferred } from '@/test/deferred';
 import { PrivatePhotoSession } from '@/core/media/private_photo_session';
 import { renderWithProviders } from '@/test/render';
-import { signInMember } from '@/features/serving/testing/schedule_fixtures';
+import { signInMember } from '@/test/schedule_fixtures';
 import { minuteStamp, seedAlert, seedCheckin, seedStaffChurch } from '../testing/staff_checkin_fixtures';
 import { StaffCheckinPage } from './staff_checkin_page';
 

@@ -9,7 +9,7 @@ import {
   membershipRoles,
   membershipScopeAllows,
   visibleChurchModules,
-} from '@/features/churches/domain/membership_rules';
+} from '@/core/access/membership_rules';
 
 type Data = Readonly<Record<string, unknown>>;
 

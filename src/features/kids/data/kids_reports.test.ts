@@ -1,7 +1,7 @@
 import { CallableError, FormatError } from '@/core/errors';
 import { ChurchRegionalSettings, InvalidWallTime } from '@/core/localization/church_regional_settings';
 import { inMemoryServices } from '@/platform/memory/in_memory_services';
-import { reportItem, reportsReply } from '../testing/kids_reports_fixtures';
+import { reportItem, reportsReply } from '@/test/kids_reports_fixtures';
 import { FirebaseKidsReportsRepository } from './firebase_kids_reports_repository';
 import {
   type KidsReportsPage,

@@ -4,14 +4,14 @@ import { FirebaseRuntime } from '@/core/firebase/firebase_runtime';
 import { inMemoryServices } from '@/platform/memory/in_memory_services';
 import { renderWithProviders } from '@/test/render';
 import { inGate } from '@/test/protected_page';
-import { reportsReply } from '@/features/kids/testing/kids_reports_fixtures';
+import { reportsReply } from '@/test/kids_reports_fixtures';
 import {
   ScheduleManagementAccess,
   ScheduleManagementContext,
   ScheduleManagementModule,
 } from '@/features/schedule_management/data/schedule_management_access';
 import { FirebaseServingSchedulesRepository } from '@/features/serving/data/firebase_serving_schedules_repository';
-import { seedScheduleAccess, servingItem, signInMember } from '@/features/serving/testing/schedule_fixtures';
+import { seedScheduleAccess, servingItem, signInMember } from '@/test/schedule_fixtures';
 import { KidsHubMode, KidsHubPage } from './kids_hub_page';
 
 const childrenContext = new ScheduleManagementContext({

@@ -6,7 +6,7 @@ import { useChurchRegionalSettings } from '@/core/localization/church_regional_s
 import { useL10n } from '@/core/localization/locale_scope';
 import { useProtectedNavigator } from '@/core/navigation/protected_navigation';
 import { useIsMounted } from '@/core/ui/use_is_mounted';
-import { openSchedulePanel } from '@/features/schedule_management/presentation/open_schedule_panel';
+import { openSchedulePanel } from '@/core/navigation/open_schedule_panel';
 import {
   KidsHubMode,
   kidsHubCards,

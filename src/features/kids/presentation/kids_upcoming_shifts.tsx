@@ -10,10 +10,10 @@ import { useIsMounted } from '@/core/ui/use_is_mounted';
 import { useLatestTask } from '@/core/ui/use_latest_task';
 import { TovraButton } from '@/design/components/tovra_button';
 import { TovraCard } from '@/design/components/tovra_card';
-import { ScheduleModule, ScheduleScope } from '@/features/schedule_availability/data/schedule_records';
+import { ScheduleModule, ScheduleScope } from '@/core/schedules/schedule_records';
 import { type FirebaseServingSchedulesRepository } from '@/features/serving/data/firebase_serving_schedules_repository';
 import { type ServingSchedule } from '@/features/serving/data/serving_schedule';
-import { promptServingResponseNote } from '@/features/serving/presentation/serving_response_note';
+import { promptServingResponseNote } from '@/core/ui/response_note';
 import { ServingScheduleCard } from '@/features/serving/presentation/serving_schedule_card';
 import { kidsHubTexts } from './kids_hub_texts';
 

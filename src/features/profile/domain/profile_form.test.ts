@@ -10,7 +10,7 @@ import {
   updateProfilePayload,
   validateProfileForm,
 } from './profile_form';
-import { addressKeys, updateProfilePayloadKeys } from '../testing/profile_keys';
+import { addressKeys, updateProfilePayloadKeys } from '@/test/profile_keys';
 
 describe('initialProfileValues', () => {
   it('reads the stored texts unchanged but for the handle\'s "@", WhatsApp falling back to the phone number', () => {

@@ -5,7 +5,7 @@ import { inMemoryServices } from '@/platform/memory/in_memory_services';
 import { type DocumentData } from '@/platform/types';
 import { renderWithProviders } from '@/test/render';
 import { fakeProfile, inGate, pushedFromRoot, signedInGuardian, validCpf } from '../testing/profile_fixtures';
-import { updateProfilePayloadKeys } from '../testing/profile_keys';
+import { updateProfilePayloadKeys } from '@/test/profile_keys';
 import { PersonalProfilePage } from './personal_profile_page';
 import { deferred } from '@/test/deferred';
 

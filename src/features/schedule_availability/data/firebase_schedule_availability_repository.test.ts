@@ -1,8 +1,8 @@
 import { CallableError, FormatError, StateError } from '@/core/errors';
 import { inMemoryServices } from '@/platform/memory/in_memory_services';
-import { blockItem, seedScheduleAccess, signInMember } from '@/features/serving/testing/schedule_fixtures';
+import { blockItem, seedScheduleAccess, signInMember } from '@/test/schedule_fixtures';
 import { FirebaseScheduleAvailabilityRepository } from './firebase_schedule_availability_repository';
-import { ScheduleBlockCommand, ScheduleScope } from './schedule_records';
+import { ScheduleBlockCommand, ScheduleScope } from '@/core/schedules/schedule_records';
 
 const scope = new ScheduleScope('u1', 'c1');
 

@@ -9,9 +9,9 @@ import {
   type FunctionsService,
   type Unsubscribe,
 } from '@/platform/types';
-import { formatIsoInstant } from '../domain/iso_instant';
+import { formatIsoInstant } from '@/core/schedules/iso_instant';
 import { scheduleAccessEligibility, scheduleAccessGranted } from '../domain/schedule_access_rule';
-import { isScheduleId } from '../domain/schedule_ids';
+import { isScheduleId } from '@/core/schedules/schedule_ids';
 import { type ScheduleAvailabilityRepository } from './schedule_availability_repository';
 import {
   ScheduleBlock,
@@ -21,7 +21,7 @@ import {
   SchedulePage,
   type ScheduleScope,
   maxSchedulePageItems,
-} from './schedule_records';
+} from '@/core/schedules/schedule_records';
 
 const departmentsQueryLimit = 501;
 

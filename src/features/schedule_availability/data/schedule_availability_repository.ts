@@ -5,7 +5,7 @@ import {
   type ScheduleBlockResult,
   type SchedulePage,
   type ScheduleScope,
-} from './schedule_records';
+} from '@/core/schedules/schedule_records';
 
 /** The member's unavailability periods and the live rule of schedule access. */
 export interface ScheduleAvailabilityRepository {

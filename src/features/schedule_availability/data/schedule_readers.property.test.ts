@@ -3,8 +3,8 @@ import * as fc from 'fast-check';
 import { FormatError } from '@/core/errors';
 import { isSafePathSegment } from '@/platform/firestore_path';
 import { around, outsideText, outsideValue, propertyRuns, readOrRefuse } from '@/test/outside_values';
-import { blockItem } from '@/features/serving/testing/schedule_fixtures';
-import { isScheduleId } from '../domain/schedule_ids';
+import { blockItem } from '@/test/schedule_fixtures';
+import { isScheduleId } from '@/core/schedules/schedule_ids';
 import {
   ScheduleBlock,
   ScheduleBlockResult,
@@ -13,7 +13,7 @@ import {
   ScheduleIntervalMode,
   SchedulePage,
   scheduleObject,
-} from './schedule_records';
+} from '@/core/schedules/schedule_records';
 
 // A wrong-typed optional entry is a type error, which callers treat as a format error.
 const refusal = (error: unknown) => error instanceof FormatError || error instanceof TypeError;

@@ -3,7 +3,7 @@ import {
   membershipAccessScopes,
   membershipChildrenRoles,
   membershipScopeAllows,
-} from '@/features/churches/domain/membership_rules';
+} from '@/core/access/membership_rules';
 
 type Data = Readonly<Record<string, unknown>>;
 

@@ -17,7 +17,7 @@ import {
   ScheduleBlockStatus,
   ScheduleIntervalMode,
   type ScheduleScope,
-} from '../data/schedule_records';
+} from '@/core/schedules/schedule_records';
 import { availabilityErrorText, isDefiniteFailure, localeTagOf } from './availability_errors';
 import { availabilityTexts, scopeLabel } from './availability_texts';
 import { confirmCancelBlock } from './confirm_cancel_block';

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { type ChurchRegionalSettings } from '@/core/localization/church_regional_settings';
-import { ScheduleIntervalMode } from '../data/schedule_records';
+import { ScheduleIntervalMode } from '@/core/schedules/schedule_records';
 
 /** Whole days show their last included day; legacy periods show their stored times. */
 export function periodLine(

@@ -1,7 +1,7 @@
 import { retryText } from '@/core/localization/common_texts';
 import { tr } from '@/core/localization/text';
 import { type AppLocalizations } from '@/l10n/generated/app_localizations';
-import { ScheduleBlockScope } from '../data/schedule_records';
+import { ScheduleBlockScope } from '@/core/schedules/schedule_records';
 
 export function accessDeniedText(l10n: AppLocalizations): string {
   return tr(

@@ -8,7 +8,7 @@ import { ChurchRegionalScope } from '@/core/localization/church_regional_scope';
 import { ChurchRegionalSettings } from '@/core/localization/church_regional_settings';
 import { inMemoryServices } from '@/platform/memory/in_memory_services';
 import { renderWithProviders } from '@/test/render';
-import { blockItem, seedScheduleAccess, signInMember } from '@/features/serving/testing/schedule_fixtures';
+import { blockItem, seedScheduleAccess, signInMember } from '@/test/schedule_fixtures';
 import { ScheduleModuleTabs } from './schedule_module_tabs';
 
 const saoPaulo = new ChurchRegionalSettings('BRL', 'America/Sao_Paulo');

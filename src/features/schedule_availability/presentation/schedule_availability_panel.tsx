@@ -6,7 +6,7 @@ import { useL10n } from '@/core/localization/locale_scope';
 import { ProtectedNavigation } from '@/core/navigation/protected_navigation';
 import { type FirestoreService } from '@/platform/types';
 import { FirebaseScheduleAvailabilityRepository } from '../data/firebase_schedule_availability_repository';
-import { type ScheduleModule, ScheduleScope } from '../data/schedule_records';
+import { type ScheduleModule, ScheduleScope } from '@/core/schedules/schedule_records';
 import { AvailabilityBlocksArea } from './availability_blocks_area';
 import { accessDeniedText } from './availability_texts';
 

@@ -4,8 +4,8 @@ import { Text } from 'react-native';
 
 import { inMemoryServices } from '@/platform/memory/in_memory_services';
 import { renderWithProviders } from '@/test/render';
-import { seedScheduleAccess, signInMember } from '@/features/serving/testing/schedule_fixtures';
-import { ScheduleModule } from '../data/schedule_records';
+import { seedScheduleAccess, signInMember } from '@/test/schedule_fixtures';
+import { ScheduleModule } from '@/core/schedules/schedule_records';
 import { ScheduleModuleTabs } from './schedule_module_tabs';
 
 describe('ScheduleModuleTabs', () => {

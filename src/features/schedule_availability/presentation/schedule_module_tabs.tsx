@@ -7,7 +7,7 @@ import { tr } from '@/core/localization/text';
 import { FittedText } from '@/design/components/fitted_text';
 import { type AppLocalizations } from '@/l10n/generated/app_localizations';
 import { type FirestoreService } from '@/platform/types';
-import { type ScheduleModule } from '../data/schedule_records';
+import { type ScheduleModule } from '@/core/schedules/schedule_records';
 import { ScheduleAvailabilityPanel } from './schedule_availability_panel';
 
 /** A tab that a hosting area adds after "Minhas escalas" and "Indisponibilidade". */

@@ -4,7 +4,7 @@ import {
   testBuildSettings,
 } from '@/core/firebase/firebase_runtime';
 import { inMemoryServices } from '@/platform/memory/in_memory_services';
-import { deferred, signInMember } from '@/features/serving/testing/schedule_fixtures';
+import { deferred, signInMember } from '@/test/schedule_fixtures';
 import {
   ScheduleManagementAccess,
   ScheduleManagementContext,

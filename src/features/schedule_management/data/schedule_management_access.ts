@@ -1,5 +1,5 @@
 import { ownRecord } from '@/core/values/own_record';
-import { isScheduleId } from '@/features/schedule_availability/domain/schedule_ids';
+import { isScheduleId } from '@/core/schedules/schedule_ids';
 
 /** Section order of the management page. */
 export enum ScheduleManagementModule {

@@ -1,6 +1,6 @@
 import { FormatError } from '@/core/errors';
 import { type PanelHost, administrationPanelUri as panelUri } from '@/core/navigation/administration_links';
-import { isScheduleId } from '@/features/schedule_availability/domain/schedule_ids';
+import { isScheduleId } from '@/core/schedules/schedule_ids';
 
 export type ScheduleEditorTarget =
   | { readonly module: 'worship' }

@@ -15,7 +15,7 @@ import {
   scheduleManagementModules,
 } from '../data/schedule_management_access';
 import { scheduleManagementWebUri } from '../data/schedule_management_links';
-import { openSchedulePanel } from './open_schedule_panel';
+import { openSchedulePanel } from '@/core/navigation/open_schedule_panel';
 
 export type ScheduleManagementPageProps = {
   readonly churchId: string;

@@ -13,7 +13,7 @@ import {
   SchedulePage,
   type ScheduleScope,
   maxSchedulePageItems,
-} from '@/features/schedule_availability/data/schedule_records';
+} from '@/core/schedules/schedule_records';
 import { ServingSchedule, ServingScheduleView } from './serving_schedule';
 import { type ServingSchedulesRepository } from './serving_schedules_repository';
 

@@ -2,8 +2,8 @@ import * as fc from 'fast-check';
 
 import { FormatError } from '@/core/errors';
 import { around, outsideText, propertyRuns, readOrRefuse } from '@/test/outside_values';
-import { ScheduleModule } from '@/features/schedule_availability/data/schedule_records';
-import { servingItem } from '../testing/schedule_fixtures';
+import { ScheduleModule } from '@/core/schedules/schedule_records';
+import { servingItem } from '@/test/schedule_fixtures';
 import { ServingAssignment, ServingSchedule } from './serving_schedule';
 
 const refusal = (error: unknown) => error instanceof FormatError || error instanceof TypeError;

@@ -1,6 +1,6 @@
 import { FormatError } from '@/core/errors';
-import { parseZonedIsoInstant } from '@/features/schedule_availability/domain/iso_instant';
-import { type ScheduleModule, scheduleObject } from '@/features/schedule_availability/data/schedule_records';
+import { parseZonedIsoInstant } from '@/core/schedules/iso_instant';
+import { type ScheduleModule, scheduleObject } from '@/core/schedules/schedule_records';
 
 export enum ServingScheduleView {
   upcoming = 'upcoming',

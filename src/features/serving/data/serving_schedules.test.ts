@@ -1,7 +1,7 @@
 import { FormatError, StateError } from '@/core/errors';
 import { inMemoryServices } from '@/platform/memory/in_memory_services';
-import { ScheduleScope } from '@/features/schedule_availability/data/schedule_records';
-import { servingItem, signInMember } from '../testing/schedule_fixtures';
+import { ScheduleScope } from '@/core/schedules/schedule_records';
+import { servingItem, signInMember } from '@/test/schedule_fixtures';
 import { FirebaseServingSchedulesRepository } from './firebase_serving_schedules_repository';
 import { ServingSchedule, ServingScheduleView } from './serving_schedule';
 

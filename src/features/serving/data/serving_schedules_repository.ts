@@ -1,5 +1,5 @@
 import { type Unsubscribe } from '@/platform/types';
-import { type SchedulePage, type ScheduleScope } from '@/features/schedule_availability/data/schedule_records';
+import { type SchedulePage, type ScheduleScope } from '@/core/schedules/schedule_records';
 import { type ServingSchedule, type ServingScheduleView } from './serving_schedule';
 
 /** The member's schedules page by page and the answers to them. */

@@ -11,10 +11,10 @@ import { showSnackbar } from '@/core/ui/snackbar';
 import { useIsMounted } from '@/core/ui/use_is_mounted';
 import { TovraButton } from '@/design/components/tovra_button';
 import { TovraChip } from '@/design/components/tovra_chip';
-import { type ScheduleScope } from '@/features/schedule_availability/data/schedule_records';
+import { type ScheduleScope } from '@/core/schedules/schedule_records';
 import { type ServingSchedule, ServingScheduleView } from '../data/serving_schedule';
 import { type ServingSchedulesRepository } from '../data/serving_schedules_repository';
-import { promptServingResponseNote } from './serving_response_note';
+import { promptServingResponseNote } from '@/core/ui/response_note';
 import { ServingScheduleCard } from './serving_schedule_card';
 import { servingTexts } from './serving_texts';
 

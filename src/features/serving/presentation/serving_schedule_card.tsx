@@ -6,7 +6,7 @@ import { scheduleResponseLabel } from '@/core/localization/function_errors';
 import { useL10n } from '@/core/localization/locale_scope';
 import { ScheduleAnswerButtons } from '@/core/ui/schedule_answer_buttons';
 import { TovraCard } from '@/design/components/tovra_card';
-import { ScheduleModule } from '@/features/schedule_availability/data/schedule_records';
+import { ScheduleModule } from '@/core/schedules/schedule_records';
 import { type ServingSchedule } from '../data/serving_schedule';
 import { servingTexts } from './serving_texts';
 

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 
 import { objectIdentity } from '@/core/values/object_identity';
 import { type FirestoreService } from '@/platform/types';
-import { ScheduleScope } from '@/features/schedule_availability/data/schedule_records';
+import { ScheduleScope } from '@/core/schedules/schedule_records';
 import { ScheduleModuleTabs } from '@/features/schedule_availability/presentation/schedule_module_tabs';
 import { FirebaseServingSchedulesRepository } from '../data/firebase_serving_schedules_repository';
 import { type ServingSchedulesRepository } from '../data/serving_schedules_repository';

@@ -2,7 +2,7 @@ import { retryText } from '@/core/localization/common_texts';
 import { tr } from '@/core/localization/text';
 import { type AppLocalizations } from '@/l10n/generated/app_localizations';
 
-/** The texts of the serving schedules page, its card and its reason dialog. */
+/** The texts of the serving schedules page, and its card. */
 export function servingTexts(l10n: AppLocalizations) {
   const t = (pt: string, es: string, en: string) => tr(l10n, pt, es, en);
   return {
@@ -55,15 +55,5 @@ export function servingTexts(l10n: AppLocalizations) {
     music: t('Música', 'Música', 'Music'),
     kids: 'Tovra Kids',
     room: t('Sala: ', 'Sala: ', 'Room: '),
-    declineTitle: t('Não poderei servir', 'No podré servir', 'I cannot serve'),
-    replacementTitle: t('Preciso de substituição', 'Necesito un reemplazo', 'I need a replacement'),
-    reason: t('Motivo', 'Motivo', 'Reason'),
-    reasonTooShort: t(
-      'Informe um motivo com pelo menos 3 caracteres.',
-      'Indica un motivo de al menos 3 caracteres.',
-      'Enter a reason with at least 3 characters.',
-    ),
-    back: t('Voltar', 'Volver', 'Back'),
-    send: t('Enviar resposta', 'Enviar respuesta', 'Send response'),
   };
 }

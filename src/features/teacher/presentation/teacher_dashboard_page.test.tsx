@@ -8,7 +8,7 @@ import { inMemoryServices } from '@/platform/memory/in_memory_services';
 import { type DocumentData } from '@/platform/types';
 import { deferred } from '@/test/deferred';
 import { renderWithProviders } from '@/test/render';
-import { reportItem, reportsReply } from '@/features/kids/testing/kids_reports_fixtures';
+import { reportItem, reportsReply } from '@/test/kids_reports_fixtures';
 import { TeacherDashboardPage } from './teacher_dashboard_page';
 
 const settings = new ChurchRegionalSettings('BRL', 'America/Cuiaba');

@@ -7,7 +7,7 @@ import { inMemoryServices } from '@/platform/memory/in_memory_services';
 import { type DocumentData } from '@/platform/types';
 import { deferred } from '@/test/deferred';
 import { renderWithProviders } from '@/test/render';
-import { reportItem, reportItems, reportsReply } from '@/features/kids/testing/kids_reports_fixtures';
+import { reportItem, reportItems, reportsReply } from '@/test/kids_reports_fixtures';
 import { TeacherReportsPage } from './teacher_reports_page';
 
 function renderPage({

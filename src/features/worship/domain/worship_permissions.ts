@@ -3,7 +3,7 @@ import {
   membershipAccessScopes,
   membershipRoles,
   membershipScopeAllows,
-} from '@/features/churches/domain/membership_rules';
+} from '@/core/access/membership_rules';
 import { isPlainMap, ownField } from './worship_fields';
 
 /** What the backend lets the member do with the repertoire. */

@@ -12,7 +12,7 @@ import { TovraButton } from '@/design/components/tovra_button';
 import { TovraCard } from '@/design/components/tovra_card';
 import { useSemanticColors } from '@/design/tovra_semantic_colors';
 import { tovraShapes } from '@/design/tovra_theme';
-import { openSchedulePanel } from '@/features/schedule_management/presentation/open_schedule_panel';
+import { openSchedulePanel } from '@/core/navigation/open_schedule_panel';
 import { newWorshipOperationId } from '../data/worship_operation_id';
 import { type WorshipRepertoireRepository } from '../data/worship_repertoire_repository';
 import { worshipEditorUri } from '../domain/worship_editor_url';

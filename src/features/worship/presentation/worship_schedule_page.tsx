@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type FirestoreService } from '@/platform/types';
-import { ScheduleModule } from '@/features/schedule_availability/data/schedule_records';
+import { ScheduleModule } from '@/core/schedules/schedule_records';
 import {
   type ScheduleModuleExtraTab,
   ScheduleModuleTabs,

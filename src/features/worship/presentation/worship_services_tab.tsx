@@ -14,7 +14,7 @@ import { Timestamp } from '@/core/values/timestamp';
 import { useSemanticColors } from '@/design/tovra_semantic_colors';
 import { services } from '@/platform/services';
 import { type FirestoreService, type QuerySpec } from '@/platform/types';
-import { promptResponseNote } from '@/features/serving/presentation/serving_response_note';
+import { promptResponseNote } from '@/core/ui/response_note';
 import { type WorshipRepertoireRepository } from '../data/worship_repertoire_repository';
 import {
   type WorshipSetlistEntry,

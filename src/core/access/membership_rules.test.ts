@@ -8,7 +8,7 @@ import {
   membershipRoles,
   membershipScopeAllows,
   visibleChurchModules,
-} from './membership_rules';
+} from '@/core/access/membership_rules';
 
 const sorted = (values: Iterable<string>) => [...values].sort();
 

@@ -1,6 +1,6 @@
 import { FormatError } from '@/core/errors';
 import { newOperationId } from '@/core/operation_id';
-import { parseZonedIsoInstant } from '../domain/iso_instant';
+import { parseZonedIsoInstant } from '@/core/schedules/iso_instant';
 
 export enum ScheduleModule {
   children = 'children',

@@ -1,6 +1,6 @@
 import { FormatError } from '@/core/errors';
 import { isUuidV4 } from '@/core/values/uuid';
-import { parseZonedIsoInstant } from '../domain/iso_instant';
+import { parseZonedIsoInstant } from '@/core/schedules/iso_instant';
 import {
   ScheduleBlock,
   ScheduleBlockCommand,
@@ -12,7 +12,7 @@ import {
   ScheduleScope,
   newScheduleOperationId,
   scheduleObject,
-} from './schedule_records';
+} from '@/core/schedules/schedule_records';
 
 const block = (overrides: Record<string, unknown> = {}) => ({
   blockId: 'b1',

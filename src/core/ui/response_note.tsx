@@ -7,15 +7,16 @@ import { showOverlay } from '@/core/ui/overlay_host';
 import { TovraButton } from '@/design/components/tovra_button';
 import { TovraDialog } from '@/design/components/tovra_dialog';
 import { TovraTextInput } from '@/design/components/tovra_text_input';
-import { servingTexts } from './serving_texts';
+import { tr } from '@/core/localization/text';
+import { type AppLocalizations } from '@/l10n/generated/app_localizations';
 
 const noteLines = 3;
 const noteLineHeight = 20;
 
 /** How a reason dialog reads: its title, the field's hint and the reason's bounds. */
 export type ResponseNoteOptions = {
-  readonly title: (texts: ReturnType<typeof servingTexts>) => string;
-  readonly hint?: (texts: ReturnType<typeof servingTexts>) => string;
+  readonly title: (l10n: AppLocalizations) => string;
+  readonly hint?: (l10n: AppLocalizations) => string;
   readonly maxLength: number;
   /** A trimmed reason shorter than this is refused in the dialog; 0 accepts an empty one. */
   readonly minLength: number;
@@ -29,7 +30,10 @@ export function promptResponseNote(options: ResponseNoteOptions): Promise<string
 /** Asks the reason of a decline or a replacement request; the trimmed text, or null when dismissed. */
 export function promptServingResponseNote(response: string): Promise<string | null> {
   return promptResponseNote({
-    title: (texts) => (response === 'declined' ? texts.declineTitle : texts.replacementTitle),
+    title: (l10n) =>
+      response === 'declined'
+        ? tr(l10n, 'Não poderei servir', 'No podré servir', 'I cannot serve')
+        : tr(l10n, 'Preciso de substituição', 'Necesito un reemplazo', 'I need a replacement'),
     maxLength: 300,
     minLength: 3,
   });
@@ -42,7 +46,8 @@ function ResponseNoteDialog({
   options: ResponseNoteOptions;
   close: (value: string | null) => void;
 }) {
-  const texts = servingTexts(useL10n());
+  const l10n = useL10n();
+  const texts = noteTexts(l10n);
   const [note, setNote] = useState('');
   const [error, setError] = useState(false);
   const { maxLength, minLength } = options;
@@ -56,11 +61,11 @@ function ResponseNoteDialog({
   };
   return (
     <TovraDialog visible onDismiss={() => close(null)} testID="serving.note_dialog">
-      <TovraDialog.Title>{options.title(texts)}</TovraDialog.Title>
+      <TovraDialog.Title>{options.title(l10n)}</TovraDialog.Title>
       <TovraDialog.Content>
         <TovraTextInput
           label={texts.reason}
-          placeholder={options.hint?.(texts)}
+          placeholder={options.hint?.(l10n)}
           value={note}
           onChangeText={setNote}
           autoFocus
@@ -94,6 +99,20 @@ function ResponseNoteDialog({
       </TovraDialog.Actions>
     </TovraDialog>
   );
+}
+
+function noteTexts(l10n: AppLocalizations) {
+  return {
+    reason: tr(l10n, 'Motivo', 'Motivo', 'Reason'),
+    reasonTooShort: tr(
+      l10n,
+      'Informe um motivo com pelo menos 3 caracteres.',
+      'Indica un motivo de al menos 3 caracteres.',
+      'Enter a reason with at least 3 characters.',
+    ),
+    back: tr(l10n, 'Voltar', 'Volver', 'Back'),
+    send: tr(l10n, 'Enviar resposta', 'Enviar respuesta', 'Send response'),
+  };
 }
 
 const styles = StyleSheet.create({
