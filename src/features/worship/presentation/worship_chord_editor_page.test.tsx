@@ -213,6 +213,14 @@ describe('WorshipChordEditorPage, editing', () => {
     });
   });
 
+  it('names the open base-key menu as its field: declaring while the chart is in the old format', async () => {
+    await openEditor({ song: fakeSong({ chordsFormat: '', chords: 'C     G\nSanto santo' }) });
+    fireEvent.press(screen.getByTestId('worship.chord_editor.key'));
+    expect(screen.getByTestId('worship.chord_editor.key.G')).toBeTruthy();
+    expect(screen.queryByLabelText('Tom base da cifra')).toBeNull();
+    expect(screen.getAllByLabelText('Tom em que o texto está escrito').length).toBeGreaterThan(0);
+  });
+
   it('converts chords over lyrics after a review, and undoes', async () => {
     const old = 'C     G\nSanto santo';
     await openEditor({ song: fakeSong({ chordsFormat: '', chords: old }) });

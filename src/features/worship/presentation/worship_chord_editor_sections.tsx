@@ -82,6 +82,7 @@ export function ChordEditorSection({
   }, [at, onSelectionChange, serial]);
 
   const muted = { color: semantic.mutedText };
+  const keyLabel = draft.declaringKey ? texts.declaringKey : texts.transposingKey;
   return (
     <View style={styles.section} testID="worship.chord_editor.editor">
       <Text variant="titleLarge" testID="worship.chord_editor.song_title">
@@ -138,14 +139,14 @@ export function ChordEditorSection({
       ) : null}
       <WorshipKeyMenu
         key={`chord-base-key|${String(draft.declaringKey)}|${draft.baseKey ?? ''}`}
-        label={draft.declaringKey ? texts.declaringKey : texts.transposingKey}
+        label={keyLabel}
         help={draft.declaringKey ? texts.declaringHelp : texts.transposingHelp}
         value={draft.baseKey}
         keys={chordKeyEntries(draft)}
         onSelect={(key) => dispatch({ type: 'changeBaseKey', key })}
         disabled={saving}
         message={draft.notice === 'keyRequired' ? texts.keyRequired : null}
-        backdropLabel={texts.transposingKey}
+        backdropLabel={keyLabel}
         testID="worship.chord_editor.key"
       />
       <Text variant="bodyMedium" style={muted}>
