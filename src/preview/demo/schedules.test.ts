@@ -87,4 +87,14 @@ describe('seedScheduleDemo', () => {
     await signInMember('vol');
     expect((await new ScheduleManagementAccessRepository(uid).load('c1', 'vol')).contexts).toHaveLength(0);
   });
+
+  it('answers another active member of the church with empty lists, and refuses outsiders', async () => {
+    const s = inMemoryServices();
+    s.firestore.seed('churches/c1/members/teacher', { status: 'active', childrenRoles: ['teacher'] });
+    const serving = new FirebaseServingSchedulesRepository();
+    await signInMember('teacher');
+    expect((await serving.list(new ScheduleScope('teacher', 'c1'))).items).toEqual([]);
+    await signInMember('stranger');
+    await expect(serving.list(new ScheduleScope('stranger', 'c1'))).rejects.toThrow();
+  });
 });

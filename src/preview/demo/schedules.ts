@@ -214,7 +214,9 @@ export function seedScheduleDemo(
 
   const member = (payload: DocumentData, uid: string | null): string => {
     if (uid === null) throw new CallableError('unauthenticated', 'Sign in first');
-    if (payload.churchId !== churchId || !schedules.has(uid))
+    // Any other active member of the church (the demo teacher) has no schedules yet.
+    const activeMember = s.firestore.get(`churches/${churchId}/members/${uid}`)?.status === 'active';
+    if (payload.churchId !== churchId || !(schedules.has(uid) || activeMember))
       throw new CallableError('permission-denied', 'No access');
     return uid;
   };
