@@ -25,6 +25,10 @@ jest.mock('./firestore_sdk_service', () => ({
       mockCalls.push(`getDocument ${path.join('/')}`);
       return { id: path[path.length - 1], path: path.join('/'), exists: false };
     }
+    async getQuery(query: { collection: string[] }, options?: { fromServer?: boolean }) {
+      mockCalls.push(`getQuery ${query.collection.join('/')}${options?.fromServer === true ? ' fromServer' : ''}`);
+      return { docs: [] };
+    }
     watchDocument(path: string[], onNext: (snapshot: DocumentSnapshot) => void) {
       mockCalls.push(`watchDocument ${path.join('/')}`);
       onNext({ id: path[path.length - 1], path: path.join('/'), exists: false, data: undefined });
@@ -58,6 +62,13 @@ describe('FirebaseFirestoreService', () => {
       'getDocument churches/c1',
       'useEmulator 127.0.0.1:8180',
     ]);
+  });
+
+  it('hands the read options on to the SDK', async () => {
+    const firestore = create();
+    await firestore.getQuery({ collection: ['songs'] }, { fromServer: true });
+    await firestore.getQuery({ collection: ['songs'] });
+    expect(mockCalls).toEqual(['load', 'getQuery songs fromServer', 'getQuery songs']);
   });
 
   it('never opens a listener closed before the SDK arrived, and closes one that opened', async () => {

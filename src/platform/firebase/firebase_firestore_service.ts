@@ -5,6 +5,7 @@ import {
   type DocumentSnapshot,
   type FirestorePath,
   type FirestoreService,
+  type GetQueryOptions,
   type QuerySnapshot,
   type QuerySpec,
   type Unsubscribe,
@@ -28,8 +29,8 @@ export class FirebaseFirestoreService implements FirestoreService {
     return this.use((service) => service.getDocument(path));
   }
 
-  getQuery(query: QuerySpec): Promise<QuerySnapshot> {
-    return this.use((service) => service.getQuery(query));
+  getQuery(query: QuerySpec, options?: GetQueryOptions): Promise<QuerySnapshot> {
+    return this.use((service) => service.getQuery(query, options));
   }
 
   watchDocument(
