@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 
 import { documentPathKey, querySpecKey } from '@/core/firebase/shared_listener_firestore';
+import { objectIdentity } from '@/core/values/object_identity';
 import {
   type DocumentSnapshot,
   type FirestorePath,
@@ -65,20 +66,10 @@ export function useLiveQuery(firestore: FirestoreService, query: QuerySpec | nul
   return useLive<QuerySnapshot>(key, (onNext, onError) => firestore.watchQuery(query!, onNext, onError));
 }
 
-const objectIds = new WeakMap<object, number>();
-let nextObjectId = 1;
-
 /** A number that stands for the object while it lives, for listener keys that name a client or repository. */
-export function identityOf(value: object): number {
-  let id = objectIds.get(value);
-  if (id === undefined) {
-    id = nextObjectId++;
-    objectIds.set(value, id);
-  }
-  return id;
-}
+export const identityOf = objectIdentity;
 
 // Another client is another listener, so the client is part of the identity.
 function useFirestoreKey(firestore: FirestoreService, key: string | null): string | null {
-  return useMemo(() => (key === null ? null : `${identityOf(firestore)}|${key}`), [firestore, key]);
+  return useMemo(() => (key === null ? null : `${objectIdentity(firestore)}|${key}`), [firestore, key]);
 }
