@@ -7,7 +7,7 @@ export class StateError extends Error {
 }
 
 /** The generic text of a thrown value that has no text form of its own. */
-export const unknownErrorText = 'Unknown error';
+const unknownErrorText = 'Unknown error';
 
 /**
  * The text form of a thrown value, or the generic text when it has none: `String` throws for an

@@ -3,7 +3,7 @@ import { tr } from '@/core/localization/text';
 import { showSnackbar } from '@/core/ui/snackbar';
 import { services } from '@/platform/services';
 
-export function scheduleEditorFailedText(l10n: AppLocalizations): string {
+function scheduleEditorFailedText(l10n: AppLocalizations): string {
   return tr(
     l10n,
     'Não foi possível abrir o editor de escalas. Tente novamente.',
