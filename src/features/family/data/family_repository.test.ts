@@ -85,7 +85,7 @@ describe('guardian photo', () => {
 });
 
 type HeldQuery = {
-  readonly spec: QuerySpec;
+  readonly query: QuerySpec;
   readonly deliver: (docs: Record<string, DocumentData>) => void;
   readonly fail: (error: Error) => void;
   closedAt: number | null;
@@ -97,17 +97,17 @@ function manualFirestore() {
   let closings = 0;
   const firestore = {
     watchQuery(
-      spec: QuerySpec,
+      query: QuerySpec,
       onNext: (s: QuerySnapshot) => void,
       onError?: (e: Error) => void,
     ): Unsubscribe {
       const entry: HeldQuery = {
-        spec,
+        query,
         deliver: (docs) =>
           onNext({
             docs: Object.entries(docs).map(([id, data]) => ({
               id,
-              path: [...spec.collection, id].join('/'),
+              path: [...query.collection, id].join('/'),
               exists: true,
               data,
             })),
@@ -142,7 +142,7 @@ describe('watchCheckins', () => {
 
   it('opens the history, active and codes queries in this order for the signed-in guardian', () => {
     const { held } = watch();
-    expect(held.map((entry) => entry.spec)).toEqual([
+    expect(held.map((entry) => entry.query)).toEqual([
       {
         collection: ['churches', 'church-1', 'checkins'],
         where: [{ field: 'guardianId', op: '==', value: uid }],
@@ -242,7 +242,7 @@ describe('watchAlerts and watchChildren', () => {
     const { firestore, held } = manualFirestore();
     const lists: (readonly FamilyAlert[])[] = [];
     new FamilyRepository({ firestore }).watchAlerts('church-1', (list) => lists.push(list));
-    expect(held[0].spec).toEqual({
+    expect(held[0].query).toEqual({
       collection: ['churches', 'church-1', 'alerts'],
       where: [
         { field: 'guardianId', op: '==', value: uid },
@@ -267,7 +267,7 @@ describe('watchAlerts and watchChildren', () => {
       (list) => lists.push(list.map((child) => child.name)),
       (error) => errors.push(error),
     );
-    expect(held[0].spec).toEqual({
+    expect(held[0].query).toEqual({
       collection: ['users', uid, 'children'],
       where: [{ field: 'status', op: '==', value: 'active' }],
     });
