@@ -23,10 +23,6 @@ const moduleKeySet: ReadonlySet<string> = new Set(churchModuleKeys);
 
 type Data = Readonly<Record<string, unknown>>;
 
-export function isActiveDocument(data: Data): boolean {
-  return data.status === 'active';
-}
-
 /** The modules of the church's contract; all of them when the church stores no list. */
 export function enabledChurchModules(church: Data): Set<string> {
   const stored = church.enabledModules;
