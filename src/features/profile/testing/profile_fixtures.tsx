@@ -28,5 +28,3 @@ export async function signedInGuardian(
   });
   return received;
 }
-
-export { inGate, pushedFromRoot } from '@/test/protected_page';
