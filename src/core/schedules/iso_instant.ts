@@ -7,8 +7,3 @@ import { parseIsoDateTime } from '@/core/values/iso_date_time';
 export function parseZonedIsoInstant(text: string): Date | null {
   return parseIsoDateTime(text, 'zoned');
 }
-
-/** UTC text with milliseconds and "Z"; years outside 0–9999 take the signed six-digit form. */
-export function formatIsoInstant(instant: Date): string {
-  return instant.toISOString();
-}

@@ -9,7 +9,6 @@ import {
   type FunctionsService,
   type Unsubscribe,
 } from '@/platform/types';
-import { formatIsoInstant } from '@/core/schedules/iso_instant';
 import { scheduleAccessEligibility, scheduleAccessGranted } from '../domain/schedule_access_rule';
 import { isScheduleId } from '@/core/schedules/schedule_ids';
 import { type ScheduleAvailabilityRepository } from './schedule_availability_repository';
@@ -60,8 +59,8 @@ export class FirebaseScheduleAvailabilityRepository implements ScheduleAvailabil
       ...command.scope.toServingPayload(),
       action: 'create',
       operationId: command.operationId,
-      startsAt: formatIsoInstant(command.startsAt),
-      endsAt: formatIsoInstant(command.endsAt),
+      startsAt: command.startsAt.toISOString(),
+      endsAt: command.endsAt.toISOString(),
     };
     const reply = await this.call('manageServingBlock', command.scope.userId, payload);
     return ScheduleBlockResult.fromJson(reply);
