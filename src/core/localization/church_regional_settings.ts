@@ -1,5 +1,7 @@
 import { DateTime, IANAZone } from 'luxon';
 
+import { compareCivilDays, localCivilDay, utcCivilDay } from './civil_day';
+
 /** Currency codes a church may show money in, in display order. */
 export const supportedCurrencies = ['BRL', 'USD', 'EUR', 'GBP', 'CAD', 'AUD', 'MXN', 'ARS', 'PEN'] as const;
 export type SupportedCurrency = (typeof supportedCurrencies)[number];
@@ -77,9 +79,7 @@ function instantMillis(instant: Instant): number {
 }
 
 function civilDayOf(value: CivilDateInput): CivilDay {
-  if (value instanceof Date) {
-    return { year: value.getFullYear(), month: value.getMonth() + 1, day: value.getDate() };
-  }
+  if (value instanceof Date) return localCivilDay(value);
   return { year: value.year, month: value.month, day: value.day };
 }
 
@@ -89,14 +89,10 @@ function utcMidnight(day: CivilDay): number {
   return date.getTime();
 }
 
-function compareDays(a: CivilDay, b: CivilDay): number {
-  return a.year - b.year || a.month - b.month || a.day - b.day;
-}
-
 function nextDay(day: CivilDay): CivilDay {
   const date = new Date(utcMidnight(day));
   date.setUTCDate(date.getUTCDate() + 1);
-  return { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() };
+  return utcCivilDay(date);
 }
 
 function toBcp47(localeName: string): string {
@@ -229,7 +225,7 @@ export class ChurchRegionalSettings {
   civilDayRangeExclusive(first: CivilDateInput, last: CivilDateInput): CivilDayRange {
     const firstDay = civilDayOf(first);
     const lastDay = civilDayOf(last);
-    if (compareDays(lastDay, firstDay) < 0) throw new RangeError('Invalid civil range');
+    if (compareCivilDays(lastDay, firstDay) < 0) throw new RangeError('Invalid civil range');
     this.startMillis(lastDay);
     const start = this.startMillis(firstDay);
     return { start: new Date(start), end: new Date(this.endMillis(lastDay)) };
@@ -262,9 +258,6 @@ export class ChurchRegionalSettings {
 
 /** A date shown without any zone conversion: the value's own year, month and day (a `Date` by its UTC fields). */
 export function formatCivilDate(value: CivilDateInput, localeName: string): string {
-  const day =
-    value instanceof Date
-      ? { year: value.getUTCFullYear(), month: value.getUTCMonth() + 1, day: value.getUTCDate() }
-      : civilDayOf(value);
+  const day = value instanceof Date ? utcCivilDay(value) : civilDayOf(value);
   return formatDate(DateTime.fromMillis(utcMidnight(day), { zone: 'UTC' }), localeName);
 }
