@@ -50,9 +50,6 @@ export type HomeAccessFacts = {
   readonly canOpenDepartments: boolean;
   /** The children's ministry rules for this member in this church. */
   readonly kidsAccess: KidsAccess;
-  /** The children's ministry's check-in area is open: church active and "children" visible. */
-  readonly kidsCheckinEnabled: boolean;
-  readonly kidsOperationalRole: boolean;
   readonly kidsServe: boolean;
 };
 
@@ -128,8 +125,6 @@ export function deriveHomeAccess({
   });
   const canOpenDepartments = isMember && hasChurchScope && moduleAccess.canOpenDepartments;
   const kidsAccess = new KidsAccess({ churchStatus, modules: visibleModules, roles: childrenRoles });
-  const kidsCheckinEnabled = kidsAccess.area('checkin').enabled;
-  const kidsOperationalRole = kidsAccess.hasOperationalRole;
 
   return {
     churchId,
@@ -152,9 +147,7 @@ export function deriveHomeAccess({
     canOpenWorship,
     canOpenDepartments,
     kidsAccess,
-    kidsCheckinEnabled,
-    kidsOperationalRole,
-    kidsServe: kidsOperationalRole && kidsCheckinEnabled,
+    kidsServe: kidsAccess.hasOperationalRole && kidsAccess.area('checkin').enabled,
   };
 }
 

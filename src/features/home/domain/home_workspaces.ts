@@ -24,7 +24,7 @@ export type ScheduleAccessFacts = {
 };
 
 export function kidsServeTab(facts: HomeAccessFacts, access: ScheduleAccessFacts): boolean {
-  return facts.kidsServe || (facts.kidsCheckinEnabled && access.hasChildrenContext);
+  return facts.kidsServe || (facts.kidsAccess.area('checkin').enabled && access.hasChildrenContext);
 }
 
 export function availableWorkspaces(facts: HomeAccessFacts, access: ScheduleAccessFacts): TovraWorkspace[] {
