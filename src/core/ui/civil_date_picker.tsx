@@ -18,7 +18,7 @@ function registerPickerLanguages(): void {
 }
 
 /** The picker's locale for the app language: "pt_BR" becomes "pt-BR". */
-export function datePickerLocale(l10n: AppLocalizations): string {
+function datePickerLocale(l10n: AppLocalizations): string {
   const tag = l10n.localeName.replace('_', '-');
   return ['pt-BR', 'pt', 'es', 'en'].includes(tag) ? tag : 'en';
 }

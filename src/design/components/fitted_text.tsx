@@ -13,7 +13,7 @@ export type FittedTextProps = Omit<TextProps, 'numberOfLines' | 'children'> & {
 };
 
 /** How much a one-line text of `natural` width must shrink to fit `available`; 0 when it must wrap instead. */
-export function fittedScale(natural: number, available: number, minimumScale: number): number {
+function fittedScale(natural: number, available: number, minimumScale: number): number {
   if (natural <= 0 || available <= 0 || natural <= available) return 1;
   const scale = available / natural;
   return scale >= minimumScale ? scale : 0;
