@@ -20,6 +20,11 @@ export function localizedText(l10n: AppLocalizations, texts: LocalizedTexts): st
   return texts[textLanguage(l10n)];
 }
 
+/** `template` with its `{name}` placeholder replaced by `value`, taken verbatim ("$&" included). */
+export function fillText(template: string, name: string, value: string): string {
+  return template.replace(`{${name}}`, () => value);
+}
+
 /** Shorthand: `tr(l10n, 'Olá', 'Hola', 'Hello')`. */
 export function tr(l10n: AppLocalizations, pt: string, es: string, en: string): string {
   return localizedText(l10n, { pt, es, en });

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 
 import { useL10n } from '@/core/localization/locale_scope';
-import { localizedText } from '@/core/localization/text';
+import { fillText, localizedText } from '@/core/localization/text';
 import { showOverlay } from '@/core/ui/overlay_host';
 import { TovraButton } from '@/design/components/tovra_button';
 import { TovraDialog } from '@/design/components/tovra_dialog';
@@ -48,7 +48,7 @@ function PickupCodeDialog({
       <TovraDialog.Title style={styles.center}>{localizedText(l10n, texts.dialogTitle)}</TovraDialog.Title>
       <TovraDialog.Content style={styles.content}>
         <Text variant="bodyMedium" style={styles.center}>
-          {localizedText(l10n, texts.dialogText).replace('{room}', room)}
+          {fillText(localizedText(l10n, texts.dialogText), 'room', room)}
         </Text>
         <Text style={styles.label}>{localizedText(l10n, texts.dialogCodeLabel)}</Text>
         <Text

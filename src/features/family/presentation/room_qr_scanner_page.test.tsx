@@ -188,6 +188,12 @@ describe('RoomQrScannerPage confirmation', () => {
     expect(screen.getByText('Sala Maternal')).toBeTruthy();
   });
 
+  it('shows the age group verbatim, "$" patterns included', async () => {
+    replies.resolveRoomQr = () => ({ ...room, minAgeYears: 12, maxAgeYears: 14, ageGroupLabel: "$' $&" });
+    await resolved();
+    expect(await screen.findByText("Nenhuma criança cadastrada atende a faixa de $' $&.")).toBeTruthy();
+  });
+
   it('asks for a child before requesting, and scanning again returns to the camera', async () => {
     await resolved();
     fireEvent.press(screen.getByTestId('room_qr.request'));

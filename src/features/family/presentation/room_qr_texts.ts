@@ -1,5 +1,5 @@
 import { commonTexts } from '@/core/localization/common_texts';
-import { type LocalizedTexts, localizedText } from '@/core/localization/text';
+import { type LocalizedTexts, fillText, localizedText } from '@/core/localization/text';
 import { type AppLocalizations } from '@/l10n/generated/app_localizations';
 
 const t = (pt: string, es: string, en: string): LocalizedTexts => ({ pt, es, en });
@@ -84,5 +84,5 @@ export const ageTexts: CountTexts = {
 export function countText(l10n: AppLocalizations, texts: CountTexts, count: number): string {
   return count === 1
     ? localizedText(l10n, texts.one)
-    : localizedText(l10n, texts.other).replace('{n}', String(count));
+    : fillText(localizedText(l10n, texts.other), 'n', String(count));
 }

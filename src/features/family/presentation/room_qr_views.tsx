@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { type Live } from '@/core/firebase/live_data';
 import { localCivilDay, utcCivilDay } from '@/core/localization/civil_day';
 import { useL10n } from '@/core/localization/locale_scope';
-import { localizedText } from '@/core/localization/text';
+import { fillText, localizedText } from '@/core/localization/text';
 import { AnchoredMenu } from '@/core/ui/anchored_menu';
 import { TovraButton } from '@/design/components/tovra_button';
 import { TovraCard } from '@/design/components/tovra_card';
@@ -96,7 +96,7 @@ function ChildChoice({
       <TovraCard testID="room_qr.no_eligible_child">
         <TovraCard.Content>
           <Text variant="bodyMedium">
-            {localizedText(l10n, texts.noEligibleChild).replace('{label}', label)}
+            {fillText(localizedText(l10n, texts.noEligibleChild), 'label', label)}
           </Text>
         </TovraCard.Content>
       </TovraCard>

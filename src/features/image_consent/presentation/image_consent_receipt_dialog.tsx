@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { useL10n } from '@/core/localization/locale_scope';
-import { localizedText } from '@/core/localization/text';
+import { fillText, localizedText } from '@/core/localization/text';
 import { type ContextCounter } from '@/core/ui/context_counter';
 import { TovraButton } from '@/design/components/tovra_button';
 import {
@@ -31,8 +31,6 @@ export type ImageConsentReceiptDialogProps = {
   readonly onClose: () => void;
 };
 
-// A function replacement, so that "$" in a value is never read as a pattern.
-const fill = (template: string, name: string, value: string) => template.replace(`{${name}}`, () => value);
 
 /** The server's receipt of one consent with the term it refers to; a granted consent can be revoked here. */
 export function ImageConsentReceiptDialog(props: ImageConsentReceiptDialogProps) {
@@ -110,11 +108,11 @@ function ReceiptBody({ receipt, consent }: { receipt: ImageConsentReceipt; conse
   return (
     <View>
       <Text variant="titleMedium">{imageConsentSubjectTitle(consent, l10n)}</Text>
-      <Text style={styles.line}>{fill(t('church'), 'church', imageConsentChurchLabel(consent))}</Text>
+      <Text style={styles.line}>{fillText(t('church'), 'church', imageConsentChurchLabel(consent))}</Text>
       <Text style={styles.line} variant="labelLarge" testID="image_consent.receipt.status">
         {imageConsentStatus(receipt.status, l10n)}
       </Text>
-      <Text style={styles.line}>{fill(t('revision'), 'revision', String(receipt.revision))}</Text>
+      <Text style={styles.line}>{fillText(t('revision'), 'revision', String(receipt.revision))}</Text>
       <ValueBelow template={t('decidedAt')} name="decidedAt" value={receipt.decidedAt} />
       <View style={styles.gap}>
         <ImageConsentTermView term={receipt.term} />
@@ -135,7 +133,7 @@ function ValueBelow({ template, name, value }: { template: string; name: string;
   return (
     <View style={styles.line}>
       <Text>{template.slice(0, at).trimEnd()}</Text>
-      <Text selectable>{fill(template.slice(at), name, value)}</Text>
+      <Text selectable>{fillText(template.slice(at), name, value)}</Text>
     </View>
   );
 }
