@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
@@ -8,6 +8,7 @@ import { useL10n } from '@/core/localization/locale_scope';
 import { useProtectedNavigator } from '@/core/navigation/protected_navigation';
 import { showSnackbar } from '@/core/ui/snackbar';
 import { useIsMounted } from '@/core/ui/use_is_mounted';
+import { useLatestTask } from '@/core/ui/use_latest_task';
 import { TovraButton } from '@/design/components/tovra_button';
 import { TovraCard } from '@/design/components/tovra_card';
 import { useSemanticColors } from '@/design/tovra_semantic_colors';
@@ -47,21 +48,21 @@ function RepertoireBody({ churchId, userId, repository }: WorshipRepertoirePageP
   const rights = useWorshipAccess(songAccessKind, repository, churchId, userId);
   const [cursors, setCursors] = useState<readonly (string | null)[]>([null]);
   const [loaded, setLoaded] = useState<Loaded>({ loading: true, failed: false, page: null });
-  const loads = useRef(0);
+  const runLoad = useLatestTask();
 
   // The page starts loading; every later load shows the progress indicator again.
   const request = useCallback(
-    (cursor: string | null) => {
-      const generation = ++loads.current;
-      const settle = (next: Loaded) => {
-        if (isMounted() && loads.current === generation) setLoaded(next);
-      };
-      repository.loadPage(cursor, churchId, userId).then(
-        (page) => settle({ loading: false, failed: false, page }),
-        () => settle({ loading: false, failed: true, page: null }),
-      );
-    },
-    [churchId, isMounted, repository, userId],
+    (cursor: string | null) =>
+      runLoad(
+        () => repository.loadPage(cursor, churchId, userId),
+        (outcome) =>
+          setLoaded(
+            outcome.ok
+              ? { loading: false, failed: false, page: outcome.value }
+              : { loading: false, failed: true, page: null },
+          ),
+      ),
+    [churchId, repository, runLoad, userId],
   );
   const load = (cursor: string | null) => {
     setLoaded({ loading: true, failed: false, page: null });
