@@ -26,11 +26,11 @@ export type WorshipChordEditorArgs = {
 };
 
 /** The song form to push: it closes with the song's id after a save. */
-export function worshipSongFormPage(args: WorshipSongFormArgs): ReactElement | null {
+export function worshipSongFormPage(args: WorshipSongFormArgs): ReactElement {
   return <WorshipSongFormPage {...args} />;
 }
 
 /** The chord editor to push: it closes with true after a save. */
-export function worshipChordEditorPage(args: WorshipChordEditorArgs): ReactElement | null {
+export function worshipChordEditorPage(args: WorshipChordEditorArgs): ReactElement {
   return <WorshipChordEditorPage {...args} />;
 }

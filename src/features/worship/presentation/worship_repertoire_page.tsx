@@ -92,7 +92,6 @@ function RepertoireBody({ churchId, userId, repository }: WorshipRepertoirePageP
       offerChords: rights.administrator,
       newOperationId: newWorshipOperationId,
     });
-    if (form === null) return;
     const songId = await navigator.push<string>(form);
     if (typeof songId !== 'string' || songId.length === 0 || !isMounted()) return;
     load(current);
@@ -101,19 +100,17 @@ function RepertoireBody({ churchId, userId, repository }: WorshipRepertoirePageP
     if (chords.canEditChords) {
       const accepted = await offerChordEditor(texts);
       if (!isMounted()) return;
-      const editor =
-        accepted === true
-          ? worshipChordEditorPage({
-              churchId,
-              userId,
-              songId,
-              repository,
-              song: null,
-              newOperationId: newWorshipOperationId,
-            })
-          : null;
-      if (editor !== null) {
-        const saved = await navigator.push<boolean>(editor);
+      if (accepted === true) {
+        const saved = await navigator.push<boolean>(
+          worshipChordEditorPage({
+            churchId,
+            userId,
+            songId,
+            repository,
+            song: null,
+            newOperationId: newWorshipOperationId,
+          }),
+        );
         if (!isMounted()) return;
         if (saved === true) void showSnackbar(texts.chordsSaved);
       }

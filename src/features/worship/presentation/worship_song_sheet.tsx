@@ -80,7 +80,6 @@ export function WorshipSongSheet({
       offerChords: false,
       newOperationId: newWorshipOperationId,
     });
-    if (page === null) return;
     const saved = await navigator.push<string>(page);
     if (saved != null && isMounted()) setNotice({ connection, notice: 'songSaved' });
   };
@@ -95,7 +94,6 @@ export function WorshipSongSheet({
       song: shown,
       newOperationId: newWorshipOperationId,
     });
-    if (page === null) return;
     const saved = await navigator.push<boolean>(page);
     if (saved === true && isMounted()) setNotice({ connection, notice: 'chordsSaved' });
   };
