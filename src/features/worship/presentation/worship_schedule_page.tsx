@@ -12,8 +12,6 @@ import { WorshipRepertoirePage } from './worship_repertoire_page';
 import { WorshipServicesTab } from './worship_services_tab';
 import { worshipTexts } from './worship_texts';
 
-export { worshipIcon } from './worship_icons';
-
 export type WorshipSchedulePageProps = {
   readonly churchId: string;
   /** Empty when nobody is signed in. */

@@ -4,8 +4,8 @@ import { useState } from 'react';
 import { renderWithProviders } from '@/test/render';
 import { type WorshipSong } from '../domain/worship_song';
 import { fakeSong } from '../testing/worship_fixtures';
-import { monospaceFont } from './chord_pro_body';
-import { ChordProBody, WorshipSongReader } from './worship_song_reader';
+import { ChordProBody, monospaceFont } from './chord_pro_body';
+import { WorshipSongReader } from './worship_song_reader';
 
 type ReaderProps = { song: WorshipSong; scheduledKey: string | null };
 

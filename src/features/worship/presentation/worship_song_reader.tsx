@@ -14,8 +14,6 @@ import { WorshipNotice, WorshipNoticeTone } from './worship_notice';
 import { WorshipReferencePanel } from './worship_reference_player';
 import { worshipTexts } from './worship_texts';
 
-export { ChordProBody } from './chord_pro_body';
-
 export type WorshipSongReaderProps = {
   readonly song: WorshipSong;
   /** The key set for the song in a service's setlist; null outside a service. */
