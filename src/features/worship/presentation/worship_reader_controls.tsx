@@ -1,7 +1,7 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon, IconButton, Menu, Text, Tooltip, TouchableRipple, useTheme } from 'react-native-paper';
+import { Icon, IconButton, Text, Tooltip, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { AnchoredMenu } from '@/core/ui/anchored_menu';
 import { useSemanticColors } from '@/design/tovra_semantic_colors';
 import { shiftChordKey } from '../domain/chord_transposition';
 import { type WorshipTexts } from './worship_texts';
@@ -56,53 +56,40 @@ export function PracticeKeyPicker({
 }) {
   const theme = useTheme();
   const semantic = useSemanticColors();
-  // The menu is placed only once it is first opened: a menu starts with a closing animation.
-  const [placed, setPlaced] = useState(false);
-  const [open, setOpen] = useState(false);
-  const anchor = (
-    <TouchableRipple
-      onPress={() => {
-        setPlaced(true);
-        setOpen(true);
-      }}
-      accessibilityRole="button"
-      accessibilityLabel={`${texts.practiceKey}: ${value}`}
-      style={[styles.field, { borderColor: semantic.border }]}
-      testID="worship.reader.key_picker"
-    >
-      <View style={styles.fieldContent}>
-        <View style={styles.fieldText}>
-          <Text variant="labelSmall" style={{ color: semantic.mutedText }}>
-            {texts.practiceKey}
-          </Text>
-          <Text variant="titleMedium" testID="worship.reader.key_picker.value">
-            {value}
-          </Text>
-        </View>
-        <Icon source="menu-down" size={24} color={theme.colors.onSurfaceVariant} />
-      </View>
-    </TouchableRipple>
-  );
   return (
     <View style={[styles.row, styles.picker]}>
-      {placed ? (
-        <Menu visible={open} onDismiss={() => setOpen(false)} anchor={anchor}>
-          {keys.map((key) => (
-            <Menu.Item
-              key={key}
-              title={key}
-              leadingIcon={key === value ? 'check' : undefined}
-              onPress={() => {
-                setOpen(false);
-                onChange(key);
-              }}
-              testID={`worship.reader.key.${key}`}
-            />
-          ))}
-        </Menu>
-      ) : (
-        anchor
-      )}
+      <AnchoredMenu
+        align="start"
+        backdropLabel={texts.practiceKey}
+        entries={keys.map((key) => ({
+          key,
+          title: key,
+          icon: key === value ? 'check' : undefined,
+          testID: `worship.reader.key.${key}`,
+          onPress: () => onChange(key),
+        }))}
+        anchor={(open) => (
+          <TouchableRipple
+            onPress={open}
+            accessibilityRole="button"
+            accessibilityLabel={`${texts.practiceKey}: ${value}`}
+            style={[styles.field, { borderColor: semantic.border }]}
+            testID="worship.reader.key_picker"
+          >
+            <View style={styles.fieldContent}>
+              <View style={styles.fieldText}>
+                <Text variant="labelSmall" style={{ color: semantic.mutedText }}>
+                  {texts.practiceKey}
+                </Text>
+                <Text variant="titleMedium" testID="worship.reader.key_picker.value">
+                  {value}
+                </Text>
+              </View>
+              <Icon source="menu-down" size={24} color={theme.colors.onSurfaceVariant} />
+            </View>
+          </TouchableRipple>
+        )}
+      />
       <TooltipButton
         icon="minus"
         label={texts.semitoneDown}
