@@ -214,15 +214,15 @@ function manualFirestore() {
 }
 
 describe('mergeRoomQueryStreams', () => {
-  const spec = (name: string): QuerySpec => ({ collection: ['churches', 'c1', name] });
+  const query = (name: string): QuerySpec => ({ collection: ['churches', 'c1', name] });
 
   function start() {
     const manual = manualFirestore();
     const lists: string[][] = [];
     const errors: Error[] = [];
     const stop = mergeRoomQueryStreams(manual.firestore, {
-      open: [spec('a'), spec('b')],
-      closed: [spec('c')],
+      open: [query('a'), query('b')],
+      closed: [query('c')],
       cap: 1,
       read: (doc): StaffCheckin =>
         ({
