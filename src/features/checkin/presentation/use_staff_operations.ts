@@ -1,7 +1,6 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
 
 import { localizedOperationError } from '@/core/localization/function_errors';
-import { useL10n } from '@/core/localization/locale_scope';
 import { showSnackbar } from '@/core/ui/snackbar';
 import { useIsMounted } from '@/core/ui/use_is_mounted';
 import { type StaffCheckin } from '../data/staff_checkin_records';
@@ -53,12 +52,6 @@ export function useStaffOperations(
   churchId: string,
   repository: StaffCheckinRepository,
 ): { busy: StaffBusy; operations: StaffOperations } {
-  const l10n = useL10n();
-  // A call that ends after a language change speaks the new language.
-  const latestL10n = useRef(l10n);
-  useEffect(() => {
-    latestL10n.current = l10n;
-  }, [l10n]);
   const isMounted = useIsMounted();
   const running = useRef(new Set<string>());
   const prompting = useRef(false);
@@ -75,12 +68,14 @@ export function useStaffOperations(
       setBusy(new StaffBusy(new Set(running.current)));
       try {
         await call();
-        if (outcome.success && isMounted()) void showSnackbar(staffCheckinTexts(latestL10n.current).done);
+        if (outcome.success && isMounted()) void showSnackbar((l10n) => staffCheckinTexts(l10n).done);
       } catch (error) {
         if (isMounted()) {
-          const texts = staffCheckinTexts(latestL10n.current);
-          const fallback = outcome.fallback === 'resolve' ? texts.resolveFailed : texts.operationFailed;
-          void showSnackbar(localizedOperationError(error, latestL10n.current, { fallback }));
+          void showSnackbar((l10n) => {
+            const texts = staffCheckinTexts(l10n);
+            const fallback = outcome.fallback === 'resolve' ? texts.resolveFailed : texts.operationFailed;
+            return localizedOperationError(error, l10n, { fallback });
+          });
         }
       } finally {
         running.current.delete(id);
