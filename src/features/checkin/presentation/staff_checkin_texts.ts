@@ -33,8 +33,6 @@ export function staffCheckinTexts(l10n: AppLocalizations) {
       'No hay solicitudes ni niños presentes.',
       'No requests or children present.',
     ),
-    room,
-    child,
     roomName: (name: string | null) => shown(name) ?? room,
     childName: (name: string | null) => shown(name) ?? child,
     ageGroup: (label: string | null) => shown(label) ?? t('Todas as idades', 'Todas las edades', 'All ages'),
@@ -75,8 +73,6 @@ export function staffCheckinTexts(l10n: AppLocalizations) {
     ),
   };
 }
-
-export type StaffCheckinTexts = ReturnType<typeof staffCheckinTexts>;
 
 /** "{a} • {b}": a bullet with one space on each side. */
 export function twoPartLine(first: string, second: string): string {
