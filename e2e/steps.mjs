@@ -76,12 +76,10 @@ export async function openChildMenu(page, name, entry) {
 }
 
 /**
- * Fails on text cut by an ellipsis or overflow, once the shared `expectNoCutText` step exists.
- * Fields measure their labels a frame after they appear, so the check waits a little for the layout.
+ * Fails on text cut by an ellipsis or overflow. Fields measure their labels a frame after they
+ * appear, so the check waits a little for the layout.
  */
 export async function noCutText(page, where) {
-  const expectNoCutText = Reflect.get(await import('./steps.mjs'), 'expectNoCutText');
-  if (typeof expectNoCutText !== 'function') return;
   for (let attempt = 1; ; attempt += 1) {
     try {
       await expectNoCutText(page, where);
@@ -210,13 +208,12 @@ function findCutTexts(allowed) {
   }
   // A hint shows in an empty field on one line, cut where the field ends.
   const canvas = document.createElement('canvas').getContext('2d');
-  for (const field of document.querySelectorAll('input[placeholder], textarea[placeholder]')) {
+  for (const field of document.querySelectorAll('input[placeholder]')) {
     if (field.value !== '' || field.placeholder.trim() === '' || !shown(field)) continue;
     const style = getComputedStyle(field);
     canvas.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
     const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-    const wraps = field.tagName === 'TEXTAREA';
-    if (!wraps && canvas.measureText(field.placeholder).width > room + tolerance) {
+    if (canvas.measureText(field.placeholder).width > room + tolerance) {
       results.push({ text: field.placeholder.slice(0, 80), why: 'hint cut' });
     }
   }
