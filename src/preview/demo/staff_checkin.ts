@@ -1,3 +1,4 @@
+import { hasFullRoomAccess } from '@/core/access/room_access';
 import { CallableError } from '@/core/errors';
 import { Timestamp } from '@/core/values/timestamp';
 import { type CallableContext } from '@/platform/memory/in_memory_functions';
@@ -149,7 +150,6 @@ const alertTitles: Readonly<Record<string, string>> = {
   urgent: 'Urgente: vir à sala',
 };
 
-const fullAccessRoles = ['superAdmin', 'churchAdmin', 'checkinOperator'];
 const pickupCodePattern = /^[A-Z0-9]{6}$/;
 
 function texts(value: unknown): string[] {
@@ -299,7 +299,7 @@ function manageCheckin(s: InMemoryServices, payload: DocumentData, context: Call
 function requireOperator(s: InMemoryServices, churchId: string, roomId: string, uid: string): void {
   const member = s.firestore.get(`churches/${churchId}/members/${uid}`);
   const roles = [...texts(member?.roles), ...texts(member?.childrenRoles)];
-  if (member?.status === 'active' && roles.some((role) => fullAccessRoles.includes(role))) return;
+  if (member?.status === 'active' && roles.some(hasFullRoomAccess)) return;
   const room = roomId ? s.firestore.get(`churches/${churchId}/rooms/${roomId}`) : undefined;
   if (room && texts(room.staffIds).includes(uid)) return;
   throw new CallableError('permission-denied', 'Not an operator of this room');
