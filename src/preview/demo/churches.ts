@@ -1,7 +1,8 @@
 import { CallableError } from '@/core/errors';
-import { type CallableHandler, type CallableContext } from '@/platform/memory/in_memory_functions';
+import { type CallableHandler } from '@/platform/memory/in_memory_functions';
 import { type InMemoryServices } from '@/platform/memory/in_memory_services';
 import { type DocumentData, serverTimestamp } from '@/platform/types';
+import { mergeChanges, owner } from './callable_helpers';
 import { registerFamilyActions } from './family_callable';
 
 type DemoChurch = {
@@ -124,12 +125,6 @@ function consentStore(s: InMemoryServices): ConsentStore {
   return store;
 }
 
-function owner(payload: DocumentData, { uid }: CallableContext): string {
-  if (uid === null) throw new CallableError('unauthenticated', 'Sign in first');
-  if (payload.ownerUid !== uid) throw new CallableError('permission-denied', 'Owner mismatch');
-  return uid;
-}
-
 function activeChurch(churchId: unknown): DemoChurch {
   const church = demoChurches.find((candidate) => candidate.id === churchId);
   if (!church) throw new CallableError('not-found', 'Unknown church');
@@ -138,10 +133,6 @@ function activeChurch(churchId: unknown): DemoChurch {
 
 function subjectKey(subject: DocumentData): string {
   return subject.type === 'child' ? `child:${String(subject.childId)}` : 'self';
-}
-
-function mergeDocument(s: InMemoryServices, path: string, changes: DocumentData): void {
-  s.firestore.seed(path, { ...(s.firestore.get(path) ?? {}), ...changes, updatedAt: serverTimestamp });
 }
 
 function consentJson(s: InMemoryServices, uid: string, consent: StoredConsent, church: DemoChurch): DocumentData {
@@ -221,7 +212,7 @@ function churchActions(s: InMemoryServices): Record<string, CallableHandler> {
       // Joining a church one already belongs to (after a room check-in) keeps the membership as it is.
       const memberPath = `churches/${church.id}/members/${uid}`;
       if (s.firestore.get(memberPath)?.status !== 'active') {
-        mergeDocument(s, memberPath, {
+        mergeChanges(s, memberPath, {
           uid,
           status: 'active',
           role: 'member',
@@ -230,7 +221,7 @@ function churchActions(s: InMemoryServices): Record<string, CallableHandler> {
           joinedAt: serverTimestamp,
         });
       }
-      mergeDocument(s, `users/${uid}`, {
+      mergeChanges(s, `users/${uid}`, {
         activeChurchId: church.id,
         ...(payload.makeFavorite === true ? { favoriteChurchId: church.id } : {}),
       });
@@ -239,9 +230,9 @@ function churchActions(s: InMemoryServices): Record<string, CallableHandler> {
     leaveChurch: (payload, context) => {
       const uid = owner(payload, context);
       const church = activeChurch(payload.churchId);
-      mergeDocument(s, `churches/${church.id}/members/${uid}`, { status: 'inactive' });
+      mergeChanges(s, `churches/${church.id}/members/${uid}`, { status: 'inactive' });
       const user = s.firestore.get(`users/${uid}`) ?? {};
-      mergeDocument(s, `users/${uid}`, {
+      mergeChanges(s, `users/${uid}`, {
         activeChurchId: null,
         ...(user.favoriteChurchId === church.id ? { favoriteChurchId: null } : {}),
       });

@@ -1,8 +1,9 @@
 import { CallableError } from '@/core/errors';
 import { Timestamp } from '@/core/values/timestamp';
-import { type CallableContext, type CallableHandler } from '@/platform/memory/in_memory_functions';
+import { type CallableHandler } from '@/platform/memory/in_memory_functions';
 import { type InMemoryServices } from '@/platform/memory/in_memory_services';
 import { type DocumentData, serverTimestamp } from '@/platform/types';
+import { mergeChanges, owner, texts } from './callable_helpers';
 import { registerFamilyActions } from './family_callable';
 import { type DemoRoom, demoRooms } from './kids_rooms';
 import { demoGuardianPhoto } from './profile';
@@ -30,16 +31,6 @@ function store(s: InMemoryServices): FamilyStore {
   return held;
 }
 
-function owner(payload: DocumentData, { uid }: CallableContext): string {
-  if (uid === null) throw new CallableError('unauthenticated', 'Sign in first');
-  if (payload.ownerUid !== uid) throw new CallableError('permission-denied', 'Owner mismatch');
-  return uid;
-}
-
-function merge(s: InMemoryServices, path: string, changes: DocumentData): void {
-  s.firestore.seed(path, { ...(s.firestore.get(path) ?? {}), ...changes, updatedAt: serverTimestamp });
-}
-
 /** A birth date "2015-03-07" as the backend stores it: UTC midnight of that day. */
 function birthTimestamp(value: unknown): Timestamp {
   const match = typeof value === 'string' ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(value) : null;
@@ -51,10 +42,6 @@ function birthTimestamp(value: unknown): Timestamp {
     throw new CallableError('invalid-argument', 'Invalid birth date');
   }
   return Timestamp.fromMillis(millis);
-}
-
-function texts(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
 }
 
 type ScannedRoom = { readonly churchId: string; readonly room: DemoRoom; readonly data: DocumentData };
@@ -118,7 +105,7 @@ function childActions(s: InMemoryServices): Record<string, CallableHandler> {
       store(s).photos.delete(`${uid}/${childId}`);
       Object.assign(changes, { photoPath: '', photoUrl: '' });
     }
-    merge(s, path, changes);
+    mergeChanges(s, path, changes);
     return { childId };
   };
   return {
@@ -128,7 +115,7 @@ function childActions(s: InMemoryServices): Record<string, CallableHandler> {
       const uid = owner(payload, context);
       const path = `users/${uid}/children/${String(payload.childId)}`;
       if (!s.firestore.get(path)) throw new CallableError('not-found', 'Unknown child');
-      merge(s, path, { status: 'archived' });
+      mergeChanges(s, path, { status: 'archived' });
       return { success: true };
     },
   };
@@ -144,7 +131,7 @@ function checkinActions(s: InMemoryServices, memberUid: string): Record<string, 
       if (checkin.status !== 'requested' && checkin.status !== 'approved') {
         throw new CallableError('failed-precondition', 'The check-in is no longer open');
       }
-      merge(s, path, { status: 'cancelled' });
+      mergeChanges(s, path, { status: 'cancelled' });
       return { success: true };
     },
     acknowledgeAlert: (payload, context) => {
@@ -152,7 +139,7 @@ function checkinActions(s: InMemoryServices, memberUid: string): Record<string, 
       const path = `churches/${String(payload.churchId)}/alerts/${String(payload.alertId)}`;
       const alert = s.firestore.get(path);
       if (!alert || alert.guardianId !== uid) throw new CallableError('not-found', 'Unknown alert');
-      merge(s, path, { status: 'acknowledged', acknowledgedAt: serverTimestamp });
+      mergeChanges(s, path, { status: 'acknowledged', acknowledgedAt: serverTimestamp });
       return { success: true };
     },
     resolveRoomQr: (payload, context) => {
@@ -187,7 +174,7 @@ function checkinActions(s: InMemoryServices, memberUid: string): Record<string, 
       if (open) throw new CallableError('failed-precondition', 'The child is already checked in');
       const checkinId = `checkin-${store(s).nextId++}`;
       const code = pickupCode();
-      merge(s, `churches/${churchId}/checkins/${checkinId}`, {
+      mergeChanges(s, `churches/${churchId}/checkins/${checkinId}`, {
         guardianId: uid,
         childId,
         childName: child.name,
@@ -199,7 +186,7 @@ function checkinActions(s: InMemoryServices, memberUid: string): Record<string, 
         pickupCode: code,
         createdAt: serverTimestamp,
       });
-      merge(s, `users/${uid}/pickupCodes/${checkinId}`, { churchId, pickupCode: code });
+      mergeChanges(s, `users/${uid}/pickupCodes/${checkinId}`, { churchId, pickupCode: code });
       return { success: true, checkinId, pickupCode: code };
     },
   };

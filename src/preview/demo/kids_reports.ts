@@ -5,6 +5,7 @@ import { Timestamp } from '@/core/values/timestamp';
 import { type CallableContext } from '@/platform/memory/in_memory_functions';
 import { type InMemoryServices } from '@/platform/memory/in_memory_services';
 import { type DocumentData } from '@/platform/types';
+import { texts } from './callable_helpers';
 import { accountExists, completeUser, demoMemberPassword, mergeDocument } from './home';
 
 export const demoTeacherEmail = 'professora@tovra.demo';
@@ -45,10 +46,6 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-function strings(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
-}
-
 /**
  * The teachers' side of the demo church: a teacher account ("professora@tovra.demo") in two rooms,
  * the rooms' sessions, four months of Sunday closings, and the room-session and reports callables.
@@ -84,7 +81,7 @@ export function seedKidsReportsDemo(
   for (const roomId of ['room-maternal', 'room-primarios']) {
     const room = s.firestore.get(`${church}/rooms/${roomId}`);
     if (room === undefined) continue;
-    const staffIds = strings(room.staffIds);
+    const staffIds = texts(room.staffIds);
     if (!staffIds.includes(teacherUid))
       s.firestore.seed(`${church}/rooms/${roomId}`, { ...room, staffIds: [...staffIds, teacherUid] });
   }
@@ -107,7 +104,7 @@ export function seedKidsReportsDemo(
       throw new CallableError('permission-denied', 'Not a member');
     return data;
   };
-  const rolesOf = (data: DocumentData) => new Set([...strings(data.roles), ...strings(data.childrenRoles)]);
+  const rolesOf = (data: DocumentData) => new Set([...texts(data.roles), ...texts(data.childrenRoles)]);
   const hasAny = (roles: Set<string>, wanted: readonly string[]) => wanted.some((role) => roles.has(role));
   const nameOf = (uid: string) =>
     text(s.firestore.get(`users/${uid}`)?.displayName) ||
@@ -122,7 +119,7 @@ export function seedKidsReportsDemo(
     if (room === undefined || room.status !== 'active') throw new CallableError('not-found', 'No such room');
     if (
       !hasAny(roles, fullAccessRoles) &&
-      !(hasAny(roles, staffRoles) && strings(room.staffIds).includes(uid!))
+      !(hasAny(roles, staffRoles) && texts(room.staffIds).includes(uid!))
     ) {
       throw new CallableError('permission-denied', 'Not this room');
     }
@@ -214,7 +211,7 @@ export function seedKidsReportsDemo(
         .paths()
         .filter(
           (path) =>
-            path.startsWith(`${church}/rooms/`) && strings(s.firestore.get(path)?.staffIds).includes(uid!),
+            path.startsWith(`${church}/rooms/`) && texts(s.firestore.get(path)?.staffIds).includes(uid!),
         )
         .map((path) => path.slice(`${church}/rooms/`.length)),
     );

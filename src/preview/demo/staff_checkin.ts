@@ -4,6 +4,7 @@ import { Timestamp } from '@/core/values/timestamp';
 import { type CallableContext } from '@/platform/memory/in_memory_functions';
 import { type InMemoryServices } from '@/platform/memory/in_memory_services';
 import { type DocumentData } from '@/platform/types';
+import { texts } from './callable_helpers';
 
 type DemoCheckin = {
   readonly id: string;
@@ -151,10 +152,6 @@ const alertTitles: Readonly<Record<string, string>> = {
 };
 
 const pickupCodePattern = /^[A-Z0-9]{6}$/;
-
-function texts(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
-}
 
 // A stored id that may stand in a path; anything else counts as none.
 function idOf(value: unknown): string {
