@@ -9,6 +9,23 @@ import { seedScheduleDemo } from './schedules';
 import { demoLostReplyMarker, demoOtherEditorMarker, seedWorshipDemo } from './worship';
 
 const operationId = '0f8fad5b-d9cb-469f-a165-70867728950e';
+const otherOperationId = 'c3b5e7a1-2d4f-4a6b-8c9d-0e1f2a3b4c5d';
+
+/** A "createSong" payload with only a title, under `operationId`. */
+function newSong(title: string) {
+  return {
+    action: 'createSong',
+    churchId: 'c1',
+    title,
+    artist: '',
+    originalKey: 'C',
+    lyrics: '',
+    referenceUrl: '',
+    chords: '',
+    tags: [],
+    operationId,
+  };
+}
 
 describe('seedWorshipDemo', () => {
   beforeEach(async () => {
@@ -73,18 +90,7 @@ describe('seedWorshipDemo', () => {
 
   it('creates songs once per operation id and refuses a chord save on a stale revision', async () => {
     const repository = new WorshipRepertoireRepository();
-    const payload = {
-      action: 'createSong',
-      churchId: 'c1',
-      title: 'Nova',
-      artist: '',
-      originalKey: 'C',
-      lyrics: '',
-      referenceUrl: '',
-      chords: '',
-      tags: [],
-      operationId,
-    };
+    const payload = newSong('Nova');
     const created = await repository.createSong(payload, 'm1');
     expect(await repository.createSong(payload, 'm1')).toEqual({ songId: created.songId, replayed: true });
     const chords = {
@@ -102,7 +108,7 @@ describe('seedWorshipDemo', () => {
     });
     await expect(
       repository.updateSongChords(
-        { ...chords, expectedRevision: 0, operationId: 'c3b5e7a1-2d4f-4a6b-8c9d-0e1f2a3b4c5d' },
+        { ...chords, expectedRevision: 0, operationId: otherOperationId },
         'm1',
       ),
     ).rejects.toMatchObject({ code: 'aborted' });
@@ -110,18 +116,7 @@ describe('seedWorshipDemo', () => {
 
   it('loses the first reply of a marked creation, and another editor saves a marked chart first', async () => {
     const repository = new WorshipRepertoireRepository();
-    const payload = {
-      action: 'createSong',
-      churchId: 'c1',
-      title: `Nova ${demoLostReplyMarker}`,
-      artist: '',
-      originalKey: 'C',
-      lyrics: '',
-      referenceUrl: '',
-      chords: '',
-      tags: [],
-      operationId,
-    };
+    const payload = newSong(`Nova ${demoLostReplyMarker}`);
     await expect(repository.createSong(payload, 'm1')).rejects.toMatchObject({ code: 'deadline-exceeded' });
     const { songId } = await repository.createSong(payload, 'm1');
     expect(await repository.createSong(payload, 'm1')).toEqual({ songId, replayed: true });
@@ -144,7 +139,7 @@ describe('seedWorshipDemo', () => {
       operationId,
     };
     await expect(repository.updateSongChords(chords, 'm1')).rejects.toMatchObject({ code: 'aborted' });
-    const next = { ...chords, expectedRevision: 1, operationId: 'c3b5e7a1-2d4f-4a6b-8c9d-0e1f2a3b4c5d' };
+    const next = { ...chords, expectedRevision: 1, operationId: otherOperationId };
     expect(await repository.updateSongChords(next, 'm1')).toEqual({ replayed: false, chordsRevision: 2 });
   });
 });
