@@ -6,7 +6,7 @@ import { Timestamp } from '@/core/values/timestamp';
 export const propertyRuns = { numRuns: 150 } as const;
 
 /** Keys that name members of Object.prototype, or that a decoder may turn into the prototype. */
-export const awkwardKeys = [
+const awkwardKeys = [
   '__proto__',
   'constructor',
   'toString',
