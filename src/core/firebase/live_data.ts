@@ -66,9 +66,6 @@ export function useLiveQuery(firestore: FirestoreService, query: QuerySpec | nul
   return useLive<QuerySnapshot>(key, (onNext, onError) => firestore.watchQuery(query!, onNext, onError));
 }
 
-/** A number that stands for the object while it lives, for listener keys that name a client or repository. */
-export const identityOf = objectIdentity;
-
 // Another client is another listener, so the client is part of the identity.
 function useFirestoreKey(firestore: FirestoreService, key: string | null): string | null {
   return useMemo(() => (key === null ? null : `${objectIdentity(firestore)}|${key}`), [firestore, key]);

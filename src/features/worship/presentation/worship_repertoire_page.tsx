@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { FirebaseRuntime } from '@/core/firebase/firebase_runtime';
-import { identityOf } from '@/core/firebase/live_data';
+import { objectIdentity } from '@/core/values/object_identity';
 import { useL10n } from '@/core/localization/locale_scope';
 import { useProtectedNavigator } from '@/core/navigation/protected_navigation';
 import { showSnackbar } from '@/core/ui/snackbar';
@@ -36,7 +36,7 @@ type Loaded = { readonly loading: boolean; readonly failed: boolean; readonly pa
 /** The church's active songs, page by page, with the creation and setlist actions the member may use. */
 export function WorshipRepertoirePage(props: WorshipRepertoirePageProps) {
   // Another church, user or repository starts over at the first page, with fresh rights.
-  const identity = `${identityOf(props.repository)}|${props.churchId}|${props.userId}`;
+  const identity = `${objectIdentity(props.repository)}|${props.churchId}|${props.userId}`;
   return <RepertoireBody key={identity} {...props} />;
 }
 

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { identityOf, useLive } from '@/core/firebase/live_data';
+import { useLive } from '@/core/firebase/live_data';
+import { objectIdentity } from '@/core/values/object_identity';
 import { useL10n } from '@/core/localization/locale_scope';
 import { type ProtectedNavigator, useProtectedNavigator } from '@/core/navigation/protected_navigation';
 import { BottomSheet } from '@/core/ui/bottom_sheet';
@@ -59,7 +60,7 @@ export function WorshipSongSheet({
   const texts = worshipTexts(useL10n());
   const isMounted = useIsMounted();
   const navigator = useProtectedNavigator();
-  const connection = JSON.stringify([identityOf(repository), churchId, userId, songId]);
+  const connection = JSON.stringify([objectIdentity(repository), churchId, userId, songId]);
   const song = useLive<WorshipSong | null>(connection, (onNext, onError) =>
     repository.watchSong(churchId, songId, onNext, onError),
   );
