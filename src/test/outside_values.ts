@@ -104,6 +104,10 @@ export function around(
   );
 }
 
+/** The value as a document's data: a map stays as it is, anything else reads as an empty map. */
+export const asData = (value: unknown): Record<string, unknown> =>
+  typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+
 /**
  * Runs a reader: its value, or null when it refused with `refusal`; any other throw fails the test.
  */

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { AppLocalizationsPtBr } from '@/l10n/generated/app_localizations';
-import { around, outsideValue, propertyRuns } from '@/test/outside_values';
+import { around, asData, outsideValue, propertyRuns } from '@/test/outside_values';
 import { readableAuthError } from './data/auth_errors';
 import { churchAccessFacts, churchAccessRecord, churchAccessRecordKey } from './domain/church_access_record';
 import {
@@ -12,8 +12,6 @@ import {
   profileStage,
 } from './domain/gate_rules';
 
-const asData = (value: unknown) =>
-  typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
 const userDocument = around({
   status: 'active',
   profileCompleted: true,

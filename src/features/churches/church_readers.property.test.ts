@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { Timestamp } from '@/core/values/timestamp';
-import { around, isStringSet, outsideText, propertyRuns, readOrRefuse } from '@/test/outside_values';
+import { around, asData, isStringSet, outsideText, propertyRuns, readOrRefuse } from '@/test/outside_values';
 import { ChurchSummary } from './data/church_summary';
 import { SponsoredCampaign } from './data/sponsored_campaign';
 import {
@@ -45,9 +45,6 @@ const member = around(
     accessScopes: list('church', 'children', 'worship'),
   },
 );
-const asData = (value: unknown) =>
-  typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
-
 describe('church document readers, on any document', () => {
   it('ChurchSummary.fromDocument reads texts or refuses with its type error', () => {
     fc.assert(

@@ -1,14 +1,12 @@
 import * as fc from 'fast-check';
 
 import { Timestamp } from '@/core/values/timestamp';
-import { around, isStringSet, outsideText, outsideValue, propertyRuns } from '@/test/outside_values';
+import { around, asData, isStringSet, outsideText, outsideValue, propertyRuns } from '@/test/outside_values';
 import { deriveHomeAccess, membershipFingerprint, noDocument } from './domain/home_access';
 import { nextEventChange, nextSlideChange, upcomingEvents, visibleSlides } from './domain/home_feed_rules';
 import { restoredWorkspace, tovraWorkspaces } from './domain/home_workspaces';
 import { profileDisplayName, profilePhotoKey } from './domain/profile_display';
 
-const asData = (value: unknown) =>
-  typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
 const instant = fc.integer({ min: -1e12, max: 1e13 }).map((millis) => Timestamp.fromMillis(millis));
 const feedDocument = around(
   {

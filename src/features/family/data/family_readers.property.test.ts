@@ -2,14 +2,7 @@ import * as fc from 'fast-check';
 
 import { FormatError } from '@/core/errors';
 import { Timestamp } from '@/core/values/timestamp';
-import {
-  around,
-  isTextOrNull,
-  outsideText,
-  outsideValue,
-  propertyRuns,
-  readOrRefuse,
-} from '@/test/outside_values';
+import { around, asData, isTextOrNull, outsideText, outsideValue, propertyRuns, readOrRefuse } from '@/test/outside_values';
 import { registrationData } from '../testing/family_fixtures';
 import { ChildProfile } from './family_repository';
 import {
@@ -20,9 +13,6 @@ import {
   KidsRegistrationView,
   kidsReplyMap,
 } from './kids_registration';
-
-const asData = (value: unknown) =>
-  typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
 
 describe('family readers, on any child document', () => {
   it('ChildProfile.fromDocument reads a child of the right shape or refuses with its type error', () => {

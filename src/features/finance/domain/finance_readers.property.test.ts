@@ -1,11 +1,9 @@
 import * as fc from 'fast-check';
 
 import { supportedCurrencies } from '@/core/localization/church_regional_settings';
-import { around, propertyRuns } from '@/test/outside_values';
+import { around, asData, propertyRuns } from '@/test/outside_values';
 import { givingAccounts } from './giving_accounts';
 
-const asData = (value: unknown) =>
-  typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
 const account = around({
   type: 'pix',
   status: 'active',

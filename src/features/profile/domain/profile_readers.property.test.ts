@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { FormatError } from '@/core/errors';
-import { around, propertyRuns, readOrRefuse } from '@/test/outside_values';
+import { around, asData, propertyRuns, readOrRefuse } from '@/test/outside_values';
 import {
   homeLocationAccuracyMetres,
   initialHomeLocation,
@@ -9,8 +9,6 @@ import {
   mapStartPosition,
 } from './profile_form';
 
-const asData = (value: unknown) =>
-  typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
 const userDocument = around(
   {
     displayName: 'Ana Souza',
