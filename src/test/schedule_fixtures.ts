@@ -65,6 +65,3 @@ export function blockItem(overrides: Data = {}): Data {
     ...overrides,
   };
 }
-
-export { deferred } from '@/test/deferred';
-

@@ -4,7 +4,8 @@ import { CallableError, StateError } from '@/core/errors';
 import { inMemoryServices } from '@/platform/memory/in_memory_services';
 import { renderWithProviders } from '@/test/render';
 import { FirebaseServingSchedulesRepository } from '@/features/serving/data/firebase_serving_schedules_repository';
-import { deferred, servingItem, signInMember } from '@/test/schedule_fixtures';
+import { deferred } from '@/test/deferred';
+import { servingItem, signInMember } from '@/test/schedule_fixtures';
 import { KidsUpcomingShifts } from './kids_upcoming_shifts';
 
 type Data = Record<string, unknown>;

@@ -4,7 +4,8 @@ import {
   testBuildSettings,
 } from '@/core/firebase/firebase_runtime';
 import { inMemoryServices } from '@/platform/memory/in_memory_services';
-import { deferred, signInMember } from '@/test/schedule_fixtures';
+import { deferred } from '@/test/deferred';
+import { signInMember } from '@/test/schedule_fixtures';
 import {
   ScheduleManagementAccess,
   ScheduleManagementContext,

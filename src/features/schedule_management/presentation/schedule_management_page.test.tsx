@@ -5,7 +5,8 @@ import { Text } from 'react-native';
 import { FirebaseRuntime } from '@/core/firebase/firebase_runtime';
 import { inMemoryServices } from '@/platform/memory/in_memory_services';
 import { renderWithProviders } from '@/test/render';
-import { deferred, signInMember } from '@/test/schedule_fixtures';
+import { deferred } from '@/test/deferred';
+import { signInMember } from '@/test/schedule_fixtures';
 import { ScheduleManagementAccess } from '../data/schedule_management_access';
 import { ScheduleManagementAccessRepository } from '../data/schedule_management_access_repository';
 import {

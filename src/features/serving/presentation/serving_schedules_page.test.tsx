@@ -8,7 +8,8 @@ import { ChurchRegionalScope } from '@/core/localization/church_regional_scope';
 import { ChurchRegionalSettings } from '@/core/localization/church_regional_settings';
 import { inMemoryServices } from '@/platform/memory/in_memory_services';
 import { renderWithProviders } from '@/test/render';
-import { deferred, seedScheduleAccess, servingItem, signInMember } from '@/test/schedule_fixtures';
+import { deferred } from '@/test/deferred';
+import { seedScheduleAccess, servingItem, signInMember } from '@/test/schedule_fixtures';
 import { ServingSchedulesPage } from './serving_schedules_page';
 
 const settings = new ChurchRegionalSettings('BRL', 'America/Sao_Paulo');
