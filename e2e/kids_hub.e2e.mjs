@@ -3,19 +3,27 @@
 // staff area from the serve workspace. At a phone width two columns of cards, at 800 px three.
 import { checkLayouts, signInAsDemoMember } from './steps.mjs';
 
-const hubTitles = { 'pt-BR': 'Minha família e crianças', es: 'Mi familia y niños', en: 'My family and children' };
+const hubTitles = {
+  'pt-BR': 'Minha família e crianças',
+  es: 'Mi familia y niños',
+  en: 'My family and children',
+};
 const serveTitles = { 'pt-BR': 'Equipe e escalas', es: 'Equipo y turnos', en: 'Team and schedules' };
 
 async function goBack(page) {
   await page.getByTestId('kids_frame.back').last().click();
 }
 
-/** The cards' tops, row by row: how many cards share each row. */
+/** The cards' tops, row by row: how many cards share each row; null while a card is re-laid out. */
 async function rowSizes(page, hub) {
   const tops = [];
-  for (const card of await page.getByTestId(hub).getByTestId(/^kids_hub\.card\.\w+\.cell$/).all()) {
-    const box = await card.boundingBox();
-    if (!box) throw new Error('A card is not laid out');
+  for (const card of await page
+    .getByTestId(hub)
+    .getByTestId(/^kids_hub\.card\.\w+\.cell$/)
+    .all()) {
+    // A new width regroups the rows and remounts their cells, so a card found a moment ago may be gone.
+    const box = await card.boundingBox().catch(() => null);
+    if (!box) return null;
     tops.push(Math.round(box.y));
   }
   const rows = new Map();
@@ -28,7 +36,8 @@ async function expectRows(page, hub, expected, width) {
   for (let attempt = 0; ; attempt += 1) {
     const rows = await rowSizes(page, hub);
     if (JSON.stringify(rows) === JSON.stringify(expected)) return;
-    if (attempt >= 10) throw new Error(`At ${width} px the cards lie in rows of ${rows}, not ${expected}`);
+    if (attempt >= 25)
+      throw new Error(`At ${width} px the cards lie in rows of ${rows ?? '(still moving)'}, not ${expected}`);
     await page.waitForTimeout(200);
   }
 }
@@ -64,7 +73,8 @@ export default async function kidsHub(page, { baseUrl }) {
   const pending = shifts.getByTestId('serving.card.children:kids-sun-1');
   await pending.getByText('Culto da família').waitFor();
   await shifts.getByTestId('serving.card.children:kids-sun-2').getByText('Você confirmou').waitFor();
-  if (await shifts.getByText('Culto de domingo à noite').count()) throw new Error('A worship service is listed');
+  if (await shifts.getByText('Culto de domingo à noite').count())
+    throw new Error('A worship service is listed');
   await checkLayouts(page, 'the serve kids hub', (tag) => serve.getByText(serveTitles[tag]));
   await expectRows(page, 'kids_hub.serve', [2, 2, 1], 412);
   await expectRows(page, 'kids_hub.serve', [3, 2], 800);
