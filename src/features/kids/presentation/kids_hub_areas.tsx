@@ -70,7 +70,7 @@ export type KidsAreaOpening =
     }
   | { readonly kind: 'panel'; readonly uri: () => string };
 
-type KidsAreaSpec = {
+type KidsAreaDefinition = {
   readonly icon: string;
   readonly title: (l10n: AppLocalizations) => string;
   readonly description: (l10n: AppLocalizations, hub: KidsHub) => string;
@@ -132,7 +132,7 @@ export function servingSchedulesOpening(
 }
 
 /** Each area's card and what it opens. */
-export const kidsAreaSpecs: Readonly<Record<KidsArea, KidsAreaSpec>> = {
+export const kidsAreaDefinitions: Readonly<Record<KidsArea, KidsAreaDefinition>> = {
   family: {
     icon: 'human-male-female-child',
     title: (l10n) => tr(l10n, 'Minha família e crianças', 'Mi familia y niños', 'My family and children'),

@@ -18,7 +18,7 @@ import { KidsAreaCard, type KidsAreaCardProps } from './kids_area_card';
 import {
   type KidsAreaOpening,
   type KidsHubFields,
-  kidsAreaSpecs,
+  kidsAreaDefinitions,
   kidsHub,
   servingSchedulesOpening,
 } from './kids_hub_areas';
@@ -59,18 +59,18 @@ export function KidsHubPage(props: KidsHubPageProps) {
   };
 
   const cards = kidsHubCards(mode, hub.access, hub.scheduleManager).map(({ area, access }) => {
-    const spec = kidsAreaSpecs[area];
+    const definition = kidsAreaDefinitions[area];
     const description = access.enabled
-      ? spec.description(l10n, hub)
+      ? definition.description(l10n, hub)
       : hub.access.isChurchActive
         ? texts.notInPlan
         : texts.churchInactive;
     return {
-      icon: spec.icon,
-      title: spec.title(l10n),
+      icon: definition.icon,
+      title: definition.title(l10n),
       description,
       enabled: access.enabled,
-      onPress: access.enabled ? () => open(spec.opening(hub)) : undefined,
+      onPress: access.enabled ? () => open(definition.opening(hub)) : undefined,
       testID: `kids_hub.card.${area}`,
     };
   });
