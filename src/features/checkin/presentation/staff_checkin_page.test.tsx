@@ -330,6 +330,38 @@ describe('StaffCheckinPage operations', () => {
     expect(disabled('staff-checkin-k1.confirm')).toBe(false);
   });
 
+  it('a call of church c1 neither holds the same record in c2 nor speaks over c2', async () => {
+    const s = inMemoryServices();
+    s.firestore.seed('churches/c2', { name: 'Igreja Nova', status: 'active' });
+    s.firestore.seed('churches/c2/rooms/r1', { status: 'active', name: 'Sala nova', staffIds: ['u1'] });
+    s.firestore.seed('churches/c2/checkins/k1', {
+      roomId: 'r1',
+      status: 'requested',
+      childName: 'Outra criança',
+      createdAt: minuteStamp(1),
+    });
+    s.firestore.seed('churches/c2/checkins/k3', { roomId: 'r1', status: 'checkedIn', createdAt: minuteStamp(2) });
+    const reply = deferred<unknown>();
+    const calls = backend(reply.promise);
+    const view = renderPage();
+    fireEvent.press(await screen.findByTestId('staff-checkin-k1.confirm'));
+    // A checkout dialog opened in c1 and confirmed after the change sends nothing.
+    fireEvent.press(screen.getByTestId('staff-checkin-k3.checkout'));
+    await screen.findByText('Validar retirada');
+    await view.rerenderWith({ churchId: 'c2' });
+    expect(await screen.findByText('Outra criança')).toBeTruthy();
+    expect(disabled('staff-checkin-k1.confirm')).toBe(false);
+    fireEvent.press(screen.getByText('Retirar'));
+    await waitFor(() => expect(screen.queryByText('Validar retirada')).toBeNull());
+    await act(async () => reply.resolve({ ok: true }));
+    await settle();
+    expect(screen.queryByText('Operação concluída.')).toBeNull();
+    expect(disabled('staff-checkin-k3.checkout')).toBe(false);
+    expect(calls()).toEqual([
+      { action: 'checkIn', churchId: 'c1', checkinId: 'k1', roomId: 'r1', operatorNote: '' },
+    ]);
+  });
+
   it.each<[string, unknown, string]>([
     [
       'a wrong code',

@@ -38,7 +38,7 @@ type ViewProps = StaffCheckinPageProps & {
  */
 export function StaffCheckinPage({ churchId, role, userId }: StaffCheckinPageProps) {
   const repository = useMemo(() => new StaffCheckinRepository(), []);
-  const { busy, operations } = useStaffOperations(churchId, repository);
+  const { busy, operations } = useStaffOperations(churchId, userId, repository);
   // A new church, role or user starts every nested view again and clears the selected room.
   const identity = `staff-checkin-${churchId}-${role}-${userId}-2011`;
   const [selection, setSelection] = useState({ identity, roomId: '' });

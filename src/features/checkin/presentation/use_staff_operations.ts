@@ -1,8 +1,8 @@
-import { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
+import { createContext, useCallback, useContext, useMemo, useRef } from 'react';
 
 import { localizedOperationError } from '@/core/localization/function_errors';
 import { showSnackbar } from '@/core/ui/snackbar';
-import { useIsMounted } from '@/core/ui/use_is_mounted';
+import { BusyRecords, type BusyTicket, useBusyRecords } from '@/core/ui/use_busy_records';
 import { type StaffCheckin } from '../data/staff_checkin_records';
 import { type StaffCheckinRepository } from '../data/staff_checkin_repository';
 import { type GuardianCall, promptGuardianCall } from './guardian_call_sheet';
@@ -15,16 +15,16 @@ const alertKey = (id: string) => `alert:${id}`;
 
 /** The records whose operation runs; their buttons are disabled. */
 export class StaffBusy {
-  static readonly none = new StaffBusy(new Set());
+  static readonly none = new StaffBusy(BusyRecords.none);
 
-  constructor(private readonly keys: ReadonlySet<string>) {}
+  constructor(private readonly records: BusyRecords) {}
 
   checkin(id: string): boolean {
-    return this.keys.has(checkinKey(id));
+    return this.records.has(checkinKey(id));
   }
 
   alert(id: string): boolean {
-    return this.keys.has(alertKey(id));
+    return this.records.has(alertKey(id));
   }
 }
 
@@ -45,32 +45,31 @@ export type StaffOperations = {
 };
 
 /**
- * The staff's four operations. Each record is busy while its own call runs, so its buttons can't
- * send the call again; other records stay operable. Press handlers never reject.
+ * The staff's four operations. Each record is busy from the press until its own call answers
+ * (through its dialog, when it has one), so its buttons can't send the call again; other records
+ * stay operable. A call's answer is shown only while the page still shows the church and user it
+ * was sent for. Press handlers never reject.
  */
 export function useStaffOperations(
   churchId: string,
+  userId: string,
   repository: StaffCheckinRepository,
 ): { busy: StaffBusy; operations: StaffOperations } {
-  const isMounted = useIsMounted();
-  const running = useRef(new Set<string>());
+  const records = useBusyRecords(`${churchId}\n${userId}`);
+  const { enter } = records;
   const prompting = useRef(false);
-  const [busy, setBusy] = useState(StaffBusy.none);
 
   const run = useCallback(
     async (
-      id: string,
+      ticket: BusyTicket,
       call: () => Promise<void>,
       outcome: { success: boolean; fallback: 'operation' | 'resolve' },
     ) => {
-      if (running.current.has(id)) return;
-      running.current.add(id);
-      setBusy(new StaffBusy(new Set(running.current)));
       try {
         await call();
-        if (outcome.success && isMounted()) void showSnackbar((l10n) => staffCheckinTexts(l10n).done);
+        if (outcome.success && ticket.current()) void showSnackbar((l10n) => staffCheckinTexts(l10n).done);
       } catch (error) {
-        if (isMounted()) {
+        if (ticket.current()) {
           void showSnackbar((l10n) => {
             const texts = staffCheckinTexts(l10n);
             const fallback = outcome.fallback === 'resolve' ? texts.resolveFailed : texts.operationFailed;
@@ -78,17 +77,18 @@ export function useStaffOperations(
           });
         }
       } finally {
-        running.current.delete(id);
-        if (isMounted()) setBusy(new StaffBusy(new Set(running.current)));
+        ticket.leave();
       }
     },
-    [isMounted],
+    [],
   );
 
   // One dialog or sheet at a time: a second press while one is open does nothing.
   const prompt = useCallback(
     async <T>(checkin: StaffCheckin, ask: () => Promise<T | null>, send: (answer: T) => Promise<void>) => {
-      if (prompting.current || running.current.has(checkinKey(checkin.id))) return;
+      if (prompting.current) return;
+      const ticket = enter(checkinKey(checkin.id));
+      if (ticket === null) return;
       prompting.current = true;
       let answer: T | null = null;
       try {
@@ -98,17 +98,25 @@ export function useStaffOperations(
       } finally {
         prompting.current = false;
       }
-      if (answer === null || !isMounted()) return;
+      // The church or user may have changed while the dialog was open: then the answer sends nothing.
+      if (answer === null || !ticket.current()) {
+        ticket.leave();
+        return;
+      }
       const given = answer;
-      await run(checkinKey(checkin.id), () => send(given), { success: true, fallback: 'operation' });
+      await run(ticket, () => send(given), { success: true, fallback: 'operation' });
     },
-    [isMounted, run],
+    [enter, run],
   );
 
-  const operations = useMemo<StaffOperations>(
-    () => ({
+  const operations = useMemo<StaffOperations>(() => {
+    const now = (key: string, call: () => Promise<void>, outcome: Parameters<typeof run>[2]) => {
+      const ticket = enter(key);
+      if (ticket !== null) void run(ticket, call, outcome);
+    };
+    return {
       confirmEntry: (checkin) =>
-        void run(checkinKey(checkin.id), () => repository.checkIn(churchId, checkin.id, checkin.roomId), {
+        now(checkinKey(checkin.id), () => repository.checkIn(churchId, checkin.id, checkin.roomId), {
           success: true,
           fallback: 'operation',
         }),
@@ -126,12 +134,12 @@ export function useStaffOperations(
             repository.notifyGuardian(churchId, checkin.id, alertType, message),
         ),
       resolveAlert: (alertId) =>
-        void run(alertKey(alertId), () => repository.resolveAlert(churchId, alertId), {
+        now(alertKey(alertId), () => repository.resolveAlert(churchId, alertId), {
           success: false,
           fallback: 'resolve',
         }),
-    }),
-    [churchId, repository, run, prompt],
-  );
+    };
+  }, [churchId, repository, enter, run, prompt]);
+  const busy = useMemo(() => new StaffBusy(records.busy), [records.busy]);
   return { busy, operations };
 }

@@ -6,8 +6,8 @@ import { ChurchRegionalScope } from '@/core/localization/church_regional_scope';
 import { ChurchRegionalSettings } from '@/core/localization/church_regional_settings';
 import { inMemoryServices } from '@/platform/memory/in_memory_services';
 import { type DocumentData } from '@/platform/types';
-import { deferred } from '@/test/deferred';
-import { renderWithProviders } from '@/test/render';
+import { type Deferred, deferred } from '@/test/deferred';
+import { renderWithProviders, settle } from '@/test/render';
 import { reportItem, reportsReply } from '@/test/kids_reports_fixtures';
 import { TeacherDashboardPage } from './teacher_dashboard_page';
 
@@ -43,6 +43,7 @@ function serveReports(reply: () => unknown = () => reportsReply([])) {
 const reportCalls = () => inMemoryServices().functions.callsTo('getKidsRoomReports');
 const sessionCalls = () => inMemoryServices().functions.callsTo('churchManageRoomSession');
 const metric = (key: string) => screen.getByTestId(`teacher_dashboard.metrics.${key}.value`);
+const disabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;
 const room = (id: string) => within(screen.getByTestId(`teacher_dashboard.room.${id}`));
 
 function seedThreeRooms() {
@@ -166,6 +167,81 @@ describe('TeacherDashboardPage', () => {
     expect(room('r1').getByText('Abrir sala')).toBeTruthy();
     await act(async () => seedSession('r1', { status: 'open', checkedInCount: 0 }));
     expect(await room('r1').findByText('Aberta')).toBeTruthy();
+  });
+
+  it('keeps each room busy until its own answer: a second press sends nothing, another answer frees nothing', async () => {
+    const s = inMemoryServices();
+    seedRoom('r1', { name: 'Sala Maternal' });
+    seedRoom('r2', { name: 'Sala Primários' });
+    serveReports();
+    const replies = new Map<string, Deferred<unknown>>();
+    s.functions.register('churchManageRoomSession', (payload) => {
+      const reply = deferred<unknown>();
+      replies.set(String(payload.roomId), reply);
+      return reply.promise;
+    });
+    renderWithProviders(page());
+    fireEvent.press(await screen.findByTestId('teacher_dashboard.room.r1.open'));
+    fireEvent.press(screen.getByTestId('teacher_dashboard.room.r2.open'));
+    expect(disabled('teacher_dashboard.room.r1.open')).toBe(true);
+    expect(disabled('teacher_dashboard.room.r2.open')).toBe(true);
+    fireEvent.press(screen.getByTestId('teacher_dashboard.room.r1.open'));
+    expect(sessionCalls().map((call) => call.roomId)).toEqual(['r1', 'r2']);
+
+    await act(async () => replies.get('r1')!.resolve({ success: true }));
+    expect(disabled('teacher_dashboard.room.r1.open')).toBe(false);
+    expect(disabled('teacher_dashboard.room.r2.open')).toBe(true);
+    expect(room('r2').getByText('Abrindo...')).toBeTruthy();
+    await act(async () => replies.get('r2')!.resolve({ success: true }));
+    expect(disabled('teacher_dashboard.room.r2.open')).toBe(false);
+    expect(sessionCalls()).toHaveLength(2);
+  });
+
+  it('opens one close dialog for two quick presses, and the room stays busy until the closing answers', async () => {
+    const s = inMemoryServices();
+    seedRoom('r1', { name: 'Sala Maternal' });
+    seedSession('r1', { status: 'open' });
+    serveReports();
+    const reply = deferred<unknown>();
+    s.functions.register('churchManageRoomSession', () => reply.promise);
+    renderWithProviders(page());
+    const close = await screen.findByTestId('teacher_dashboard.room.r1.close');
+    fireEvent.press(close);
+    fireEvent.press(close);
+    await screen.findByTestId('close_room.dialog');
+    expect(screen.getAllByTestId('close_room.dialog')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('close_room.confirm'));
+    await waitFor(() => expect(screen.queryByTestId('close_room.dialog')).toBeNull());
+    expect(room('r1').getByText('Aguarde...')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('teacher_dashboard.room.r1.close'));
+    expect(screen.queryByTestId('close_room.dialog')).toBeNull();
+    await act(async () => reply.resolve({ success: true }));
+    expect(await screen.findByText('Sala encerrada e relatório salvo.')).toBeTruthy();
+    expect(sessionCalls()).toHaveLength(1);
+  });
+
+  it('a call of another church neither holds the new church’s room nor speaks over it', async () => {
+    const s = inMemoryServices();
+    seedRoom('r1', { name: 'Sala Maternal' });
+    seedRoom('r1', { name: 'Sala da Igreja Nova' }, 'c2');
+    serveReports();
+    const reply = deferred<unknown>();
+    s.functions.register('churchManageRoomSession', () => reply.promise);
+    let change: (props: PageProps) => void = () => undefined;
+    const Host = () => {
+      const [props, setProps] = useState<PageProps>({});
+      change = setProps;
+      return page(props);
+    };
+    renderWithProviders(<Host />);
+    fireEvent.press(await screen.findByTestId('teacher_dashboard.room.r1.open'));
+    act(() => change({ churchId: 'c2' }));
+    expect(await screen.findByText('Sala da Igreja Nova')).toBeTruthy();
+    expect(disabled('teacher_dashboard.room.r1.open')).toBe(false);
+    await act(async () => reply.resolve({ success: true }));
+    await settle();
+    expect(screen.queryByText('Sala aberta. O QR Code já aceita check-ins.')).toBeNull();
+    expect(sessionCalls()).toEqual([{ action: 'openRoom', churchId: 'c1', roomId: 'r1', shiftId: '' }]);
   });
 
   it.each([

@@ -2,14 +2,11 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { CallableError } from '@/core/errors';
 import { useLiveDocument, useLiveQuery } from '@/core/firebase/live_data';
 import { useChurchRegionalSettings } from '@/core/localization/church_regional_scope';
 import { ChurchRegionalSettings } from '@/core/localization/church_regional_settings';
-import { localizedOperationError } from '@/core/localization/function_errors';
 import { useL10n } from '@/core/localization/locale_scope';
-import { showSnackbar } from '@/core/ui/snackbar';
-import { useIsMounted } from '@/core/ui/use_is_mounted';
+import { type BusyRecords } from '@/core/ui/use_busy_records';
 import { useLatestTask } from '@/core/ui/use_latest_task';
 import { TovraCard } from '@/design/components/tovra_card';
 import { useSemanticColors } from '@/design/tovra_semantic_colors';
@@ -26,8 +23,8 @@ import { TeacherRoomsRepository } from '../data/teacher_rooms_repository';
 import { isActiveRoom, roomName } from '../domain/teacher_rooms';
 import { RoomOperationCard } from './room_operation_card';
 import { MetricRows } from './teacher_metrics';
-import { promptRoomClosing } from './close_room_dialog';
 import { teacherDashboardTexts } from './teacher_texts';
+import { type RoomOperations, useRoomOperations } from './use_room_operations';
 
 export type TeacherDashboardPageProps = {
   readonly churchId: string;
@@ -42,47 +39,9 @@ export function TeacherDashboardPage({ churchId, role, userId, firestore }: Teac
   const l10n = useL10n();
   const texts = teacherDashboardTexts(l10n);
   const semantic = useSemanticColors();
-  const isMounted = useIsMounted();
   const rooms = useMemo(() => new TeacherRoomsRepository(), []);
   const { metrics, reload } = useMonthMetrics(churchId, userId);
-  const [busyRoom, setBusyRoom] = useState('');
-
-  const finish = () => {
-    if (isMounted()) setBusyRoom('');
-  };
-  const report = (error: unknown, fallback: string) => {
-    if (isMounted() && error instanceof CallableError) {
-      void showSnackbar(localizedOperationError(error, l10n, { fallback }));
-    }
-  };
-  const openRoom = (roomId: string) => {
-    setBusyRoom(roomId);
-    rooms
-      .openRoom(churchId, roomId)
-      .then(
-        () => {
-          if (isMounted()) void showSnackbar(texts.roomOpened);
-        },
-        (error: unknown) => report(error, texts.openFailed),
-      )
-      .finally(finish);
-  };
-  const closeRoom = async (roomId: string, name: string) => {
-    const form = await promptRoomClosing(name);
-    if (form === null || !isMounted()) return;
-    setBusyRoom(roomId);
-    try {
-      await rooms.closeRoom(churchId, roomId, form);
-      if (isMounted()) {
-        void showSnackbar(texts.roomClosed);
-        reload();
-      }
-    } catch (error) {
-      report(error, texts.closeFailed);
-    } finally {
-      finish();
-    }
-  };
+  const { busy, operations } = useRoomOperations({ churchId, userId, rooms, onClosed: reload });
 
   const count = (pick: (report: KidsRoomReport) => number) =>
     metrics === null ? '–' : String(metrics.reduce((sum, item) => sum + pick(item), 0));
@@ -127,9 +86,8 @@ export function TeacherDashboardPage({ churchId, role, userId, firestore }: Teac
         userId={userId}
         firestore={firestore ?? services().firestore}
         rooms={rooms}
-        busyRoom={busyRoom}
-        onOpen={openRoom}
-        onClose={(roomId, name) => void closeRoom(roomId, name)}
+        busy={busy}
+        operations={operations}
       />
     </ScrollView>
   );
@@ -169,12 +127,11 @@ type RoomListProps = {
   readonly userId: string;
   readonly firestore: FirestoreService;
   readonly rooms: TeacherRoomsRepository;
-  readonly busyRoom: string;
-  readonly onOpen: (roomId: string) => void;
-  readonly onClose: (roomId: string, name: string) => void;
+  readonly busy: BusyRecords;
+  readonly operations: RoomOperations;
 };
 
-function RoomList({ churchId, role, userId, firestore, rooms, busyRoom, onOpen, onClose }: RoomListProps) {
+function RoomList({ churchId, role, userId, firestore, rooms, busy, operations }: RoomListProps) {
   const texts = teacherDashboardTexts(useL10n());
   const live = useLiveQuery(firestore, rooms.roomsQuery(churchId, role, userId));
   if (live.error !== null) return <LoadFailed text={texts.loadFailed} />;
@@ -195,9 +152,9 @@ function RoomList({ churchId, role, userId, firestore, rooms, busyRoom, onOpen, 
       room={doc.data ?? {}}
       path={rooms.sessionPath(churchId, doc.id)}
       firestore={firestore}
-      busy={busyRoom === doc.id}
-      onOpen={() => onOpen(doc.id)}
-      onClose={() => onClose(doc.id, roomName(doc.data ?? {}) ?? texts.room)}
+      busy={busy.has(doc.id)}
+      onOpen={() => operations.openRoom(doc.id)}
+      onClose={() => operations.closeRoom(doc.id, roomName(doc.data ?? {}) ?? texts.room)}
     />
   ));
 }
