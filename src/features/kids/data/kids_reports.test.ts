@@ -148,11 +148,11 @@ const load = (repository: KidsReportsRepository) => loadKidsReportsPeriod(reposi
 const range = (start: number, end: number) => Array.from({ length: end - start }, (_, i) => `r${start + i}`);
 
 describe('loadKidsReportsPeriod', () => {
-  it('pages on, skipping empty pages and reports already taken, with the first scope', async () => {
+  it('pages on, skipping reports already taken, with the first scope', async () => {
     const { repository, requests } = pagedRepository(
       page(['a', 'b'], 'p2', 'rooms'),
-      page([], 'p3', 'all'),
-      page(['b', 'c', 'a', 'd'], null, 'all'),
+      page(['b', 'c'], 'p3', 'all'),
+      page(['a', 'd'], null, 'all'),
     );
     const result = await load(repository);
     expect(requests).toEqual([null, 'p2', 'p3']);
@@ -160,6 +160,21 @@ describe('loadKidsReportsPeriod', () => {
     expect(result.items.map((item) => item.id)).toEqual(['a', 'b', 'c', 'd']);
     expect(result.nextCursor).toBeNull();
     expect(Object.isFrozen(result.items)).toBe(true);
+  });
+
+  it.each([1, 7, 33])('reaches 1,000 reports from a backend that pages %p at a time', async (size) => {
+    let served = 0;
+    const repository: KidsReportsRepository = {
+      list: async () => {
+        const ids = range(served, served + size);
+        served += size;
+        return page(ids, `p${served}`);
+      },
+    };
+    const result = await load(repository);
+    expect(result.items).toHaveLength(1000);
+    expect(result.items[999].id).toBe('r999');
+    expect(served).toBe(Math.ceil(1000 / size) * size);
   });
 
   it('stops at 1,000 reports and keeps the cursor that says there are more', async () => {
@@ -191,15 +206,16 @@ describe('loadKidsReportsPeriod', () => {
     expect((await loadKidsReportsPeriod(large.repository, 'c1', from, to, false, 5000)).items).toHaveLength(1000);
   });
 
-  it('ends with a refusal on a backend that repeats a cursor or pages without end', async () => {
-    const repeating = pagedRepository(page(['a'], 'p2'), page(['b'], 'p2'));
-    await expect(load(repeating.repository)).rejects.toThrow(new FormatError('Cursor inválido.'));
-    expect(repeating.requests).toEqual([null, 'p2']);
-
-    let n = 0;
-    const endless: KidsReportsRepository = { list: async () => page(['same'], `p${++n}`) };
-    await expect(load(endless)).rejects.toThrow(new FormatError('Resposta de relatórios inválida.'));
-    expect(n).toBe(30);
+  it.each<[string, KidsReportsPage[], (string | null)[], string]>([
+    ['an empty page', [page(['a'], 'p2'), page([], 'p3')], [null, 'p2'], 'p3'],
+    ['a page of reports already taken', [page(['a', 'b'], 'p2'), page(['b', 'a'], 'p3')], [null, 'p2'], 'p3'],
+    ['a cursor handed out again', [page(['a'], 'p2'), page(['b'], 'p2')], [null, 'p2'], 'p2'],
+  ])('ends with what it has after %s, keeping the cursor that says there is more', async (_, pages, sent, left) => {
+    const { repository, requests } = pagedRepository(...pages);
+    const result = await load(repository);
+    expect(requests).toEqual(sent);
+    expect(result.nextCursor).toBe(left);
+    expect(result.items.length).toBeGreaterThan(0);
   });
 
   it('passes a failure through, with nothing of the pages before', async () => {

@@ -32,8 +32,6 @@ export const kidsReportsPeriods: readonly KidsReportsPeriod[] = Object.freeze([
 export const kidsReportsPageSize = 100;
 /** Reports kept by one period load. */
 export const kidsReportsLoadLimit = 1000;
-// An honest backend needs ten requests for the limit; the rest is room for duplicates and short pages.
-const maxRequestsPerLoad = 30;
 
 /** One room closing, with the numbers recorded when the room was closed. */
 export class KidsRoomReport {
@@ -196,7 +194,9 @@ export function parseKidsReportsPage(data: unknown): KidsReportsPage {
 
 /**
  * The closings of one period, page by page: at most `limit` distinct reports (the first
- * occurrence of an id wins). A `nextCursor` in the result says the period holds more.
+ * occurrence of an id wins). A `nextCursor` in the result says the period holds more. A cursor
+ * handed out again, or a page that adds no report, ends the load with what it has and that cursor,
+ * so every further request has added a report.
  */
 export async function loadKidsReportsPeriod(
   repository: KidsReportsRepository,
@@ -212,10 +212,11 @@ export async function loadKidsReportsPeriod(
   const sentCursors = new Set<string>();
   let scope: KidsReportsScope | undefined;
   let cursor: string | null = null;
-  for (let request = 1; ; request += 1) {
+  for (;;) {
     const page = await repository.list({ churchId, from, to, mine, pageSize: kidsReportsPageSize, cursor });
     // Later pages' scopes are not compared with the first.
     scope ??= page.scope;
+    const before = reports.length;
     for (const report of page.items) {
       if (reports.length >= cap) break;
       if (seen.has(report.id)) continue;
@@ -224,9 +225,7 @@ export async function loadKidsReportsPeriod(
     }
     cursor = page.nextCursor;
     if (cursor === null || reports.length >= cap) break;
-    // A backend that hands out a cursor again, or pages without end, would keep this loop going.
-    if (sentCursors.has(cursor)) throw new FormatError('Cursor inválido.');
-    if (request >= maxRequestsPerLoad) throw new FormatError('Resposta de relatórios inválida.');
+    if (reports.length === before || sentCursors.has(cursor)) break;
     sentCursors.add(cursor);
   }
   return new KidsReportsPage(scope, reports, cursor);
