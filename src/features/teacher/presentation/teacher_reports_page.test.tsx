@@ -163,6 +163,30 @@ describe('TeacherReportsPage', () => {
     expect(calls()).toHaveLength(2);
   });
 
+  it.each<[string, unknown, string]>([
+    ['result', reportsReply([reportItem({ roomName: 'Sala do mês' })]), 'Sala do mês'],
+    ['failure', new CallableError('unavailable', 'down'), 'Não foi possível carregar os dados.'],
+  ])('month, year, month shows the progress again, not the first month’s %s', async (_, first, shown) => {
+    const pending = [deferred<unknown>(), deferred<unknown>()];
+    const replies: unknown[] = [first, ...pending.map((reply) => reply.promise)];
+    inMemoryServices().functions.register('getKidsRoomReports', () => {
+      const reply = replies.shift();
+      if (reply instanceof Error) throw reply;
+      return reply;
+    });
+    renderPage();
+    expect(await screen.findByText(shown)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('teacher_reports.period.year'));
+    fireEvent.press(screen.getByTestId('teacher_reports.period.month'));
+    expect(screen.getByTestId('teacher_reports.loading')).toBeTruthy();
+    expect(screen.queryByText(shown)).toBeNull();
+    await act(async () => pending[1].resolve(reportsReply([reportItem({ roomName: 'Sala de novo' })])));
+    expect(await screen.findByText('Sala de novo')).toBeTruthy();
+    await act(async () => pending[0].resolve(reportsReply([reportItem({ roomName: 'Sala do ano' })])));
+    expect(screen.queryByText('Sala do ano')).toBeNull();
+    expect(calls()).toHaveLength(3);
+  });
+
   it('a failed load offers a retry that loads the same period again', async () => {
     serve(new CallableError('unavailable', 'down'), reportsReply([reportItem()]));
     renderPage();

@@ -50,6 +50,12 @@ export function TeacherReportsPage({ churchId, mine, maxReports }: TeacherReport
   const run = useLatestTask();
   // Every load has its own key; what an older one holds is never shown under a newer one.
   const key = [churchId, mine, maxReports, period, currency, timeZone, attempt].join('\n');
+  // A new load starts from loading, also when it comes back to a key that an earlier load held.
+  const [loadKey, setLoadKey] = useState(key);
+  if (loadKey !== key) {
+    setLoadKey(key);
+    setHeld(null);
+  }
   useEffect(() => {
     run(
       async () => {
