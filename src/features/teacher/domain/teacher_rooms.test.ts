@@ -1,4 +1,4 @@
-import { closingCount, presentCount, roomAgeGroup, roomName } from './teacher_rooms';
+import { closingCount, isClosingCountText, presentCount, roomAgeGroup, roomName } from './teacher_rooms';
 
 describe('closingCount', () => {
   it.each<[string, number]>([
@@ -16,6 +16,27 @@ describe('closingCount', () => {
     ['99999999999999999999', 0],
   ])('reads %p as %p', (text, expected) => {
     expect(closingCount(text)).toBe(expected);
+  });
+});
+
+describe('isClosingCountText', () => {
+  it.each<[string, boolean]>([
+    ['', true],
+    ['0', true],
+    ['999999', true],
+    ['-2', true],
+    ['+3', true],
+    ['-', true],
+    ['1234567', false],
+    ['１２', false],
+    ['3.0', false],
+    ['1e3', false],
+    ['3,5', false],
+    ['٣', false],
+    ['1 2', false],
+    ['99999999999999999999', false],
+  ])('%p can stand in a count field: %p', (text, expected) => {
+    expect(isClosingCountText(text)).toBe(expected);
   });
 });
 

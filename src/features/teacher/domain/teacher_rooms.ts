@@ -41,6 +41,16 @@ export function presentCount(session: Data): number {
   return Math.trunc(value) || 0;
 }
 
+const closingCountText = /^[+-]?[0-9]{0,6}$/;
+
+/**
+ * What a count field of the closing form may hold: ASCII digits, at most six, after an optional
+ * sign. Anything else would be sent as 0, so the field doesn't take it.
+ */
+export function isClosingCountText(text: string): boolean {
+  return closingCountText.test(text);
+}
+
 /**
  * A count typed into the closing form: a decimal integer with an optional sign, white space
  * around it ignored; anything else, an empty field included, is 0. The range is the backend's.

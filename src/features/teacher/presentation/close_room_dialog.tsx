@@ -8,6 +8,7 @@ import { TovraButton } from '@/design/components/tovra_button';
 import { TovraDialog } from '@/design/components/tovra_dialog';
 import { TovraTextInput } from '@/design/components/tovra_text_input';
 import { type RoomClosingForm } from '../data/teacher_rooms_repository';
+import { isClosingCountText } from '../domain/teacher_rooms';
 import { closeRoomTexts } from './teacher_texts';
 
 const maxNotesLength = 1200;
@@ -41,7 +42,10 @@ function CloseRoomDialog({
     <TovraTextInput
       label={label}
       value={form[field]}
-      onChangeText={set(field)}
+      onChangeText={(typed) => {
+        const text = typed.trim();
+        if (isClosingCountText(text)) set(field)(text);
+      }}
       keyboardType="numeric"
       testID={`close_room.${field}`}
     />

@@ -305,6 +305,34 @@ describe('TeacherDashboardPage', () => {
     await waitFor(() => expect(reportCalls()).toHaveLength(2));
   });
 
+  it('count fields take only what can be read, so the closing sends what they show', async () => {
+    const s = inMemoryServices();
+    seedRoom('r1', { name: 'Sala Maternal' });
+    seedSession('r1', { status: 'open' });
+    serveReports();
+    s.functions.register('churchManageRoomSession', () => ({ success: true }));
+    renderWithProviders(page());
+    fireEvent.press(await screen.findByTestId('teacher_dashboard.room.r1.close'));
+    const field = (name: string) => screen.getByTestId(`close_room.${name}`);
+    await screen.findByTestId('close_room.dialog');
+    for (const typed of ['１２', '3.0', '1e3', '99999999999999999999', '1234567']) {
+      fireEvent.changeText(field('newChildren'), typed);
+      expect(field('newChildren').props.value).toBe('0');
+    }
+    fireEvent.changeText(field('newChildren'), ' 12 ');
+    fireEvent.changeText(field('decisions'), '3');
+    fireEvent.changeText(field('decisions'), '3.');
+    fireEvent.changeText(field('incidents'), '');
+    expect([field('newChildren'), field('decisions'), field('incidents')].map((f) => f.props.value)).toEqual([
+      '12',
+      '3',
+      '',
+    ]);
+    fireEvent.press(screen.getByTestId('close_room.confirm'));
+    expect(await screen.findByText('Sala encerrada e relatório salvo.')).toBeTruthy();
+    expect(sessionCalls()[0]).toMatchObject({ newChildrenCount: 12, newBirthsCount: 3, incidentCount: 0 });
+  });
+
   it('a failed closing keeps nothing of the form', async () => {
     const s = inMemoryServices();
     seedRoom('r1', { name: 'Sala Maternal' });
@@ -315,14 +343,14 @@ describe('TeacherDashboardPage', () => {
     });
     renderWithProviders(page());
     fireEvent.press(await screen.findByTestId('teacher_dashboard.room.r1.close'));
-    fireEvent.changeText(await screen.findByTestId('close_room.incidents'), 'x7');
+    fireEvent.changeText(await screen.findByTestId('close_room.incidents'), '7');
     fireEvent.press(screen.getByTestId('close_room.confirm'));
     expect(
       await screen.findByText(
         'Esta ação não está disponível no estado atual. Verifique os dados e tente novamente.',
       ),
     ).toBeTruthy();
-    expect(sessionCalls()[0]).toMatchObject({ incidentCount: 0 });
+    expect(sessionCalls()[0]).toMatchObject({ incidentCount: 7 });
     await waitFor(() => expect(room('r1').getByText('Encerrar sala')).toBeTruthy());
     fireEvent.press(screen.getByTestId('teacher_dashboard.room.r1.close'));
     expect((await screen.findByTestId('close_room.incidents')).props.value).toBe('0');
