@@ -1,4 +1,5 @@
 import { Timestamp } from '@/core/values/timestamp';
+import { wholeNumber } from '@/core/values/whole_number';
 import { type DocumentSnapshot } from '@/platform/types';
 
 type Fields = Readonly<Record<string, unknown>>;
@@ -54,14 +55,13 @@ export class StaffRoom {
 
   static fromDocument(snapshot: DocumentSnapshot): StaffRoom {
     const data = snapshot.data;
-    const capacity = own(data, 'capacity');
     return new StaffRoom(
       snapshot.id,
       text(data, 'status'),
       text(data, 'name'),
       texts(data, 'staffIds'),
       text(data, 'ageGroupLabel'),
-      typeof capacity === 'number' && Number.isFinite(capacity) ? Math.trunc(capacity) : 0,
+      wholeNumber(own(data, 'capacity')) ?? 0,
       text(data, 'qrToken') ?? '',
     );
   }

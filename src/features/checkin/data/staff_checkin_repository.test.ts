@@ -131,6 +131,21 @@ describe('StaffCheckinRepository live data', () => {
     expect(lists).toEqual([['d', 'a', 'c', 'e']]);
   });
 
+  it('reads a room’s capacity cut to an integer; a number too large to hold exactly as missing', async () => {
+    const s = inMemoryServices();
+    const capacities: Record<string, unknown> = { a: 12.9, b: 1e300, c: -(2 ** 60), d: '20', e: 2 ** 53 - 1 };
+    for (const [id, capacity] of Object.entries(capacities))
+      s.firestore.seed(`churches/c1/rooms/${id}`, { status: 'active', name: id, staffIds: ['u1'], capacity });
+    const read: number[][] = [];
+    new StaffCheckinRepository().watchRooms(
+      'c1',
+      'teacher',
+      'u1',
+    )((rooms) => read.push(rooms.map((room) => room.capacity)), fail);
+    await s.firestore.settle();
+    expect(read).toEqual([[12, 0, 0, 0, 2 ** 53 - 1]]);
+  });
+
   it.each([
     [1, 6, 3],
     [30, 6, 3],

@@ -92,6 +92,15 @@ describe('roomQrText and normalizePickupCode', () => {
   });
 
   it.each([
+    ['no token', 'c1', 'room-a', ''],
+    ['a bar in the token', 'c1', 'room-a', 'tok|x'],
+    ['a bar in the room id', 'c1', 'room|a', 'tok'],
+    ['a bar in the church id', 'c|1', 'room-a', 'tok'],
+  ])('writes no text for %s', (_, churchId, roomId, token) => {
+    expect(roomQrText(churchId, roomId, token)).toBeNull();
+  });
+
+  it.each([
     ['  ab12cd  ', 'AB12CD'],
     ['\tx9\n', 'X9'],
     ['', ''],

@@ -80,9 +80,14 @@ export function activeAlerts<A extends AlertLike>(alerts: readonly A[]): A[] {
 /** How many alert rows the alerts card shows. */
 export const shownAlertRows = 4;
 
-/** The text of a room's QR code, which the family scanner reads. */
-export function roomQrText(churchId: string, roomId: string, qrToken: string): string {
-  return ['TOVRA_ROOM_V1', churchId, roomId, qrToken].join('|');
+/**
+ * The text of a room's QR code, which the family scanner reads; null for a room without a token,
+ * and when a part holds the separator "|", which would make the text read otherwise.
+ */
+export function roomQrText(churchId: string, roomId: string, qrToken: string): string | null {
+  const parts = [churchId, roomId, qrToken];
+  if (qrToken === '' || parts.some((part) => part.includes('|'))) return null;
+  return ['TOVRA_ROOM_V1', ...parts].join('|');
 }
 
 /** The code that a checkout sends: trimmed and upper-cased. */

@@ -16,7 +16,7 @@ const qrMargin = 12;
 
 /**
  * Shows the code that guardians scan to check a child into the room, with the token read now;
- * a room without a token opens nothing.
+ * a room whose code can't be written (no token, or a "|" in a part) opens nothing.
  */
 export function showRoomQr({
   churchId,
@@ -27,8 +27,8 @@ export function showRoomQr({
   churchName: string | null;
   room: StaffRoom;
 }): void {
-  if (room.qrToken === '') return;
   const text = roomQrText(churchId, room.id, room.qrToken);
+  if (text === null) return;
   void showOverlay<void>((close) => (
     <RoomQrDialog text={text} churchName={churchName} room={room} close={close} />
   ));

@@ -132,14 +132,21 @@ describe('StaffCheckinPage screen', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   });
 
-  it('shows a room’s QR code with exactly its four parts, and nothing for a room without a token', async () => {
+  it('shows a room’s QR code with exactly its four parts, and nothing for a room without a token or with a "|" in it', async () => {
     inMemoryServices().firestore.seed('churches/c1/rooms/r3', {
       status: 'active',
       name: 'Sem código',
       staffIds: [],
     });
+    inMemoryServices().firestore.seed('churches/c1/rooms/r4', {
+      status: 'active',
+      name: 'Código ambíguo',
+      staffIds: [],
+      qrToken: 'tok|r9|x',
+    });
     renderPage();
     fireEvent.press(await screen.findByTestId('staff_checkin.room.r3.qr'));
+    fireEvent.press(screen.getByTestId('staff_checkin.room.r4.qr'));
     expect(screen.queryByTestId('staff_checkin.qr_dialog')).toBeNull();
     fireEvent.press(screen.getByTestId('staff_checkin.room.r1.qr'));
     const dialog = within(await screen.findByTestId('staff_checkin.qr_dialog'));

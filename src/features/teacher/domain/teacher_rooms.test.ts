@@ -48,6 +48,10 @@ describe('room and session readers', () => {
     [Infinity, 0],
     [Number.NaN, 0],
     ['3', 0],
+    [1e300, 0],
+    [2 ** 53, 0],
+    [2 ** 53 - 1, 2 ** 53 - 1],
+    [-0.5, 0],
   ])('counts checkedInCount %p as %p present', (checkedInCount, expected) => {
     expect(presentCount({ checkedInCount })).toBe(expected);
   });

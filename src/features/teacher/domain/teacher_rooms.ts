@@ -1,3 +1,5 @@
+import { wholeNumber } from '@/core/values/whole_number';
+
 type Data = Readonly<Record<string, unknown>>;
 
 function own(data: Data, key: string): unknown {
@@ -34,11 +36,12 @@ export function isRoomOpen(session: Data): boolean {
   return own(session, 'status') === 'open';
 }
 
-/** The children present: "checkedInCount" cut to a whole number, 0 when it is not a finite number. */
+/**
+ * The children present: "checkedInCount" cut to a whole number; 0 when it is no number, or one
+ * too large to be held exactly (it would show as "1e+300").
+ */
 export function presentCount(session: Data): number {
-  const value = own(session, 'checkedInCount');
-  if (typeof value !== 'number' || !Number.isFinite(value)) return 0;
-  return Math.trunc(value) || 0;
+  return wholeNumber(own(session, 'checkedInCount')) ?? 0;
 }
 
 const closingCountText = /^[+-]?[0-9]{0,6}$/;
