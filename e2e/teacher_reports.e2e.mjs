@@ -12,6 +12,14 @@ async function openHubArea(page, card) {
   await page.getByTestId(`kids_hub.card.${card}`).click();
 }
 
+/** Two presses in one go, before the page can redraw the button as busy. */
+async function doublePress(button) {
+  await button.evaluate((element) => {
+    element.click();
+    element.click();
+  });
+}
+
 async function goBack(page) {
   await page.getByTestId('kids_frame.back').last().click();
 }
@@ -42,15 +50,26 @@ export default async function teacherReports(page, { baseUrl }) {
     throw new Error('A room the teacher does not staff is listed');
   }
 
-  // Open the nursery, then close it with its report.
-  await page.getByTestId('teacher_dashboard.room.room-maternal.open').click();
+  // Open the nursery, then close it with its report. Two presses before the page redraws send one
+  // call each time: the second finds the room busy (a second opening would be refused as already open).
+  await doublePress(page.getByTestId('teacher_dashboard.room.room-maternal.open'));
   await page.getByTestId('snackbar').getByText('Sala aberta. O QR Code já aceita check-ins.').waitFor();
   await nursery.getByText('Aberta', { exact: true }).waitFor();
-  await page.getByTestId('teacher_dashboard.room.room-maternal.close').click();
+  const refused = page.getByTestId('snackbar').getByText(/não está disponível no estado atual/);
+  if (await refused.count()) throw new Error('The opening was sent twice and refused');
+  await doublePress(page.getByTestId('teacher_dashboard.room.room-maternal.close'));
   const dialog = page.getByTestId('close_room.dialog');
   await dialog.getByText('Encerrar Sala Maternal').waitFor();
+  if ((await dialog.count()) !== 1) throw new Error(`Two presses opened ${await dialog.count()} close dialogs`);
   await noCutText(page, 'the close dialog');
-  await page.getByTestId('close_room.newChildren').fill('2');
+  // The count fields take digits only: what they show is what the report stores.
+  const newChildren = page.getByTestId('close_room.newChildren');
+  for (const typed of ['１２', '3.0', '1e3', '99999999999999999999']) {
+    await newChildren.fill(typed);
+    const shown = await newChildren.inputValue();
+    if (shown !== '0') throw new Error(`The new-children field took "${typed}" as "${shown}"`);
+  }
+  await newChildren.fill('2');
   await page.getByTestId('close_room.decisions').fill('1');
   await page.getByTestId('close_room.notes').fill('  Duas crianças novas visitaram a sala.  ');
   await page.getByTestId('close_room.confirm').click();
@@ -58,6 +77,7 @@ export default async function teacherReports(page, { baseUrl }) {
   await page.getByTestId('snackbar').getByText('Sala encerrada e relatório salvo.').waitFor();
   await nursery.getByText('Fechada', { exact: true }).waitFor();
   await closings.getByText('3', { exact: true }).waitFor();
+  if (await refused.count()) throw new Error('A room call was sent twice and refused');
   await checkLayouts(page, 'the teacher dashboard', (tag) =>
     dashboard.getByText({ es: 'Mis salas', en: 'My rooms', 'pt-BR': 'Minhas salas' }[tag], { exact: true }),
   );
