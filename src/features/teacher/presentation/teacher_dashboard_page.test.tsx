@@ -24,6 +24,18 @@ function page(props: PageProps = {}) {
   );
 }
 
+/** Renders the page; the function it returns gives the page new props, as the hub would. */
+function renderChangingPage(): (props: PageProps) => void {
+  const host: { change: (props: PageProps) => void } = { change: () => undefined };
+  const Host = () => {
+    const [props, setProps] = useState<PageProps>({});
+    host.change = setProps;
+    return page(props);
+  };
+  renderWithProviders(<Host />);
+  return (props) => host.change(props);
+}
+
 function seedRoom(id: string, data: DocumentData, churchId = 'c1') {
   inMemoryServices().firestore.seed(`churches/${churchId}/rooms/${id}`, {
     status: 'active',
@@ -38,6 +50,13 @@ function seedSession(roomId: string, data: DocumentData) {
 
 function serveReports(reply: () => unknown = () => reportsReply([])) {
   inMemoryServices().functions.register('getKidsRoomReports', reply);
+}
+
+/** Holds every room call open until the test answers. */
+function holdRoomCalls() {
+  const reply = deferred<unknown>();
+  inMemoryServices().functions.register('churchManageRoomSession', () => reply.promise);
+  return reply;
 }
 
 const reportCalls = () => inMemoryServices().functions.callsTo('getKidsRoomReports');
@@ -145,12 +164,10 @@ describe('TeacherDashboardPage', () => {
   });
 
   it('opens a room: only its button waits, and the card turns open with the session document', async () => {
-    const s = inMemoryServices();
     seedRoom('r1', { name: 'Sala Maternal' });
     seedRoom('r2', { name: 'Sala Primários' });
     serveReports();
-    const reply = deferred<unknown>();
-    s.functions.register('churchManageRoomSession', () => reply.promise);
+    const reply = holdRoomCalls();
     renderWithProviders(page());
     fireEvent.press(await screen.findByTestId('teacher_dashboard.room.r1.open'));
     expect(room('r1').getByText('Abrindo...')).toBeTruthy();
@@ -198,12 +215,10 @@ describe('TeacherDashboardPage', () => {
   });
 
   it('opens one close dialog for two quick presses, and the room stays busy until the closing answers', async () => {
-    const s = inMemoryServices();
     seedRoom('r1', { name: 'Sala Maternal' });
     seedSession('r1', { status: 'open' });
     serveReports();
-    const reply = deferred<unknown>();
-    s.functions.register('churchManageRoomSession', () => reply.promise);
+    const reply = holdRoomCalls();
     renderWithProviders(page());
     const close = await screen.findByTestId('teacher_dashboard.room.r1.close');
     fireEvent.press(close);
@@ -221,19 +236,11 @@ describe('TeacherDashboardPage', () => {
   });
 
   it('a call of another church neither holds the new church’s room nor speaks over it', async () => {
-    const s = inMemoryServices();
     seedRoom('r1', { name: 'Sala Maternal' });
     seedRoom('r1', { name: 'Sala da Igreja Nova' }, 'c2');
     serveReports();
-    const reply = deferred<unknown>();
-    s.functions.register('churchManageRoomSession', () => reply.promise);
-    let change: (props: PageProps) => void = () => undefined;
-    const Host = () => {
-      const [props, setProps] = useState<PageProps>({});
-      change = setProps;
-      return page(props);
-    };
-    renderWithProviders(<Host />);
+    const reply = holdRoomCalls();
+    const change = renderChangingPage();
     fireEvent.press(await screen.findByTestId('teacher_dashboard.room.r1.open'));
     act(() => change({ churchId: 'c2' }));
     expect(await screen.findByText('Sala da Igreja Nova')).toBeTruthy();
@@ -362,13 +369,7 @@ describe('TeacherDashboardPage', () => {
     const second = deferred<unknown>();
     let calls = 0;
     serveReports(() => (++calls === 2 ? second.promise : reportsReply([reportItem()])));
-    let change: (props: PageProps) => void = () => undefined;
-    const Host = () => {
-      const [props, setProps] = useState<PageProps>({});
-      change = setProps;
-      return page(props);
-    };
-    renderWithProviders(<Host />);
+    const change = renderChangingPage();
     await waitFor(() => expect(metric('closings')).toHaveTextContent('1'));
 
     act(() => change({ role: 'churchAdmin' }));
