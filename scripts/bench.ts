@@ -106,6 +106,37 @@ for (const benchCase of cases) {
   );
 }
 
+// A lyric line that is one long user-perceived character: conversion must stay linear in the
+// chart's length, so four times the text may take at most six times as long.
+{
+  const chordLine = 'C       G       D       Em\n';
+  const adversarial = [
+    { name: 'a letter under combining accents', lyric: (length: number) => fill('\u0301', length - 1) },
+    { name: 'a chain of ZWJ-joined emoji', lyric: (length: number) => fill('\u{1F600}\u200d', length - 1) },
+  ];
+  const [small, large] = [5000, 20000];
+  const maxRatio = 6;
+  console.log(`\nsuggest + convert, one lyric cluster (${small} and ${large} characters, at most ${maxRatio}x)`);
+  for (const { name, lyric } of adversarial) {
+    const chart = (length: number) => `${chordLine}a${lyric(length - chordLine.length)}`;
+    const medians = [small, large].map((length) => {
+      const text = chart(length);
+      return time(() => convertTraditionalChords(text, suggestChordLines(text)));
+    });
+    const ratio = medians[1] / medians[0];
+    const verdict = ratio > maxRatio ? 'FAIL' : 'ok';
+    console.log(
+      [
+        name.padEnd(44),
+        ...medians.map((value) => value.toFixed(3).padStart(12)),
+        ratio.toFixed(1).padStart(8),
+        `  ${verdict}`,
+      ].join(''),
+    );
+    if (ratio > maxRatio) process.exitCode = 1;
+  }
+}
+
 // The staff check-in list of 300 rooms: 10 chunks of 30 room ids, 6 status queries each,
 // 30 check-ins per room, merged into one list and sorted for the screen.
 {

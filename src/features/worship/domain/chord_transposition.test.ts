@@ -358,6 +358,8 @@ describe('convertTraditionalChords', () => {
     expect(convertTraditionalChords(`C  G D\n${family}${flag}é! amor`, [0])).toBe(
       `[C]${family}${flag}é[G]! [D]amor`,
     );
+    const accented = `a${'\u0301'.repeat(19990)}`;
+    expect(convertTraditionalChords(`C G\n${accented}`, [0])).toBe(`[C]${accented} [G]`);
   });
 
   it.each([

@@ -1,6 +1,5 @@
-import Graphemer from 'graphemer';
-
 import { FormatError } from '@/core/errors';
+import { nextClusterBreak } from './grapheme_clusters';
 
 /** One piece of a ChordPro line: the chord written before the lyric text, if any. */
 export type ChordProSegment = {
@@ -206,35 +205,6 @@ export function suggestChordLines(text: string): number[] {
   return found;
 }
 
-// Below U+0300 every code unit is a cluster of its own (lines hold no CR LF pair).
-// Above it, a character stands alone when it and the next one are both of the
-// break classes Other or Control; only elsewhere does the segmenter have to run.
-const simpleClusterLimit = 0x300;
-const otherBreak = Graphemer.getGraphemeBreakProperty(0x61);
-const controlBreak = Graphemer.getGraphemeBreakProperty(0x00);
-const breakProperties = new Map<number, number>();
-
-function standsAlone(code: number): boolean {
-  // A lone surrogate is left to the segmenter.
-  if (code >= 0xd800 && code <= 0xdfff) return false;
-  let property = breakProperties.get(code);
-  if (property === undefined) {
-    property = Graphemer.getGraphemeBreakProperty(code);
-    breakProperties.set(code, property);
-  }
-  return property === otherBreak || property === controlBreak;
-}
-
-function clusterEnd(text: string, index: number): number {
-  const code = text.charCodeAt(index);
-  const following = index + 1 < text.length ? text.charCodeAt(index + 1) : -1;
-  if (code < simpleClusterLimit && following < simpleClusterLimit) return index + 1;
-  const first = text.codePointAt(index) as number;
-  const end = index + (first > 0xffff ? 2 : 1);
-  if (standsAlone(first) && (end === text.length || standsAlone(text.codePointAt(end) as number))) return end;
-  return Graphemer.nextBreak(text, index);
-}
-
 /**
  * Inserts each chord before the lyric cell at its column, as if inserting from the
  * rightmost chord to the leftmost into the list of cells (one per user-perceived
@@ -247,7 +217,7 @@ function mergeChords(entries: readonly TraditionalChordEntry[], lyric: string): 
   let sliceStart = 0;
   let index = 0;
   while (index < lyric.length) {
-    const end = clusterEnd(lyric, index);
+    const end = nextClusterBreak(lyric, index);
     if (end === index + 1 && lyric.charCodeAt(index) === 9) {
       parts.push(lyric.slice(sliceStart, index));
       const stop = cells + 8 - (cells % 8);
