@@ -25,7 +25,8 @@ function isAllowedNonAscii(code: number, next: number): 'one' | 'pair' | null {
   if (code >= 0xdc00 && code <= 0xdfff) return null;
   if (/\s/.test(String.fromCharCode(code))) return null;
   // Invisible formatting and direction marks, which can disguise a link.
-  if ((code >= 0x200b && code <= 0x200f) || (code >= 0x202a && code <= 0x202e)) return null;
+  if (code === 0x061c || (code >= 0x200b && code <= 0x200f) || (code >= 0x202a && code <= 0x202e))
+    return null;
   if ((code >= 0x2060 && code <= 0x206f) || code === 0xfeff || code >= 0xfff0) return null;
   return 'one';
 }

@@ -36,7 +36,8 @@ export class WorshipSong {
       text('lyrics'),
       text('referenceUrl'),
       typeof revision === 'number' && Number.isSafeInteger(revision) ? revision : 0,
-      typeof bpm === 'number' && Number.isFinite(bpm) ? Math.trunc(bpm) || 0 : 0,
+      // A tempo beyond the exact integers is no tempo, like one stored as text.
+      typeof bpm === 'number' && Number.isSafeInteger(Math.trunc(bpm)) ? Math.trunc(bpm) || 0 : 0,
       Object.freeze(Array.isArray(tags) ? tags.filter((tag): tag is string => typeof tag === 'string') : []),
     );
   }
