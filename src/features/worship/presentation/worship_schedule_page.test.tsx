@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable } from 'react-native';
 
 import { CallableError } from '@/core/errors';
 import { Timestamp } from '@/core/values/timestamp';
@@ -153,6 +155,76 @@ describe('WorshipSchedulePage services', () => {
     await act(async () => reply.resolve({ ok: true }));
     expect(await screen.findByText('Presença confirmada.')).toBeTruthy();
     expect(screen.queryByTestId('worship.service.w1.busy')).toBeNull();
+  });
+
+  it('keeps each service busy until its own reply, while another service answers', async () => {
+    seedService('w1');
+    seedService('w2', {}, 48);
+    const replies = new Map([
+      ['w1', deferred<unknown>()],
+      ['w2', deferred<unknown>()],
+    ]);
+    serveResponses(() => replies.get(responses().at(-1)?.serviceId as string)?.promise);
+    renderPage();
+    fireEvent.press(await screen.findByTestId('worship.service.w1.confirm'));
+    fireEvent.press(screen.getByTestId('worship.service.w2.confirm'));
+    await act(async () => undefined);
+    expect(responses().map(({ serviceId }) => serviceId)).toEqual(['w1', 'w2']);
+    expect(card('w1').getByTestId('worship.service.w1.busy')).toBeTruthy();
+    expect(card('w1').queryByTestId('worship.service.w1.confirm')).toBeNull();
+
+    await act(async () => replies.get('w2')!.resolve({ ok: true }));
+    expect(card('w2').queryByTestId('worship.service.w2.busy')).toBeNull();
+    expect(card('w1').getByTestId('worship.service.w1.busy')).toBeTruthy();
+    await act(async () => replies.get('w1')!.resolve({ ok: true }));
+    expect(card('w1').getByTestId('worship.service.w1.confirm')).toBeTruthy();
+    expect(responses()).toHaveLength(2);
+  });
+
+  it('leaves an answer sent in one church out of the next church shown', async () => {
+    seedService('w1');
+    inMemoryServices().firestore.seed(`churches/c2/worshipServices/w1`, {
+      staffIds: [memberUid],
+      status: 'scheduled',
+      startsAt: Timestamp.fromMillis(Date.now() + 24 * hour),
+      title: 'Culto da outra igreja',
+    });
+    const reply = deferred<unknown>();
+    serveResponses(() => reply.promise);
+    function ChurchSwitch() {
+      const [church, setChurch] = useState(churchId);
+      return (
+        <>
+          <Pressable testID="test.next_church" onPress={() => setChurch('c2')} />
+          <WorshipSchedulePage
+            churchId={church}
+            userId={memberUid}
+            firestore={inMemoryServices().firestore}
+          />
+        </>
+      );
+    }
+    renderInWorshipArea(<ChurchSwitch />);
+    fireEvent.press(await screen.findByTestId('worship.service.w1.confirm'));
+    fireEvent.press(screen.getByTestId('test.next_church'));
+    expect(await screen.findByText('Culto da outra igreja')).toBeTruthy();
+    expect(screen.queryByTestId('worship.service.w1.busy')).toBeNull();
+    await act(async () => reply.resolve({ ok: true }));
+    expect(screen.queryByText('Presença confirmada.')).toBeNull();
+  });
+
+  it('opens one reason dialog for a double press and sends one answer', async () => {
+    seedService('w1');
+    serveResponses();
+    renderPage();
+    const decline = await screen.findByTestId('worship.service.w1.decline');
+    fireEvent.press(decline);
+    fireEvent.press(decline);
+    expect(await screen.findAllByTestId('serving.note_dialog')).toHaveLength(1);
+    fireEvent.changeText(screen.getByTestId('serving.note_dialog.reason'), 'Viagem');
+    fireEvent.press(screen.getByTestId('serving.note_dialog.send'));
+    await waitFor(() => expect(screen.queryByTestId('worship.service.w1.busy')).toBeNull());
+    expect(responses()).toEqual([{ churchId, serviceId: 'w1', response: 'declined', note: 'Viagem' }]);
   });
 
   it('asks a reason for a decline: "Voltar" sends nothing, an empty reason is sent empty, blanks trimmed', async () => {

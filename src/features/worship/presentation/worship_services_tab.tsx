@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text, useTheme } from 'react-native-paper';
 
@@ -58,7 +58,10 @@ export function WorshipServicesTab({ repository, churchId, userId, firestore }: 
   // eslint-disable-next-line react-hooks/exhaustive-deps, react-hooks/purity
   const query = useMemo(() => servicesQuery(churchId, userId, Date.now()), [churchId, userId, firestore]);
   const live = useLiveQuery(firestore, query);
-  const [respondingServiceId, setRespondingServiceId] = useState('');
+  // Each answer holds its own service from the press until its own reply, so a second press sends
+  // nothing and other services stay answerable. Another church or user remounts the tab.
+  const responding = useRef(new Set<string>());
+  const [busy, setBusy] = useState<ReadonlySet<string>>(() => new Set());
 
   const openSong = (entry: WorshipSetlistEntry) => {
     if (entry.songId === null || entry.songId.length === 0) return;
@@ -72,28 +75,33 @@ export function WorshipServicesTab({ repository, churchId, userId, firestore }: 
   };
 
   const respond = async (serviceId: string, response: string) => {
-    let note = '';
-    if (response !== 'confirmed') {
-      const typed = await promptResponseNote({
-        title: () => (response === 'declined' ? texts.declineTitle : texts.replacementTitle),
-        hint: () => texts.reasonHint,
-        maxLength: maxNoteLength,
-        minLength: 0,
-      });
-      if (typed === null) return;
-      note = typed;
-    }
-    setRespondingServiceId(serviceId);
+    if (responding.current.has(serviceId)) return;
+    responding.current.add(serviceId);
+    setBusy(new Set(responding.current));
     try {
-      await services().functions.call('respondWorshipService', { churchId, serviceId, response, note });
-      if (isMounted())
-        void showSnackbar(response === 'confirmed' ? texts.confirmed : scheduleAnswerTexts(l10n).sent);
-    } catch (error) {
-      if (!(error instanceof CallableError)) throw error;
-      if (isMounted())
-        void showSnackbar(localizedFunctionError(error, l10n, scheduleAnswerTexts(l10n).failed));
+      let note = '';
+      if (response !== 'confirmed') {
+        const typed = await promptResponseNote({
+          title: () => (response === 'declined' ? texts.declineTitle : texts.replacementTitle),
+          hint: () => texts.reasonHint,
+          maxLength: maxNoteLength,
+          minLength: 0,
+        });
+        if (typed === null) return;
+        note = typed;
+      }
+      try {
+        await services().functions.call('respondWorshipService', { churchId, serviceId, response, note });
+        if (isMounted())
+          void showSnackbar(response === 'confirmed' ? texts.confirmed : scheduleAnswerTexts(l10n).sent);
+      } catch (error) {
+        if (!(error instanceof CallableError)) throw error;
+        if (isMounted())
+          void showSnackbar(localizedFunctionError(error, l10n, scheduleAnswerTexts(l10n).failed));
+      }
     } finally {
-      if (isMounted()) setRespondingServiceId('');
+      responding.current.delete(serviceId);
+      if (isMounted()) setBusy(new Set(responding.current));
     }
   };
 
@@ -127,7 +135,7 @@ export function WorshipServicesTab({ repository, churchId, userId, firestore }: 
       testID="worship.services"
       renderItem={({ item }) => (
         <WorshipServiceCard
-          busy={respondingServiceId === item.id}
+          busy={busy.has(item.id)}
           service={item}
           onOpenSong={openSong}
           onRespond={(response) => respond(item.id, response)}
