@@ -53,7 +53,8 @@ export function nextClusterBreak(text: string, index: number): number {
   if (index >= text.length - 1) return text.length;
   const code = text.charCodeAt(index);
   const following = text.charCodeAt(index + 1);
-  if (code < simpleClusterLimit && code !== carriageReturn && following < simpleClusterLimit) return index + 1;
+  if (code < simpleClusterLimit && code !== carriageReturn && following < simpleClusterLimit)
+    return index + 1;
   const first = codePointAt(text, index);
   const firstEnd = index + (first > 0xffff && isHigh(code) ? 2 : 1);
   if (standsAlone(first) && (firstEnd === text.length || standsAlone(codePointAt(text, firstEnd))))
@@ -115,7 +116,8 @@ type ClusterSoFar = {
 
 // graphemer's rules, in its order, between the latest code point of the cluster and the next one.
 function shouldBreak(previous: number, next: number, so: ClusterSoFar): boolean {
-  if (so.regionalLookahead && previous !== Break.PREPEND && previous !== Break.REGIONAL_INDICATOR) return true;
+  if (so.regionalLookahead && previous !== Break.PREPEND && previous !== Break.REGIONAL_INDICATOR)
+    return true;
   if (previous === Break.CR && next === Break.LF) return false;
   if (previous === Break.CONTROL || previous === Break.CR || previous === Break.LF) return true;
   if (next === Break.CONTROL || next === Break.CR || next === Break.LF) return true;

@@ -2,6 +2,7 @@ import { CallableError, FormatError, StateError } from '@/core/errors';
 import {
   type PendingSongCreation,
   pendingAfterFailure,
+  songCreatedBy,
   songCreationAttempt,
   songCreationReplayedStale,
   songFormFailure,
@@ -65,6 +66,20 @@ describe('the operation id of a creation', () => {
     expect(songCreationReplayedStale(pending, same.payload, true)).toBe(false);
     expect(songCreationReplayedStale(pending, changed.payload, true)).toBe(true);
     expect(songCreationReplayedStale(pending, changed.payload, false)).toBe(false);
+  });
+
+  it('stands for the song that its first attempt stored', () => {
+    const first = songCreationAttempt(
+      null,
+      (operationId) => ({ action: 'createSong', title: 'Santo', chords: 'G D', tags: [], operationId }),
+      newId,
+    );
+    expect(songCreatedBy(first.pending, 'new-1')).toMatchObject({
+      id: 'new-1',
+      title: 'Santo',
+      chords: 'G D',
+      tags: [],
+    });
   });
 });
 

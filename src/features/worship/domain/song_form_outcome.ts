@@ -1,5 +1,6 @@
 import { CallableError } from '@/core/errors';
 import { worshipErrorReason, worshipOperationUncertain } from './worship_operation_outcome';
+import { WorshipSong } from './worship_song';
 
 /** How the song form tells a failed save: the first rule that matches wins. */
 export type SongFormFailure = 'chordsChanged' | 'earlierAttempt' | 'unconfirmed' | 'other';
@@ -19,7 +20,7 @@ function isAlreadyExists(error: unknown): boolean {
 export type PendingSongCreation = {
   readonly operationId: string;
   /** The request its first attempt sent. */
-  readonly firstRequest: string;
+  readonly firstRequest: Readonly<Record<string, unknown>>;
 };
 
 /** The creation to send now: the pending one when there is one, else a new one from `newId`. */
@@ -31,7 +32,7 @@ export function songCreationAttempt(
   if (pending !== null) return { pending, payload: request(pending.operationId) };
   const operationId = newId();
   const payload = request(operationId);
-  return { pending: { operationId, firstRequest: JSON.stringify(payload) }, payload };
+  return { pending: { operationId, firstRequest: payload }, payload };
 }
 
 /**
@@ -43,7 +44,12 @@ export function songCreationReplayedStale(
   payload: Readonly<Record<string, unknown>>,
   replayed: boolean,
 ): boolean {
-  return replayed && pending.firstRequest !== JSON.stringify(payload);
+  return replayed && JSON.stringify(pending.firstRequest) !== JSON.stringify(payload);
+}
+
+/** The song a replayed creation made: stored as its first attempt sent it. */
+export function songCreatedBy(pending: PendingSongCreation, songId: string): WorshipSong {
+  return WorshipSong.fromData(songId, pending.firstRequest);
 }
 
 /** The pending creation after a failure: only "already-exists" drops it, so the next attempt gets a new id. */

@@ -6,6 +6,7 @@ import { useIsMounted } from '@/core/ui/use_is_mounted';
 import {
   type PendingSongCreation,
   pendingAfterFailure,
+  songCreatedBy,
   songCreationAttempt,
   songCreationReplayedStale,
   songFormFailure,
@@ -62,6 +63,11 @@ function fieldErrors(values: SongFormValues, key: string | null) {
   };
 }
 
+type SongFormNotice =
+  | { readonly kind: 'failed'; readonly error: unknown; readonly updatingCreated: boolean }
+  /** A replayed creation was updated with the later details; its chords could not be. */
+  | { readonly kind: 'chordsKept' };
+
 /** State and actions of the song form: creation when `song` is null, else an edit of its details. */
 export function useWorshipSongForm({
   churchId,
@@ -75,23 +81,28 @@ export function useWorshipSongForm({
   const texts = songFormTexts(l10n);
   const isMounted = useIsMounted();
   const creating = song === null;
-  const [initial] = useState(() => ({ values: initialValues(song), key: initialKey(song) }));
-  const [values, setValues] = useState(initial.values);
-  const [key, setKey] = useState(initial.key);
+  // What the backend holds: the fields at start, or after an update of a replayed creation.
+  const [baseline, setBaseline] = useState(() => ({ values: initialValues(song), key: initialKey(song) }));
+  const [values, setValues] = useState(baseline.values);
+  const [key, setKey] = useState(baseline.key);
   const [saving, setSaving] = useState(false);
   const [submitted, setSubmitted] = useState(false);
   // The last failure, told in the language shown.
-  const [failure, setFailure] = useState<{ readonly error: unknown } | 'staleReplay' | null>(null);
+  const [failure, setFailure] = useState<SongFormNotice | null>(null);
   const savingNow = useRef(false);
   const pending = useRef<PendingSongCreation | null>(null);
-  const latest = useRef({ values, key });
+  // The song a replayed creation made: from then on every save updates it, and the page closes
+  // with its id, however it is left.
+  const [created, setCreated] = useState<WorshipSong | null>(null);
+  const chordsTold = useRef(false);
+  const latest = useRef({ values, key, created });
   useLayoutEffect(() => {
-    latest.current = { values, key };
+    latest.current = { values, key, created };
   });
 
   const dirty =
-    key !== initial.key || songFormTextFields.some((field) => values[field] !== initial.values[field]);
-  const guard = useWorshipLeaveGuard({ dirty, saving });
+    key !== baseline.key || songFormTextFields.some((field) => values[field] !== baseline.values[field]);
+  const guard = useWorshipLeaveGuard({ dirty, saving, result: created?.id });
 
   // Until the first save attempt nothing is validated; afterwards every change is, in the language shown.
   const errors = fieldErrors(values, key);
@@ -102,8 +113,10 @@ export function useWorshipSongForm({
     setValues((current) => ({ ...current, [field]: value }));
   }, []);
 
-  const failureText = (error: unknown): string => {
-    switch (songFormFailure(error, creating)) {
+  const failureText = (error: unknown, updatingCreated: boolean): string => {
+    const kind = songFormFailure(error, creating && !updatingCreated);
+    if (updatingCreated && kind !== 'chordsChanged') return texts.laterChangesUnsaved;
+    switch (kind) {
       case 'chordsChanged':
         return texts.chordsChanged;
       case 'earlierAttempt':
@@ -115,13 +128,17 @@ export function useWorshipSongForm({
     }
   };
   const notice =
-    failure === null ? null : failure === 'staleReplay' ? texts.staleReplay : failureText(failure.error);
+    failure === null
+      ? null
+      : failure.kind === 'chordsKept'
+        ? { message: texts.chordsKept, tone: 'warning' as const }
+        : { message: failureText(failure.error, failure.updatingCreated), tone: 'error' as const };
 
   const save = async () => {
     if (savingNow.current) return;
     setSubmitted(true);
     setFailure(null);
-    const { values: sent, key: sentKey } = latest.current;
+    const { values: sent, key: sentKey, created: target } = latest.current;
     if (Object.values(fieldErrors(sent, sentKey)).some((error) => error !== null)) return;
     const fields = WorshipSongFields.tryParse({
       title: sent.title,
@@ -134,9 +151,31 @@ export function useWorshipSongForm({
     if (fields === null) return;
     savingNow.current = true;
     setSaving(true);
+    const update = (stored: WorshipSong) =>
+      repository.updateSong(worshipUpdateSongPayload({ churchId, fields, song: stored }), userId);
+    // The details are saved; the chords of a created song change only in the chord editor.
+    const finish = (stored: WorshipSong) => {
+      if (!isMounted()) return;
+      const chords = offerChords ? sent.chords : '';
+      if (chords === stored.chords || chordsTold.current) {
+        guard.leave(stored.id);
+        return;
+      }
+      chordsTold.current = true;
+      savingNow.current = false;
+      setSaving(false);
+      setBaseline({ values: { ...sent, chords: stored.chords }, key: sentKey });
+      setFailure({ kind: 'chordsKept' });
+    };
+    let updatingCreated = target !== null;
     try {
-      let result: string;
-      if (song === null) {
+      if (song !== null) {
+        await update(song);
+        if (isMounted()) guard.leave(song.id);
+      } else if (target !== null) {
+        await update(target);
+        finish(target);
+      } else {
         const chords = offerChords ? sent.chords : '';
         const attempt = songCreationAttempt(
           pending.current,
@@ -144,28 +183,25 @@ export function useWorshipSongForm({
           newOperationId,
         );
         pending.current = attempt.pending;
-        const created = await repository.createSong(attempt.payload, userId);
-        if (songCreationReplayedStale(attempt.pending, attempt.payload, created.replayed)) {
-          if (!isMounted()) return;
-          // The song exists as the first attempt sent it: a new attempt creates another one.
-          pending.current = null;
-          savingNow.current = false;
-          setSaving(false);
-          setFailure('staleReplay');
+        const reply = await repository.createSong(attempt.payload, userId);
+        if (!songCreationReplayedStale(attempt.pending, attempt.payload, reply.replayed)) {
+          if (isMounted()) guard.leave(reply.songId);
           return;
         }
-        result = created.songId;
-      } else {
-        await repository.updateSong(worshipUpdateSongPayload({ churchId, fields, song }), userId);
-        result = song.id;
+        // The song exists as the first attempt sent it; the later changes go out as its update.
+        const stored = songCreatedBy(attempt.pending, reply.songId);
+        pending.current = null;
+        updatingCreated = true;
+        if (isMounted()) setCreated(stored);
+        await update(stored);
+        finish(stored);
       }
-      if (isMounted()) guard.leave(result);
     } catch (error) {
       if (!isMounted()) return;
       pending.current = pendingAfterFailure(pending.current, error);
       savingNow.current = false;
       setSaving(false);
-      setFailure({ error });
+      setFailure({ kind: 'failed', error, updatingCreated });
     }
   };
 
@@ -173,6 +209,7 @@ export function useWorshipSongForm({
     texts,
     creating,
     showChords: creating && offerChords,
+    chordsLocked: created !== null,
     values,
     setField,
     key,

@@ -52,10 +52,15 @@ export function songFormTexts(l10n: AppLocalizations) {
       'Esta canción ya se añadió en un intento anterior. Revisa el repertorio antes de enviarla de nuevo.',
       'This song was already added in an earlier attempt. Check the repertoire before sending it again.',
     ),
-    staleReplay: t(
-      'A música foi cadastrada na tentativa anterior, sem as alterações feitas depois dela. Suas alterações continuam aqui; confira o repertório antes de enviar de novo.',
-      'La canción se añadió en el intento anterior, sin los cambios hechos después. Tus cambios siguen aquí; revisa el repertorio antes de enviarla de nuevo.',
-      'The song was added in the earlier attempt, without the changes made after it. Your changes are still here; check the repertoire before sending it again.',
+    chordsKept: t(
+      'A música já tinha sido cadastrada na tentativa anterior. Os outros dados foram salvos, mas a cifra ficou como foi enviada naquela tentativa; para mudá-la, use o editor de cifra.',
+      'La canción ya se había añadido en el intento anterior. Los demás datos se guardaron, pero el cifrado quedó como se envió en ese intento; para cambiarlo, usa el editor de cifrado.',
+      'The song was already added in the earlier attempt. Its other details were saved, but the chords stayed as sent in that attempt; to change them, use the chord editor.',
+    ),
+    laterChangesUnsaved: t(
+      'A música foi cadastrada na tentativa anterior, mas não foi possível salvar as alterações feitas depois. Toque em salvar de novo para enviá-las.',
+      'La canción se añadió en el intento anterior, pero no se pudieron guardar los cambios hechos después. Toca guardar de nuevo para enviarlos.',
+      'The song was added in the earlier attempt, but the changes made after it could not be saved. Tap save again to send them.',
     ),
     unconfirmed: t(
       'Não foi possível confirmar o envio. Toque em salvar de novo: a mesma operação é repetida sem duplicar a música.',

@@ -120,8 +120,39 @@ describe('WorshipSongFormPage, creating', () => {
     expect(writes().map((payload) => payload.operationId)).toEqual(['op-1', 'op-2']);
   });
 
-  it('a replay of the first attempt after later changes keeps the form open with the changes', async () => {
-    answerSongWrites(timeout(), created('new-1', true), created('new-2'));
+  it('sends the changes made after an unconfirmed creation as an update of the song it made', async () => {
+    answerSongWrites(timeout(), created('new-1', true), { success: true });
+    await openForm();
+    type('title', 'Santo');
+    chooseKey('C');
+    type('chords', 'G D');
+    await save();
+    type('title', 'Santo, santo');
+    type('artist', 'Coral');
+    await save();
+    expect(writes().map(({ action, operationId }) => [action, operationId])).toEqual([
+      ['createSong', 'op-1'],
+      ['createSong', 'op-1'],
+      ['updateSong', undefined],
+    ]);
+    expect(writes()[2]).toEqual({
+      action: 'updateSong',
+      churchId,
+      songId: 'new-1',
+      title: 'Santo, santo',
+      artist: 'Coral',
+      originalKey: 'C',
+      lyrics: '',
+      referenceUrl: '',
+      chords: 'G D',
+      tags: [],
+    });
+    expect(result()).toBe('"new-1"');
+  });
+
+  it('after a replay whose update failed, saves update the song and leaving closes with its id', async () => {
+    const back = captureBackHandlers();
+    answerSongWrites(timeout(), created('new-1', true), timeout(), { success: true });
     await openForm();
     type('title', 'Santo');
     chooseKey('C');
@@ -129,14 +160,65 @@ describe('WorshipSongFormPage, creating', () => {
     type('title', 'Santo, santo');
     await save();
     expect(notice()).toHaveTextContent(
-      'A música foi cadastrada na tentativa anterior, sem as alterações feitas depois dela.',
-      { exact: false },
+      'A música foi cadastrada na tentativa anterior, mas não foi possível salvar as alterações feitas depois. Toque em salvar de novo para enviá-las.',
     );
-    expect(screen.getByTestId('worship.song_form.title').props.value).toBe('Santo, santo');
+    expect(screen.getByTestId('worship.song_form.chords')).toBeDisabled();
+    expect(result()).toBe('none yet');
+    back.pressBack();
+    fireEvent.press(await screen.findByTestId('worship.discard.keep_editing'));
+    await act(async () => undefined);
+    type('artist', 'Coral');
+    await save();
+    expect(writes().map(({ action }) => action)).toEqual([
+      'createSong',
+      'createSong',
+      'updateSong',
+      'updateSong',
+    ]);
+    expect(writes()[3]).toMatchObject({ songId: 'new-1', title: 'Santo, santo', artist: 'Coral' });
+    expect(result()).toBe('"new-1"');
+    jest.restoreAllMocks();
+  });
+
+  it('closes with the replayed song when left without saving its later changes', async () => {
+    answerSongWrites(timeout(), created('new-1', true), timeout());
+    await openForm();
+    type('title', 'Santo');
+    chooseKey('C');
+    await save();
+    type('title', 'Santo, santo');
+    await save();
+    fireEvent.press(screen.getByTestId('worship.song_form.back'));
+    fireEvent.press(await screen.findByTestId('worship.discard.confirm'));
+    await act(async () => undefined);
+    expect(result()).toBe('"new-1"');
+  });
+
+  it('tells when chords changed after the replayed creation stayed as first sent', async () => {
+    answerSongWrites(timeout(), created('new-1', true), { success: true });
+    await openForm();
+    type('title', 'Santo');
+    chooseKey('C');
+    type('chords', 'G D\nSanto');
+    await save();
+    type('chords', 'A E\nSanto');
+    type('bpm', '90');
+    await save();
+    expect(writes()[2]).toMatchObject({
+      action: 'updateSong',
+      songId: 'new-1',
+      bpm: 90,
+      chords: 'G D\nSanto',
+    });
+    expect(notice()).toHaveTextContent(
+      'A música já tinha sido cadastrada na tentativa anterior. Os outros dados foram salvos, mas a cifra ficou como foi enviada naquela tentativa; para mudá-la, use o editor de cifra.',
+    );
+    expect(screen.getByTestId('worship.song_form.chords')).toBeDisabled();
+    expect(screen.getByTestId('worship.song_form.chords').props.value).toBe('A E\nSanto');
     expect(result()).toBe('none yet');
     await save();
-    expect(writes().map((payload) => payload.operationId)).toEqual(['op-1', 'op-1', 'op-2']);
-    expect(result()).toBe('"new-2"');
+    expect(writes()).toHaveLength(4);
+    expect(result()).toBe('"new-1"');
   });
 
   it('without the chords offer shows no chords field and sends empty chords', async () => {

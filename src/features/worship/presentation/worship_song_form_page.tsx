@@ -103,6 +103,7 @@ export function WorshipSongFormPage(args: WorshipSongFormArgs) {
         {form.showChords ? (
           <CountedTextField
             {...bind('chords')}
+            disabled={saving || form.chordsLocked}
             label={texts.chords}
             max={worshipLyricsMaxLength}
             help={texts.chordsHelp}
@@ -113,8 +114,8 @@ export function WorshipSongFormPage(args: WorshipSongFormArgs) {
         ) : null}
         {form.notice !== null ? (
           <WorshipNotice
-            message={form.notice}
-            tone={WorshipNoticeTone.error}
+            message={form.notice.message}
+            tone={form.notice.tone === 'warning' ? WorshipNoticeTone.warning : WorshipNoticeTone.error}
             testID="worship.song_form.notice"
           />
         ) : null}
