@@ -266,31 +266,36 @@ describe('saving', () => {
   });
 
   it('succeeds, and a replay of the same chart counts as success', () => {
-    expect(draftOf(run(started(), { type: 'saveSucceeded', replayed: false })).saved).toBe(true);
+    expect(draftOf(run(started(), { type: 'saveSucceeded', replayed: false, chordsRevision: 4 })).saved).toBe(
+      true,
+    );
     const retried = run(
       started(),
       { type: 'saveFailed', error: new CallableError('unavailable', 'x') },
       { type: 'saveStarted', operationId: 'op-1' },
-      { type: 'saveSucceeded', replayed: true },
+      { type: 'saveSucceeded', replayed: true, chordsRevision: 4 },
     );
     expect(draftOf(retried).saved).toBe(true);
   });
 
-  it('a replay of an earlier chart after later edits is not reported as saved', () => {
+  it('a replay of an earlier chart after later edits is not reported as saved, and stands on its revision', () => {
     const state = run(
       started(),
       { type: 'saveFailed', error: new CallableError('deadline-exceeded', 'x') },
       { type: 'typed', text: 'later edit' },
       { type: 'saveStarted', operationId: 'op-1' },
-      { type: 'saveSucceeded', replayed: true },
+      { type: 'saveSucceeded', replayed: true, chordsRevision: 4 },
     );
     expect(draftOf(state)).toMatchObject({
       saved: false,
       saving: false,
       text: 'later edit',
       operationId: null,
+      expectedRevision: 4,
+      initialText: '[G]Santo [D/F#]santo',
     });
     expect(chordWarning(state)).toBe('staleReplay');
+    expect(chordDraftDirty(draftOf(state))).toBe(true);
   });
 
   it('keeps the draft text and the revision across retries', () => {

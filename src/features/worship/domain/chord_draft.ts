@@ -76,7 +76,7 @@ export type ChordEditorAction =
   | { readonly type: 'loadCurrent' }
   | { readonly type: 'saveRefused'; readonly notice: 'keyRequired' | 'invalid' }
   | { readonly type: 'saveStarted'; readonly operationId: string }
-  | { readonly type: 'saveSucceeded'; readonly replayed: boolean }
+  | { readonly type: 'saveSucceeded'; readonly replayed: boolean; readonly chordsRevision: number }
   | { readonly type: 'saveFailed'; readonly error: unknown };
 
 const isSongKey = (key: string | null): key is string => key !== null && worshipSongKeyError(key) === null;
@@ -191,11 +191,22 @@ function saveFailed(draft: ChordDraft, error: unknown): ChordDraft {
   return { ...failed, error: { cause: error } };
 }
 
-function saveSucceeded(draft: ChordDraft, replayed: boolean): ChordDraft {
+function saveSucceeded(draft: ChordDraft, replayed: boolean, chordsRevision: number): ChordDraft {
   const sent = draft.firstSent;
   const stale = replayed && sent !== null && (sent.text !== draft.text || sent.baseKey !== draft.baseKey);
   if (!stale) return { ...draft, saved: true };
-  return { ...draft, saving: false, notice: 'staleReplay', operationId: null, firstSent: null };
+  // The first attempt's chart is stored at the revision the replay reports: the later edits go
+  // on top of it as a new operation, and a save by someone else since then still conflicts.
+  return {
+    ...draft,
+    saving: false,
+    notice: 'staleReplay',
+    operationId: null,
+    firstSent: null,
+    expectedRevision: chordsRevision,
+    initialText: sent.text,
+    initialBaseKey: sent.baseKey,
+  };
 }
 
 function reduceDraft(state: ChordEditorState, draft: ChordDraft, action: ChordEditorAction): ChordDraft {
@@ -253,7 +264,7 @@ export function chordEditorReducer(state: ChordEditorState, action: ChordEditorA
         ...state,
         draft:
           action.type === 'saveSucceeded'
-            ? saveSucceeded(draft, action.replayed)
+            ? saveSucceeded(draft, action.replayed, action.chordsRevision)
             : saveFailed(draft, action.error),
       };
     }

@@ -69,9 +69,9 @@ export function useWorshipChordEditor({
     savingNow.current = true;
     dispatch({ type: 'saveStarted', operationId });
     repository.updateSongChords(payload, userId).then(
-      ({ replayed }) => {
+      ({ replayed, chordsRevision }) => {
         savingNow.current = false;
-        if (isMounted()) dispatch({ type: 'saveSucceeded', replayed });
+        if (isMounted()) dispatch({ type: 'saveSucceeded', replayed, chordsRevision });
       },
       (error: unknown) => {
         savingNow.current = false;

@@ -124,19 +124,28 @@ describe('WorshipChordEditorPage, saving', () => {
     expect(result()).toBe('true');
   });
 
-  it('a replay after later edits keeps the draft and warns that they were not saved', async () => {
-    answerChordSaves(new CallableError('unavailable', 'offline'), savedReply(true));
+  it('a replay after later edits keeps the draft, and the next save sends it on the replayed revision', async () => {
+    answerChordSaves(new CallableError('unavailable', 'offline'), savedReply(true, 2), savedReply(false, 3));
     await openEditor();
     typeChart('[C]Santo');
     await save();
     typeChart('[C]Santo, santo');
     await save();
     expect(screen.getByTestId('worship.chord_editor.warning.staleReplay')).toHaveTextContent(
-      'A cifra foi salva como estava na tentativa anterior, sem as mudanças feitas depois.',
+      'A cifra foi salva como estava na tentativa anterior, sem as mudanças feitas depois. Seu rascunho foi mantido; salve de novo para enviar essas mudanças.',
       { exact: false },
     );
     expect(field().props.value).toBe('[C]Santo, santo');
     expect(result()).toBe('none yet');
+    await save();
+    expect(
+      saves().map(({ chords, operationId, expectedRevision }) => [chords, operationId, expectedRevision]),
+    ).toEqual([
+      ['[C]Santo', 'op-1', 1],
+      ['[C]Santo, santo', 'op-1', 1],
+      ['[C]Santo, santo', 'op-2', 2],
+    ]);
+    expect(result()).toBe('true');
   });
 
   it('a conflict keeps the draft, offers the current version and drops the operation id', async () => {

@@ -137,9 +137,9 @@ export function chordEditorTexts(l10n: AppLocalizations) {
       'Someone else changed this chart. Your draft was kept; load the current version and compare before saving again.',
     ),
     staleReplay: t(
-      'A cifra foi salva como estava na tentativa anterior, sem as mudanças feitas depois. Seu rascunho foi mantido; carregue a versão atual e compare antes de salvar de novo.',
-      'El cifrado se guardó como estaba en el intento anterior, sin los cambios hechos después. Se conservó tu borrador; carga la versión actual y compara antes de guardar de nuevo.',
-      'The chart was saved as it was in the earlier attempt, without the later changes. Your draft was kept; load the current version and compare before saving again.',
+      'A cifra foi salva como estava na tentativa anterior, sem as mudanças feitas depois. Seu rascunho foi mantido; salve de novo para enviar essas mudanças.',
+      'El cifrado se guardó como estaba en el intento anterior, sin los cambios hechos después. Se conservó tu borrador; guarda de nuevo para enviar esos cambios.',
+      'The chart was saved as it was in the earlier attempt, without the later changes. Your draft was kept; save again to send them.',
     ),
     newerVersion: t(
       'Há uma versão mais nova desta cifra. Seu rascunho foi mantido; carregue a versão atual antes de salvar.',
