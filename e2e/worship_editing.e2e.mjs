@@ -1,5 +1,5 @@
-// A member with song and chord rights creates a song through a lost reply, edits its details, and
-// edits its chart until another editor's save gets in the way.
+// A member with song and chord rights creates a song through a lost reply and a later change, edits
+// its details, and edits its chart until another editor's save gets in the way.
 import { checkLayouts, noCutText, signInAsDemoMember } from './steps.mjs';
 
 // The demo backend loses the first reply of a creation whose title holds "(conexão instável)", and
@@ -49,10 +49,21 @@ async function createSong(page) {
     .getByText('Não foi possível confirmar o envio. Toque em salvar de novo', { exact: false })
     .waitFor();
   await noCutText(page, 'the unconfirmed creation');
-  // The second attempt repeats the same operation: the backend answers with the song it created first.
+  // A later change, then the same operation again: the backend answers with the song it created
+  // first, and the change goes out as an update of that song.
+  await page.getByTestId('worship.song_form.bpm').fill('84');
   await page.getByTestId('worship.song_form.save').click();
   await form.waitFor({ state: 'detached' });
   await page.getByTestId('worship.chords_offer.decline').click();
+  await page.getByTestId('worship.sheet').getByText(createdTitle).waitFor();
+  await page.getByTestId('worship.reader.fact.tempo').getByText('84 BPM').waitFor();
+
+  // The repertoire holds that one song.
+  await page.mouse.click(20, 20);
+  await page.getByTestId('worship.sheet').waitFor({ state: 'detached' });
+  await page.getByTestId(`worship.repertoire.song.${createdId}`).getByText(createdTitle).waitFor();
+  if ((await page.getByTestId('worship.repertoire.song.demo-new-2').count()) > 0) throw new Error('The retry made a second song');
+  await page.getByTestId(`worship.repertoire.song.${createdId}`).click();
   await page.getByTestId('worship.sheet').getByText(createdTitle).waitFor();
 }
 
@@ -64,6 +75,7 @@ async function editDetails(page) {
   await page.getByTestId('worship.song_form.save').click();
   await page.getByTestId('worship.sheet.notice').getByText('Dados da música salvos.').waitFor();
   await page.getByTestId('worship.sheet').getByText(editedTitle).waitFor();
+  await page.getByTestId('worship.reader.fact.tempo').getByText('84 BPM').waitFor();
 }
 
 async function editChords(page) {
