@@ -68,6 +68,24 @@ async function save() {
   await act(async () => undefined);
 }
 
+/**
+ * A creation whose first reply is lost, a change, and a second save that the backend answers as
+ * a replay of the first attempt; `replies` answer the writes after it.
+ */
+async function replayedAfterChange(
+  change: () => void,
+  { chords, replies }: { chords?: string; replies: Reply[] },
+) {
+  answerSongWrites(timeout(), created('new-1', true), ...replies);
+  await openForm();
+  type('title', 'Santo');
+  chooseKey('C');
+  if (chords !== undefined) type('chords', chords);
+  await save();
+  change();
+  await save();
+}
+
 const result = () =>
   screen.getByTestId('root.result', { includeHiddenElements: true }).props.children as string;
 const notice = () => screen.queryByTestId('worship.song_form.notice');
@@ -121,15 +139,13 @@ describe('WorshipSongFormPage, creating', () => {
   });
 
   it('sends the changes made after an unconfirmed creation as an update of the song it made', async () => {
-    answerSongWrites(timeout(), created('new-1', true), { success: true });
-    await openForm();
-    type('title', 'Santo');
-    chooseKey('C');
-    type('chords', 'G D');
-    await save();
-    type('title', 'Santo, santo');
-    type('artist', 'Coral');
-    await save();
+    await replayedAfterChange(
+      () => {
+        type('title', 'Santo, santo');
+        type('artist', 'Coral');
+      },
+      { chords: 'G D', replies: [{ success: true }] },
+    );
     expect(writes().map(({ action, operationId }) => [action, operationId])).toEqual([
       ['createSong', 'op-1'],
       ['createSong', 'op-1'],
@@ -152,13 +168,9 @@ describe('WorshipSongFormPage, creating', () => {
 
   it('after a replay whose update failed, saves update the song and leaving closes with its id', async () => {
     const back = captureBackHandlers();
-    answerSongWrites(timeout(), created('new-1', true), timeout(), { success: true });
-    await openForm();
-    type('title', 'Santo');
-    chooseKey('C');
-    await save();
-    type('title', 'Santo, santo');
-    await save();
+    await replayedAfterChange(() => type('title', 'Santo, santo'), {
+      replies: [timeout(), { success: true }],
+    });
     expect(notice()).toHaveTextContent(
       'A música foi cadastrada na tentativa anterior, mas não foi possível salvar as alterações feitas depois. Toque em salvar de novo para enviá-las.',
     );
@@ -181,13 +193,7 @@ describe('WorshipSongFormPage, creating', () => {
   });
 
   it('closes with the replayed song when left without saving its later changes', async () => {
-    answerSongWrites(timeout(), created('new-1', true), timeout());
-    await openForm();
-    type('title', 'Santo');
-    chooseKey('C');
-    await save();
-    type('title', 'Santo, santo');
-    await save();
+    await replayedAfterChange(() => type('title', 'Santo, santo'), { replies: [timeout()] });
     fireEvent.press(screen.getByTestId('worship.song_form.back'));
     fireEvent.press(await screen.findByTestId('worship.discard.confirm'));
     await act(async () => undefined);
@@ -195,15 +201,13 @@ describe('WorshipSongFormPage, creating', () => {
   });
 
   it('tells when chords changed after the replayed creation stayed as first sent', async () => {
-    answerSongWrites(timeout(), created('new-1', true), { success: true });
-    await openForm();
-    type('title', 'Santo');
-    chooseKey('C');
-    type('chords', 'G D\nSanto');
-    await save();
-    type('chords', 'A E\nSanto');
-    type('bpm', '90');
-    await save();
+    await replayedAfterChange(
+      () => {
+        type('chords', 'A E\nSanto');
+        type('bpm', '90');
+      },
+      { chords: 'G D\nSanto', replies: [{ success: true }] },
+    );
     expect(writes()[2]).toMatchObject({
       action: 'updateSong',
       songId: 'new-1',
