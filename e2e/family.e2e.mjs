@@ -90,6 +90,22 @@ async function familyRoad(page, { baseUrl }) {
   const ana = page.locator('[data-testid^="family.child."]').filter({ hasText: 'Ana Oliveira' }).first();
   await ana.waitFor();
 
+  // A child stored without a birth date shows none, and its form asks for one instead of
+  // writing a date the guardian never chose.
+  const miguel = page.locator('[data-testid^="family.child."]').filter({ hasText: 'Miguel Oliveira' }).first();
+  await miguel.getByText('Miguel Oliveira').waitFor();
+  if (await miguel.getByText(/^Nascimento:/).count()) throw new Error('A child without a birth date shows one');
+  await openChildMenu(page, 'Miguel Oliveira', 'edit');
+  await page.getByText('Editar criança').first().waitFor();
+  await page.getByTestId('child_form.birth_date').getByText('Selecionar nascimento *').waitFor();
+  await page.getByTestId('child_form.birth_date.required').waitFor();
+  await page.getByTestId('child_form.allergies').fill('Glúten');
+  await page.getByTestId('child_form.save').click();
+  await snackbar(page, 'Informe o nome e a data de nascimento.');
+  await page.getByTestId('child_form.back').click();
+  await page.getByTestId('family.page').waitFor();
+  if (await miguel.getByText(/Glúten|^Nascimento:/).count()) throw new Error('The unsaved form changed the child');
+
   // Editing another child keeps its data and shows the new allergy.
   await openChildMenu(page, 'Pedro Oliveira', 'edit');
   await page.getByText('Editar criança').first().waitFor();
@@ -133,6 +149,7 @@ async function familyRoad(page, { baseUrl }) {
   await page.getByTestId('room_qr.child_field').click();
   const choice = page.getByTestId('room_qr.child_menu').getByRole('menuitem');
   await choice.first().waitFor();
+  // Laura is too young, Pedro too old, and Miguel's age is unknown.
   if ((await choice.count()) !== 1) throw new Error('Only the new child fits the room');
   await choice.filter({ hasText: /^Ana Oliveira • \d+ anos$/ }).click();
   await page.getByTestId('room_qr.request').click();

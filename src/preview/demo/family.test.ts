@@ -24,16 +24,17 @@ async function guardian() {
 const [maternal, primarios] = demoRooms('u1');
 
 describe('demo family backend', () => {
-  it('seeds two children, a check-in in every status and an alert of every type', async () => {
+  it('seeds three children, one without a birth date, a check-in in every status and an alert of every type', async () => {
     const { s } = await guardian();
     const docs = (prefix: string) =>
       s.firestore
         .paths()
         .filter((path) => path.startsWith(prefix))
         .map((path) => s.firestore.get(path)!);
-    expect(docs('users/u1/children/').map((child) => child.name)).toEqual([
-      'Laura Oliveira',
-      'Pedro Oliveira',
+    expect(docs('users/u1/children/').map((child) => [child.name, 'birthDate' in child])).toEqual([
+      ['Laura Oliveira', true],
+      ['Miguel Oliveira', false],
+      ['Pedro Oliveira', true],
     ]);
     expect(new Set(docs(`churches/${churchId}/checkins/`).map((c) => c.status))).toEqual(
       new Set(['requested', 'approved', 'checkedIn', 'checkedOut', 'cancelled', 'rejected']),

@@ -215,7 +215,7 @@ function registerPhotos(s: InMemoryServices): void {
   });
 }
 
-/** The demo member's family: two children, check-ins in every status, open alerts, and the family backend. */
+/** The demo member's family: three children (one without a birth date), check-ins in every status, open alerts, and the family backend. */
 export function seedFamilyDemo(
   s: InMemoryServices,
   { churchId, memberUid }: { churchId: string; memberUid: string },
@@ -245,6 +245,16 @@ export function seedFamilyDemo(
         allergies: '',
         notes: '',
         authorizedPickupNames: [],
+      },
+    ],
+    // Registered before the birth date was asked for: the guardian still has to give it.
+    [
+      'child-miguel',
+      {
+        name: 'Miguel Oliveira',
+        allergies: '',
+        notes: '',
+        authorizedPickupNames: ['Carlos Oliveira'],
       },
     ],
   ];

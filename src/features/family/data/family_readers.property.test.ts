@@ -2,7 +2,15 @@ import * as fc from 'fast-check';
 
 import { FormatError } from '@/core/errors';
 import { Timestamp } from '@/core/values/timestamp';
-import { around, asData, isTextOrNull, outsideText, outsideValue, propertyRuns, readOrRefuse } from '@/test/outside_values';
+import {
+  around,
+  asData,
+  isTextOrNull,
+  outsideText,
+  outsideValue,
+  propertyRuns,
+  readOrRefuse,
+} from '@/test/outside_values';
 import { registrationData } from '../testing/family_fixtures';
 import { ChildProfile } from './family_repository';
 import {
@@ -27,7 +35,16 @@ describe('family readers, on any child document', () => {
         photoUrl: '',
         photoPath: '',
       },
-      { authorizedPickupNames: fc.array(outsideText, { maxLength: 3 }) },
+      {
+        authorizedPickupNames: fc.oneof(
+          fc.array(outsideText, { maxLength: 3 }),
+          fc.sparseArray(outsideText, { maxLength: 4 }),
+        ),
+        birthDate: fc.oneof(
+          fc.double().map((seconds) => new Timestamp(seconds, 0)),
+          fc.constant(new Timestamp(1_500_000_000, 0)),
+        ),
+      },
     );
     fc.assert(
       fc.property(child, (value) => {
@@ -38,8 +55,9 @@ describe('family readers, on any child document', () => {
         if (read === null) return;
         for (const text of [read.name, read.allergies, read.notes, read.photoUrl, read.photoPath])
           expect(typeof text).toBe('string');
-        expect(read.birthDate).toBeInstanceOf(Date);
-        expect(read.authorizedPickupNames.every((name) => typeof name === 'string')).toBe(true);
+        if (read.birthDate !== null) expect(Number.isFinite(read.birthDate.getTime())).toBe(true);
+        // Array.from turns holes into undefined, which `every` alone would skip.
+        expect(Array.from(read.authorizedPickupNames).every((name) => typeof name === 'string')).toBe(true);
       }),
       propertyRuns,
     );

@@ -15,7 +15,7 @@ describe('document readers', () => {
       photoPath: '',
     });
     expect(child.authorizedPickupNames).toEqual([]);
-    expect(Math.abs(child.birthDate.getTime() - Date.now())).toBeLessThan(5000);
+    expect(child.birthDate).toBeNull();
 
     expect(FamilyCheckin.fromDocument('k1', {}, '')).toEqual(
       new FamilyCheckin('k1', '', '', null, '', 'requested', '', ''),
@@ -35,7 +35,7 @@ describe('document readers', () => {
       photoUrl: 'u',
       photoPath: 'p',
     });
-    expect(child.birthDate.toISOString()).toBe('2024-05-06T13:00:00.000Z');
+    expect(child.birthDate?.toISOString()).toBe('2024-05-06T13:00:00.000Z');
     expect(child.photoKey).toBe('pu');
     expect(child.authorizedPickupNames).toEqual(['Rui', 'Lia']);
     expect(Object.isFrozen(child.authorizedPickupNames)).toBe(true);
@@ -71,6 +71,26 @@ describe('document readers', () => {
   it('reads own fields only', () => {
     const inherited = Object.create({ name: 'Herdado' }) as Record<string, unknown>;
     expect(ChildProfile.fromDocument('c', inherited).name).toBe('');
+  });
+
+  it.each([
+    ['NaN', new Timestamp(Number.NaN, 0)],
+    ['beyond the last date', new Timestamp(8_640_000_000_001, 0)],
+    ['before the first date', new Timestamp(-8_640_000_000_001, 0)],
+  ])('read a timestamp %s as absent', (_case, odd) => {
+    expect(ChildProfile.fromDocument('c', { birthDate: odd }).birthDate).toBeNull();
+    expect(FamilyCheckin.fromDocument('k', { createdAt: odd }, '').createdAt).toBeNull();
+    expect(FamilyAlert.fromDocument('a', { createdAt: odd }).createdAt).toBeNull();
+  });
+
+  it('read only the own entries of a sparse pickup list', () => {
+    const names = ['Rui', , 'Lia'] as unknown[];
+    Object.assign(names, { extra: 'Ivo' });
+    const child = ChildProfile.fromDocument('c', { authorizedPickupNames: names });
+    expect(child.authorizedPickupNames).toEqual(['Rui', 'Lia']);
+    expect(() => ChildProfile.fromDocument('c', { authorizedPickupNames: ['Rui', undefined] })).toThrow(
+      TypeError,
+    );
   });
 });
 

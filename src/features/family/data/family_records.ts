@@ -19,20 +19,29 @@ function text(map: Fields, key: string, fallback = ''): string {
   return value;
 }
 
-function timestamp(map: Fields, key: string): Timestamp | null {
+// A timestamp outside what a date can hold (NaN, beyond its range) reads as absent.
+function instant(map: Fields, key: string): Date | null {
   const value = own(map, key);
   if (value === undefined || value === null) return null;
   if (!(value instanceof Timestamp)) throw new TypeError(`"${key}" is not a timestamp`);
-  return value;
+  const date = value.toDate();
+  return Number.isFinite(date.getTime()) ? date : null;
 }
 
+// The holes of a sparse list are no entries.
 function texts(map: Fields, key: string): readonly string[] {
   const value = own(map, key);
   if (value === undefined || value === null) return Object.freeze([]);
-  if (!Array.isArray(value) || value.some((item) => typeof item !== 'string')) {
-    throw new TypeError(`"${key}" is not a list of texts`);
+  if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list of texts`);
+  const list: string[] = [];
+  // An array's own index keys come first, in ascending order; other own keys are no entries.
+  for (const index of Object.keys(value)) {
+    if (!/^(?:0|[1-9]\d*)$/.test(index) || Number(index) >= value.length) continue;
+    const item = own(value as unknown as Fields, index);
+    if (typeof item !== 'string') throw new TypeError(`"${key}" is not a list of texts`);
+    list.push(item);
   }
-  return Object.freeze([...(value as string[])]);
+  return Object.freeze(list);
 }
 
 // Any finite number, truncated toward zero.
@@ -68,8 +77,8 @@ export class ChildProfile {
   constructor(
     readonly id: string,
     readonly name: string,
-    /** UTC instant; the moment of reading when the document has none. */
-    readonly birthDate: Date,
+    /** UTC instant; null when the document has none. */
+    readonly birthDate: Date | null,
     readonly allergies: string,
     readonly notes: string,
     readonly authorizedPickupNames: readonly string[],
@@ -82,11 +91,10 @@ export class ChildProfile {
   /** Fails with a type error when a present field has another type. */
   static fromDocument(id: string, data: DocumentData | undefined): ChildProfile {
     const map = data ?? {};
-    const birth = timestamp(map, 'birthDate');
     return new ChildProfile(
       id,
       text(map, 'name'),
-      birth === null ? new Date() : birth.toDate(),
+      instant(map, 'birthDate'),
       text(map, 'allergies'),
       text(map, 'notes'),
       texts(map, 'authorizedPickupNames'),
@@ -124,7 +132,7 @@ export class FamilyCheckin {
       id,
       text(map, 'childName'),
       text(map, 'roomName'),
-      timestamp(map, 'createdAt')?.toDate() ?? null,
+      instant(map, 'createdAt'),
       joinedCode !== '' ? joinedCode : ownCode,
       text(map, 'status', 'requested'),
       text(map, 'childPhotoUrl'),
@@ -164,7 +172,7 @@ export class FamilyAlert {
       text(map, 'roomName'),
       text(map, 'priority', 'normal'),
       text(map, 'status', 'unread'),
-      timestamp(map, 'createdAt')?.toDate() ?? null,
+      instant(map, 'createdAt'),
     );
   }
 }

@@ -133,6 +133,22 @@ describe('ChildFormPage', () => {
     expect(received[0]).not.toHaveProperty('photo');
   });
 
+  it('edits a child without a birth date: the date stays empty and required, and nothing is sent until chosen', async () => {
+    const undated = ChildProfile.fromDocument('c1', { name: 'Pedro Souza', allergies: 'Amendoim' });
+    await open(undated);
+    expect(screen.getByText('Selecionar nascimento *')).toBeTruthy();
+    expect(screen.getByText('A data de nascimento é obrigatória.')).toBeTruthy();
+    type('child_form.allergies', 'Leite');
+    fireEvent.press(screen.getByTestId('child_form.save'));
+    expect(await screen.findByText('Informe o nome e a data de nascimento.')).toBeTruthy();
+    expect(received).toEqual([]);
+
+    await chooseBirthDate({ year: 2016, month: 8, day: 1 });
+    fireEvent.press(screen.getByTestId('child_form.save'));
+    await waitFor(() => expect(received).toHaveLength(1));
+    expect(received[0]).toMatchObject({ action: 'updateChild', birthDate: '2016-08-01', allergies: 'Leite' });
+  });
+
   it('offers removal only once there is a photo, and a new photo clears the removal', async () => {
     await open();
     fireEvent.press(screen.getByTestId('child_form.photo'));

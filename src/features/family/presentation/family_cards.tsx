@@ -66,10 +66,12 @@ export function ChildCard({
           <Text variant="titleMedium" style={styles.bold}>
             {child.name || localizedText(l10n, texts.childFallback)}
           </Text>
-          <Text variant="bodyMedium" style={{ color: semantic.mutedText }}>
-            {localizedText(l10n, texts.birthDatePrefix)}
-            {formatCivilDate(child.birthDate, l10n.localeName)}
-          </Text>
+          {child.birthDate !== null ? (
+            <Text variant="bodyMedium" style={{ color: semantic.mutedText }}>
+              {localizedText(l10n, texts.birthDatePrefix)}
+              {formatCivilDate(child.birthDate, l10n.localeName)}
+            </Text>
+          ) : null}
           {child.allergies !== '' ? (
             <Text variant="bodyMedium" style={{ color: semantic.mutedText }}>
               {localizedText(l10n, texts.allergyPrefix)}

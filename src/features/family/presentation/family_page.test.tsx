@@ -112,6 +112,21 @@ describe('FamilyPage lists', () => {
     expect(screen.queryByTestId('family.checkin.k-in.cancel')).toBeNull();
   });
 
+  it('shows a child without a birth date and a check-in with an unreadable time without either', async () => {
+    seedChild(s, 'c1', { name: 'Ana', birthDate: null });
+    seedCheckin('k1', { status: 'requested', createdAt: new Timestamp(Number.NaN, 0) });
+    seedCheckin('k2', { status: 'requested', createdAt: new Timestamp(9e12, 0) });
+    show();
+    const child = await screen.findByTestId('family.child.c1');
+    expect(within(child).getByText('Ana')).toBeTruthy();
+    expect(within(child).queryByText(/^Nascimento:/)).toBeNull();
+    for (const id of ['k1', 'k2']) {
+      const card = await screen.findByTestId(`family.checkin.${id}`);
+      expect(within(card).queryByText(/Solicitado em/)).toBeNull();
+      expect(within(card).queryByText(/Invalid/)).toBeNull();
+    }
+  });
+
   it('shows the empty texts, and only alerts of other types or resolved ones read as none', async () => {
     seedAlert('a-other', { type: 'party' });
     show();

@@ -18,9 +18,9 @@ export type KidsSharingRequest = {
 /** Shows the kids-directory dialog; resolves when it closes. */
 export type KidsSharingDialog = (request: KidsSharingRequest) => Promise<void>;
 
-/** The child's identity as the sharing dialog knows it: id, name and birth date. */
+/** The child's identity as the sharing dialog knows it: id, name and birth date ("" without one). */
 export function kidsSignature(child: ChildProfile): string {
-  return [child.id, child.name, child.birthDate.toISOString()].join(':');
+  return [child.id, child.name, child.birthDate?.toISOString() ?? ''].join(':');
 }
 
 /**

@@ -159,6 +159,7 @@ describe('RoomQrScannerPage scanning', () => {
 
 describe('RoomQrScannerPage confirmation', () => {
   it('offers the children whose age fits the room, both limits included, with the places left', async () => {
+    seedChild(s, 'c-undated', { name: 'Sem Data', birthDate: null });
     await resolved();
     expect(screen.getByText('Igreja Central')).toBeTruthy();
     expect(screen.getByText('3 a 5 anos')).toBeTruthy();
@@ -167,6 +168,16 @@ describe('RoomQrScannerPage confirmation', () => {
     expect(await screen.findByText('Seis Amanhã • 5 anos')).toBeTruthy();
     expect(screen.getByText('Três Hoje • 3 anos')).toBeTruthy();
     expect(screen.queryByText(/^Seis Hoje/)).toBeNull();
+    expect(screen.queryByText(/^Sem Data/)).toBeNull();
+  });
+
+  it('offers no child without a birth date, even to a room of every age', async () => {
+    replies.resolveRoomQr = () => ({ ...room, minAgeYears: undefined, maxAgeYears: undefined });
+    for (const id of ['c-three', 'c-five', 'c-six'])
+      s.firestore.delete(`users/${guardianUid}/children/${id}`);
+    seedChild(s, 'c-undated', { name: 'Sem Data', birthDate: null });
+    await resolved();
+    expect(await screen.findByText('Nenhuma criança cadastrada atende a faixa de 3 a 5 anos.')).toBeTruthy();
   });
 
   it.each([

@@ -60,6 +60,8 @@ function eligibleChildren(
 ): ChildOption[] {
   const today = localCivilDay(new Date());
   return children.flatMap((child) => {
+    // Without a birth date no age is known, so no room's range can be said to fit.
+    if (child.birthDate === null) return [];
     const age = ageInYears(utcCivilDay(child.birthDate), today);
     if (!ageFitsRoom(age, room.minAgeYears, room.maxAgeYears)) return [];
     const name = child.name || localizedText(l10n, texts.child);

@@ -50,7 +50,7 @@ export function useChildForm({
   const isMounted = useIsMounted();
   const [fields, setFields] = useState(() => initialFields(child));
   const [birthDate, setBirthDate] = useState<CivilDay | null>(() =>
-    child ? utcCivilDay(child.birthDate) : null,
+    child?.birthDate ? utcCivilDay(child.birthDate) : null,
   );
   const [photoBytes, setPhotoBytes] = useState<Uint8Array | null>(null);
   const [removePhoto, setRemovePhoto] = useState(false);

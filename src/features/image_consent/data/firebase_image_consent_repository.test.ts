@@ -139,7 +139,11 @@ describe('list, receipt and revoke', () => {
 
 describe('children', () => {
   const now = Date.UTC(2026, 1, 28, 12);
-  const child = (id: string, birth: string) => ({ id, name: id, birthDate: new Date(birth) });
+  const child = (id: string, birth: string | null) => ({
+    id,
+    name: id,
+    birthDate: birth === null ? null : new Date(birth),
+  });
 
   function source(emit: (next: (list: ReturnType<typeof child>[]) => void, fail: (e: unknown) => void) => void) {
     const stopped: string[] = [];
@@ -161,10 +165,11 @@ describe('children', () => {
         child('leap', '2008-02-29T00:00:00Z'),
         child('unborn', '2026-03-10T00:00:00Z'),
         child('small', '2020-06-01T00:00:00Z'),
+        child('undated', null),
       ]),
     );
     const repository = new FirebaseImageConsentRepository({ family, now: () => now });
-    expect((await repository.children(uid)).map((c) => c.id)).toEqual(['tomorrow18', 'leap', 'small']);
+    expect((await repository.children(uid)).map((c) => c.id)).toEqual(['tomorrow18', 'leap', 'small', 'undated']);
     expect(stopped).toEqual(['stopped']);
     const adultLeap = new FirebaseImageConsentRepository({ family, now: () => Date.UTC(2026, 2, 1) });
     expect((await adultLeap.children(uid)).map((c) => c.id)).not.toContain('leap');

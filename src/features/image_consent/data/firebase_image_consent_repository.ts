@@ -20,7 +20,9 @@ import {
 /** The part of the family repository that lists the signed-in user's active children. */
 export type ImageConsentChildrenSource = {
   watchChildren(
-    onNext: (children: readonly { readonly id: string; readonly name: string; readonly birthDate: Date }[]) => void,
+    onNext: (
+      children: readonly { readonly id: string; readonly name: string; readonly birthDate: Date | null }[],
+    ) => void,
     onError?: (error: unknown) => void,
   ): Unsubscribe;
 };
@@ -58,6 +60,11 @@ function eighteenthBirthdayMillis(birthDate: Date): number {
   return Date.UTC(birthDate.getUTCFullYear() + 18, birthDate.getUTCMonth(), birthDate.getUTCDate());
 }
 
+// A child without a birth date is offered as a minor.
+function isMinor(birthDate: Date | null, now: number): boolean {
+  return birthDate === null || (birthDate.getTime() <= now && eighteenthBirthdayMillis(birthDate) > now);
+}
+
 export class FirebaseImageConsentRepository implements ImageConsentRepository {
   private readonly auth: AuthService;
   private readonly functions: FunctionsService;
@@ -82,7 +89,9 @@ export class FirebaseImageConsentRepository implements ImageConsentRepository {
 
   async presentation(churchId: string, ownerUid: string): Promise<ImageConsentPresentation> {
     const reply = await this.call('getChurchImageConsentPresentation', ownerUid, { churchId });
-    const consents = list(reply.consents, 'consents').map((entry) => ImageConsent.fromJson(imageConsentMap(entry)));
+    const consents = list(reply.consents, 'consents').map((entry) =>
+      ImageConsent.fromJson(imageConsentMap(entry)),
+    );
     if (
       reply.churchId !== churchId ||
       consents.length > presentationConsentLimit ||
@@ -105,7 +114,7 @@ export class FirebaseImageConsentRepository implements ImageConsentRepository {
     this.check(ownerUid);
     const now = this.now();
     return children
-      .filter((child) => child.birthDate.getTime() <= now && eighteenthBirthdayMillis(child.birthDate) > now)
+      .filter((child) => isMinor(child.birthDate, now))
       .map((child) => new ImageConsentChild(child.id, child.name));
   }
 
@@ -149,7 +158,7 @@ export class FirebaseImageConsentRepository implements ImageConsentRepository {
     return this.familyRepository;
   }
 
-  private firstChildrenList(): Promise<readonly { id: string; name: string; birthDate: Date }[]> {
+  private firstChildrenList(): Promise<readonly { id: string; name: string; birthDate: Date | null }[]> {
     return new Promise((resolve, reject) => {
       let settled = false;
       let unsubscribe: Unsubscribe | null = null;
@@ -160,7 +169,10 @@ export class FirebaseImageConsentRepository implements ImageConsentRepository {
         unsubscribe?.();
         action();
       };
-      const timer = setTimeout(() => finish(() => reject(new ImageConsentTimeoutError())), childrenTimeoutMillis);
+      const timer = setTimeout(
+        () => finish(() => reject(new ImageConsentTimeoutError())),
+        childrenTimeoutMillis,
+      );
       try {
         const stop = this.family.watchChildren(
           (children) => finish(() => resolve(children)),
