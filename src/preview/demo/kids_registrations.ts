@@ -68,6 +68,8 @@ function registrationMap(s: InMemoryServices, registration: Registration): Docum
     canShare(s, registration.uid, registration.churchId, registration.childId);
   return {
     registrationId: registration.registrationId,
+    // No sharing is tied to a room: the backend answers an empty field as null.
+    roomId: null,
     consentVersion,
     churchId: registration.churchId,
     childId: registration.childId,

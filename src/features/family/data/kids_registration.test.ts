@@ -58,6 +58,9 @@ describe('KidsRegistration.fromMap', () => {
       childName: null,
       isActive: false,
     });
+    expect(
+      KidsRegistration.fromMap(registrationData({ roomId: null, churchName: null, childName: null })),
+    ).toMatchObject({ churchName: null, childName: null, isActive: true });
   });
 
   it.each<[string, DocumentData, Error]>([
@@ -71,7 +74,7 @@ describe('KidsRegistration.fromMap', () => {
     ['a birthday choice given as a text', { shareBirthday: 'false' }, invalid],
     ['no registration id', { registrationId: undefined }, new TypeError('"registrationId" is not a text')],
     ['a numeric church id', { churchId: 7 }, new TypeError('"churchId" is not a text')],
-    ['a null child name', { childName: null }, new TypeError('"childName" is not a text')],
+    ['a child name of another kind', { childName: ['Ana'] }, new TypeError('"childName" is not a text')],
     ['a room id of another kind', { roomId: false }, new TypeError('"roomId" is not a text')],
   ])('refuses %s', (_case, change, error) => {
     expect(thrown(() => KidsRegistration.fromMap(registrationData(change)))).toEqual(failure(error));
@@ -214,6 +217,21 @@ describe('FamilyRepository as KidsRegistrationRepository', () => {
     const read = repository.getKidsRegistration('c1', churchId, guardianUid);
     if (error) await expect(read).rejects.toEqual(failure(error));
     else await expect(read).resolves.toMatchObject({ registration: null, canShare: false });
+  });
+
+  it('reads null optional texts of a page and a view as absent', async () => {
+    const item = registrationData({ roomId: null, churchName: null, childName: null });
+    reply = () => ({ items: [item, registrationData({ childId: 'c2' })], hasMore: false });
+    const page = await repository.listKidsRegistrations(null, guardianUid);
+    expect(page.items.map((read) => [read.childId, read.childName, read.churchName])).toEqual([
+      ['c1', null, null],
+      ['c2', 'Ana Souza', 'Igreja Central'],
+    ]);
+    reply = () => ({ registration: item, churchName: null, canShare: true });
+    await expect(repository.getKidsRegistration('c1', churchId, guardianUid)).resolves.toMatchObject({
+      churchName: null,
+      canShare: true,
+    });
   });
 
   it('lists a page of 25 with the cursor it is given, and reads the next cursor only with "hasMore" true', async () => {

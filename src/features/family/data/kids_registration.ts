@@ -29,9 +29,10 @@ function requiredText(map: Fields, key: string): string {
   return value;
 }
 
+// Null reads as absent.
 function optionalText(map: Fields, key: string): string | null {
   const value = map[key];
-  if (value === undefined) return null;
+  if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
   return value;
 }
