@@ -148,10 +148,13 @@ export function StatusBadge({ status }: { status: string }) {
 export function CheckinCard({
   churchId,
   checkin,
+  busy,
   onCancel,
 }: {
   churchId: string;
   checkin: FamilyCheckin;
+  /** Its cancel runs. */
+  busy: boolean;
   onCancel: () => void;
 }) {
   const l10n = useL10n();
@@ -200,7 +203,7 @@ export function CheckinCard({
         ) : null}
         {cancellable ? (
           <View style={styles.end}>
-            <TovraButton onPress={onCancel} testID={`family.checkin.${checkin.id}.cancel`}>
+            <TovraButton onPress={onCancel} disabled={busy} testID={`family.checkin.${checkin.id}.cancel`}>
               {localizedText(l10n, texts.cancelCheckin)}
             </TovraButton>
           </View>
@@ -211,7 +214,16 @@ export function CheckinCard({
 }
 
 /** A message of the room team, in danger colours when urgent, with its acknowledgement. */
-export function AlertCard({ alert, onAcknowledge }: { alert: FamilyAlert; onAcknowledge: () => void }) {
+export function AlertCard({
+  alert,
+  busy,
+  onAcknowledge,
+}: {
+  alert: FamilyAlert;
+  /** Its acknowledgement runs. */
+  busy: boolean;
+  onAcknowledge: () => void;
+}) {
   const l10n = useL10n();
   const semantic = useSemanticColors();
   const urgent = alert.priority === 'urgent';
@@ -241,6 +253,7 @@ export function AlertCard({ alert, onAcknowledge }: { alert: FamilyAlert; onAckn
               mode="contained"
               icon="check"
               onPress={onAcknowledge}
+              disabled={busy}
               testID={`family.alert.${alert.id}.acknowledge`}
             >
               {localizedText(l10n, texts.acknowledge)}

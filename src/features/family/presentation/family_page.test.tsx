@@ -241,6 +241,54 @@ describe('FamilyPage actions', () => {
     expect(await screen.findByText(message)).toBeTruthy();
   });
 
+  it.each([
+    [
+      'cancel',
+      () => seedCheckin('k1', { status: 'requested' }),
+      'family.checkin.k1.cancel',
+      () => seedCheckin('k2', { status: 'approved' }),
+      'family.checkin.k2.cancel',
+    ],
+    [
+      'acknowledgement',
+      () => seedAlert('a1', { title: 'Venha' }),
+      'family.alert.a1.acknowledge',
+      () => seedAlert('a2', { title: 'Passe' }),
+      'family.alert.a2.acknowledge',
+    ],
+  ])(
+    'keeps a record busy from the press to its own answer: a second %s sends nothing',
+    async (_case, seed, button, seedOther, other) => {
+      const held = deferred<unknown>();
+      reply = () => held.promise;
+      seed();
+      seedOther();
+      show();
+      const pressed = await screen.findByTestId(button);
+      fireEvent.press(pressed);
+      fireEvent.press(pressed);
+      await waitFor(() => expect(screen.getByTestId(button)).toBeDisabled());
+      expect(received).toHaveLength(1);
+      expect(screen.getByTestId(other)).toBeEnabled();
+      await act(async () => held.resolve({ success: true }));
+      await waitFor(() => expect(screen.getByTestId(button)).toBeEnabled());
+      fireEvent.press(screen.getByTestId(button));
+      await waitFor(() => expect(received).toHaveLength(2));
+    },
+  );
+
+  it('tells the outcome of a cancel only while its church is still shown', async () => {
+    const held = deferred<unknown>();
+    reply = () => held.promise;
+    seedCheckin('k1', { status: 'requested' });
+    const { update } = show();
+    fireEvent.press(await screen.findByTestId('family.checkin.k1.cancel'));
+    await update({ churchId: 'church-2' });
+    await act(async () => held.resolve({ success: true }));
+    await act(async () => s.firestore.settle());
+    expect(screen.queryByText('Check-in cancelado.')).toBeNull();
+  });
+
   it('archives a child only after the confirmation', async () => {
     seedChild(s, 'c1', { name: '' });
     show();
@@ -256,6 +304,24 @@ describe('FamilyPage actions', () => {
     fireEvent.press(await screen.findByTestId('family.archive_dialog.confirm'));
     expect(await screen.findByText('Cadastro arquivado.')).toBeTruthy();
     expect(received).toEqual([{ action: 'archiveChild', childId: 'c1', ownerUid: guardianUid }]);
+  });
+
+  it('opens no second archive dialog while the archive of that child runs', async () => {
+    const held = deferred<unknown>();
+    reply = () => held.promise;
+    seedChild(s, 'c1', { name: 'Ana' });
+    show();
+    fireEvent.press(await screen.findByTestId('family.child.c1.menu'));
+    fireEvent.press(await screen.findByTestId('family.child.archive'));
+    fireEvent.press(await screen.findByTestId('family.archive_dialog.confirm'));
+    await waitFor(() => expect(screen.queryByTestId('family.archive_dialog')).toBeNull());
+    fireEvent.press(screen.getByTestId('family.child.c1.menu'));
+    fireEvent.press(await screen.findByTestId('family.child.archive'));
+    await act(async () => s.firestore.settle());
+    expect(screen.queryByTestId('family.archive_dialog')).toBeNull();
+    await act(async () => held.resolve({ success: true }));
+    expect(await screen.findByText('Cadastro arquivado.')).toBeTruthy();
+    expect(received).toHaveLength(1);
   });
 
   it('offers the kids sharing entry only with a church', async () => {

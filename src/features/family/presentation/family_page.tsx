@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useState } from 'react';
+import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -7,11 +7,9 @@ import { localizedOperationError } from '@/core/localization/function_errors';
 import { useL10n } from '@/core/localization/locale_scope';
 import { localizedText } from '@/core/localization/text';
 import { useProtectedNavigator } from '@/core/navigation/protected_navigation';
-import { showOverlay } from '@/core/ui/overlay_host';
 import { showSnackbar } from '@/core/ui/snackbar';
 import { useIsMounted } from '@/core/ui/use_is_mounted';
 import { TovraButton } from '@/design/components/tovra_button';
-import { TovraDialog } from '@/design/components/tovra_dialog';
 import { useSemanticColors } from '@/design/tovra_semantic_colors';
 import { type AppLocalizations } from '@/l10n/generated/app_localizations';
 import {
@@ -20,6 +18,7 @@ import {
   type FamilyCheckin,
   FamilyRepository,
 } from '../data/family_repository';
+import { confirmArchive } from './archive_child_dialog';
 import { ChildFormPage } from './child_form_page';
 import { AlertCard, CheckinCard, ChildCard, EmptyCard, ErrorCard } from './family_cards';
 import { churchInactiveReason, familyTexts as texts } from './family_texts';
@@ -27,6 +26,7 @@ import { showKidsRegistrationDialog } from './kids_registration_dialog';
 import { KidsRegistrationsPage } from './kids_registrations_page';
 import { type KidsSharingDialog, type KidsSharingRequest, useKidsSharing } from './kids_sharing';
 import { RoomQrScannerPage } from './room_qr_scanner_page';
+import { useBusyRecords } from './use_busy_records';
 import { useAlerts, useCheckins, useChildren } from './use_family_streams';
 
 export type FamilyPageProps = {
@@ -46,25 +46,10 @@ const openKidsSharing = ({ context, ...request }: KidsSharingRequest) =>
 
 const shownAlertTypes: ReadonlySet<string> = new Set(['attention', 'comeToRoom', 'urgent']);
 
-function confirmArchive(l10n: AppLocalizations, child: ChildProfile): Promise<boolean> {
-  const name = child.name || localizedText(l10n, texts.childFallback);
-  return showOverlay<boolean>((close) => (
-    <TovraDialog visible onDismiss={() => close(false)} testID="family.archive_dialog">
-      <TovraDialog.Title>{localizedText(l10n, texts.archiveTitle)}</TovraDialog.Title>
-      <TovraDialog.Content>
-        <Text variant="bodyMedium">{`${name}${localizedText(l10n, texts.archiveText)}`}</Text>
-      </TovraDialog.Content>
-      <TovraDialog.Actions>
-        <TovraButton onPress={() => close(false)} testID="family.archive_dialog.cancel">
-          {localizedText(l10n, texts.cancel)}
-        </TovraButton>
-        <TovraButton mode="contained" onPress={() => close(true)} testID="family.archive_dialog.confirm">
-          {localizedText(l10n, texts.archive)}
-        </TovraButton>
-      </TovraDialog.Actions>
-    </TovraDialog>
-  ));
-}
+// Check-ins and alerts belong to their church; children to the guardian.
+const checkinKey = (churchId: string, id: string) => `checkin|${churchId}|${id}`;
+const alertKey = (churchId: string, id: string) => `alert|${churchId}|${id}`;
+const childKey = (id: string) => `child|${id}`;
 
 /** One of the page's three lists: its error card, a progress indicator before the first value, or its cards. */
 function LiveSection<T>({
@@ -118,19 +103,31 @@ export function FamilyPage({
     dialog: kidsSharingDialog ?? openKidsSharing,
   });
 
+  const busy = useBusyRecords();
+  const shownChurch = useRef(churchId);
+  useLayoutEffect(() => {
+    shownChurch.current = churchId;
+  });
+
   const showMessage = useCallback(
     (message: string) => {
       if (isMounted()) void showSnackbar(message);
     },
     [isMounted],
   );
+  // The outcome of a church's record is told only while that church is still shown.
   const run = useCallback(
-    async (action: () => Promise<void>, done: (l: AppLocalizations) => string) => {
+    async (
+      action: () => Promise<void>,
+      done: (l: AppLocalizations) => string,
+      sentFor: string | null = null,
+    ) => {
+      const stillShown = () => sentFor === null || shownChurch.current === sentFor;
       try {
         await action();
-        showMessage(done(l10n));
+        if (stillShown()) showMessage(done(l10n));
       } catch (error) {
-        showMessage(localizedOperationError(error, l10n));
+        if (stillShown()) showMessage(localizedOperationError(error, l10n));
       }
     },
     [l10n, showMessage],
@@ -144,22 +141,30 @@ export function FamilyPage({
     const done = await navigator.push<boolean>(<RoomQrScannerPage repository={repository} />);
     if (done === true) showMessage(localizedText(l10n, texts.checkinRequested));
   };
-  const archiveChild = async (child: ChildProfile) => {
-    if (!(await confirmArchive(l10n, child)) || !isMounted()) return;
-    await run(
-      () => repository.archiveChild(child.id),
-      (l) => localizedText(l, texts.archived),
-    );
-  };
+  // Busy from the menu's press: a second archive of the same child opens no second dialog.
+  const archiveChild = (child: ChildProfile) =>
+    busy.run(childKey(child.id), async () => {
+      if (!(await confirmArchive(l10n, child)) || !isMounted()) return;
+      await run(
+        () => repository.archiveChild(child.id),
+        (l) => localizedText(l, texts.archived),
+      );
+    });
   const cancelCheckin = (checkin: FamilyCheckin) =>
-    run(
-      () => repository.cancelCheckin(checkin.id, churchId),
-      (l) => localizedText(l, texts.checkinCancelled),
+    busy.run(checkinKey(churchId, checkin.id), () =>
+      run(
+        () => repository.cancelCheckin(checkin.id, churchId),
+        (l) => localizedText(l, texts.checkinCancelled),
+        churchId,
+      ),
     );
   const acknowledgeAlert = (alert: FamilyAlert) =>
-    run(
-      () => repository.acknowledgeAlert(alert.id, churchId),
-      (l) => localizedText(l, texts.alertAcknowledged),
+    busy.run(alertKey(churchId, alert.id), () =>
+      run(
+        () => repository.acknowledgeAlert(alert.id, churchId),
+        (l) => localizedText(l, texts.alertAcknowledged),
+        churchId,
+      ),
     );
 
   const reason = unavailableMessage === churchInactiveReason ? texts.churchInactive : texts.notInPlan;
@@ -235,6 +240,7 @@ export function FamilyPage({
                   <AlertCard
                     key={alert.id}
                     alert={alert}
+                    busy={busy.busy.has(alertKey(churchId, alert.id))}
                     onAcknowledge={() => void acknowledgeAlert(alert)}
                   />
                 ))
@@ -251,6 +257,7 @@ export function FamilyPage({
                     key={checkin.id}
                     churchId={churchId}
                     checkin={checkin}
+                    busy={busy.busy.has(checkinKey(churchId, checkin.id))}
                     onCancel={() => void cancelCheckin(checkin)}
                   />
                 ))
