@@ -377,6 +377,36 @@ describe('FamilyPage sharing context', () => {
     expect(request.context.value).toBe(1);
   });
 
+  it('keeps the context of a child without a birth date across reads', async () => {
+    const requests: KidsSharingRequest[] = [];
+    seedChild(s, 'c1', { name: 'Ana', birthDate: null });
+    show({
+      kidsSharingDialog: (request) => {
+        requests.push(request);
+        return deferred().promise;
+      },
+    });
+    fireEvent.press(await screen.findByTestId('family.child.c1.menu'));
+    fireEvent.press(await screen.findByTestId('family.child.share'));
+    await waitFor(() => expect(requests).toHaveLength(1));
+    // Later reads come at another moment.
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      s.firestore.seed(`users/${guardianUid}/children/c1`, {
+        ...s.firestore.get(`users/${guardianUid}/children/c1`),
+        allergies: 'Leite',
+      });
+      await s.firestore.settle();
+    });
+    expect(requests[0].context.value).toBe(0);
+  });
+
+  it('tells an open dialog that its context is gone when the page leaves', async () => {
+    const { request, unmount } = await openSharing();
+    unmount();
+    expect(request.context.value).toBe(1);
+  });
+
   it('keeps the context for an allergy change or another child, and raises it for a new church', async () => {
     const { request, update } = await openSharing();
     await act(async () => {

@@ -80,6 +80,8 @@ export class KidsRegistrationsController extends SnapshotStore<KidsRegistrations
     this.generation += 1;
     this.stopIdentity?.();
     this.stopIdentity = null;
+    // An open dialog must not act for a page that has gone.
+    this.context.increment();
     this.context.dispose();
   }
 

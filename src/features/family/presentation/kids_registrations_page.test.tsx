@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { CallableError } from '@/core/errors';
 import { type InMemoryServices, inMemoryServices } from '@/platform/memory/in_memory_services';
@@ -137,6 +138,21 @@ describe('KidsRegistrationsPage', () => {
     await act(async () => void (await s.auth.signInAs('guardian@example.com')));
     expect(screen.getByTestId('kids_registrations.context_changed')).toBeTruthy();
     expect(cursors()).toEqual([undefined]);
+  });
+
+  it('ends an open dialog when the page leaves with the home stack', async () => {
+    let leave: () => void = () => undefined;
+    function Stack() {
+      const [shown, setShown] = useState(true);
+      leave = () => setShown(false);
+      return shown ? <KidsRegistrationsPage repository={new FamilyRepository()} /> : null;
+    }
+    renderWithProviders(inGate(<Stack />, guardianUid));
+    fireEvent.press(await item(0));
+    await screen.findByTestId('kids-directory-revoke');
+    act(() => leave());
+    expect(await screen.findByTestId('kids_registration.context_changed')).toBeTruthy();
+    expect(screen.queryByTestId('kids-directory-revoke')).toBeNull();
   });
 
   it('shows the context-gone text at once and calls nothing when nobody is signed in', async () => {

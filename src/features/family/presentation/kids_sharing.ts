@@ -61,7 +61,14 @@ export function useKidsSharing({
     }
   }, [context, children]);
 
-  useEffect(() => () => context.dispose(), [context]);
+  // The page leaves with the home's stack: an open dialog must not act for a context it dropped.
+  useEffect(
+    () => () => {
+      context.increment();
+      context.dispose();
+    },
+    [context],
+  );
 
   const share = useCallback(
     async (child: ChildProfile) => {
