@@ -1,39 +1,12 @@
 // A guardian adds a child, edits and archives others, and checks the new child into a room by
 // scanning the room's QR code with the camera; the pickup code ends on the family page.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { writeQrVideo } from './qr_video.mjs';
+import { fakeQrCamera } from './qr_video.mjs';
 import { checkLayouts, openChildMenu, openFamilyPage } from './steps.mjs';
 
-const primariosQr = 'TOVRA_ROOM_V1|demo-central|room-primarios|qr-primarios-2b81d4';
+// Chromium's fake camera films the QR code of the demo church's "Sala Primários".
+const camera = fakeQrCamera('TOVRA_ROOM_V1|demo-central|room-primarios|qr-primarios-2b81d4');
 
-// The folder of the camera's video, removed when the road ends.
-let videoFolder = null;
-
-function removeVideo() {
-  if (videoFolder !== null) rmSync(videoFolder, { recursive: true, force: true });
-  videoFolder = null;
-}
-
-/** Chromium's fake camera films the QR code of the demo church's "Sala Primários". */
-export async function browserArgs() {
-  removeVideo();
-  videoFolder = mkdtempSync(join(tmpdir(), 'tovra-qr-'));
-  const video = join(videoFolder, 'room.y4m');
-  try {
-    writeQrVideo(primariosQr, video);
-  } catch (error) {
-    removeVideo();
-    throw error;
-  }
-  return [
-    '--use-fake-ui-for-media-stream',
-    '--use-fake-device-for-media-stream',
-    `--use-file-for-fake-video-capture=${video}`,
-  ];
-}
+export const browserArgs = camera.browserArgs;
 
 async function snackbar(page, text) {
   await page.getByTestId('snackbar').getByText(text).first().waitFor();
@@ -43,7 +16,7 @@ export default async function family(page, options) {
   try {
     await familyRoad(page, options);
   } finally {
-    removeVideo();
+    camera.remove();
   }
 }
 

@@ -1,6 +1,8 @@
 // A one-frame Y4M video of a QR code, for Chromium's fake camera (--use-file-for-fake-video-capture).
 import { Buffer } from 'node:buffer';
-import { writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import QRCode from 'qrcode';
 
 const width = 640;
@@ -27,4 +29,33 @@ export function writeQrVideo(text, path) {
   const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\nFRAME\n`);
   writeFileSync(path, Buffer.concat([header, luma, chroma]));
+}
+
+/**
+ * Chromium's fake camera filming `text` as a QR code: `browserArgs` writes the video into a folder
+ * of its own, `remove` deletes it when the road ends.
+ */
+export function fakeQrCamera(text) {
+  let folder = null;
+  const remove = () => {
+    if (folder !== null) rmSync(folder, { recursive: true, force: true });
+    folder = null;
+  };
+  const browserArgs = async () => {
+    remove();
+    folder = mkdtempSync(join(tmpdir(), 'tovra-qr-'));
+    const video = join(folder, 'room.y4m');
+    try {
+      writeQrVideo(text, video);
+    } catch (error) {
+      remove();
+      throw error;
+    }
+    return [
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ];
+  };
+  return { browserArgs, remove };
 }

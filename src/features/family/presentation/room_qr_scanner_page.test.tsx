@@ -148,6 +148,33 @@ describe('RoomQrScannerPage scanning', () => {
     expect(screen.getByTestId('fake_camera')).toBeTruthy();
   });
 
+  it('sends a refused code again only after another code was seen or the guardian retries', async () => {
+    replies.resolveRoomQr = () => {
+      throw new CallableError('not-found', 'old sticker');
+    };
+    await open();
+    await scan(qr);
+    expect(await screen.findByText('QR Code inválido.')).toBeTruthy();
+    for (const seen of [qr, '', qr, qr]) await scan(seen);
+    expect(sent('resolveRoomQr')).toHaveLength(1);
+    expect(camera.log).toEqual(['stop', 'start']);
+
+    await scan('https://example.com');
+    expect(screen.queryByTestId('room_qr.retry')).toBeNull();
+    await scan(qr);
+    expect(sent('resolveRoomQr')).toHaveLength(2);
+
+    expect(await screen.findByTestId('room_qr.retry')).toBeTruthy();
+    await scan(qr);
+    expect(sent('resolveRoomQr')).toHaveLength(2);
+    fireEvent.press(screen.getByTestId('room_qr.retry'));
+    expect(screen.queryByTestId('room_qr.error')).toBeNull();
+    replies.resolveRoomQr = () => room;
+    await scan(qr);
+    expect(await screen.findByTestId('room_qr.confirmation')).toBeTruthy();
+    expect(sent('resolveRoomQr')).toHaveLength(3);
+  });
+
   it('reports a camera that cannot stop like any other failure', async () => {
     camera.stopFailure = new Error('busy');
     await open();

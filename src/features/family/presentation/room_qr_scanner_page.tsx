@@ -44,6 +44,7 @@ export function RoomQrScannerPage({ repository, camera: givenCamera }: RoomQrSca
           camera={camera.build(scanner.detect)}
           resolving={scanner.resolving}
           error={scanner.error}
+          onRetry={scanner.retryable ? scanner.retry : null}
         />
       ) : (
         <RoomQrConfirmView

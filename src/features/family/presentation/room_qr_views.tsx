@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type Live } from '@/core/firebase/live_data';
 import { localCivilDay, utcCivilDay } from '@/core/localization/civil_day';
+import { retryText } from '@/core/localization/common_texts';
 import { useL10n } from '@/core/localization/locale_scope';
 import { fillText, localizedText } from '@/core/localization/text';
 import { AnchoredMenu } from '@/core/ui/anchored_menu';
@@ -25,10 +26,13 @@ export function RoomQrScanView({
   camera,
   resolving,
   error,
+  onRetry,
 }: {
   camera: ReactElement;
   resolving: boolean;
   error: ScannerMessage | null;
+  /** Sends a refused code again; none while nothing was refused. */
+  onRetry: (() => void) | null;
 }) {
   const l10n = useL10n();
   return (
@@ -44,6 +48,17 @@ export function RoomQrScanView({
         {error !== null ? (
           <View style={styles.errorBox} testID="room_qr.error">
             <Text style={styles.errorText}>{error(l10n)}</Text>
+            {onRetry !== null ? (
+              <TovraButton
+                mode="outlined"
+                textColor="#FFFFFF"
+                style={styles.retry}
+                onPress={onRetry}
+                testID="room_qr.retry"
+              >
+                {retryText(l10n)}
+              </TovraButton>
+            ) : null}
           </View>
         ) : null}
       </SafeAreaView>
@@ -246,6 +261,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
   },
   errorText: { color: '#FFFFFF', textAlign: 'center' },
+  retry: { marginTop: 8, alignSelf: 'center', borderColor: '#FFFFFF' },
   confirm: { padding: 20, gap: 14 },
   roomCard: { gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -50,6 +50,9 @@ export function useRoomQrScanner({
   const [resolving, setResolving] = useState(false);
   const [requesting, setRequesting] = useState(false);
   const busy = useRef({ resolving: false, requesting: false });
+  // The text that failed last: it is not sent again until another code is seen or the guardian retries.
+  const refused = useRef<string | null>(null);
+  const [retryable, setRetryable] = useState(false);
   const cached = useRef<{ readonly code: string; readonly owner: string } | null>(null);
   const closeDialog = useRef<(() => void) | null>(null);
   const latest = useRef({ room, selectedChildId, repository, camera });
@@ -60,12 +63,14 @@ export function useRoomQrScanner({
   const reset = useCallback(() => {
     generation.current += 1;
     busy.current = { resolving: false, requesting: false };
+    refused.current = null;
     cached.current = null;
     latest.current.room = null;
     setRoom(null);
     setSelectedChildId(null);
     setCodeCached(false);
     setError(null);
+    setRetryable(false);
     setResolving(false);
     setRequesting(false);
   }, [setError]);
@@ -96,6 +101,11 @@ export function useRoomQrScanner({
   const detect = useCallback(
     async (text: string) => {
       if (busy.current.resolving || latest.current.room !== null) return;
+      if (text === refused.current) return;
+      if (text !== '' && refused.current !== null) {
+        refused.current = null;
+        setRetryable(false);
+      }
       if (!isRoomQrText(text)) return;
       const { repository: repo, camera: cam } = latest.current;
       const taken = generation.current;
@@ -118,6 +128,8 @@ export function useRoomQrScanner({
               ? callableMessage(failure, texts.invalidQr)
               : message(texts.roomUnverified),
           );
+          refused.current = text;
+          setRetryable(true);
           void cam.start().catch(() => undefined);
         }
       } finally {
@@ -181,16 +193,25 @@ export function useRoomQrScanner({
     void latest.current.camera.start().catch(() => undefined);
   }, [setError]);
 
+  // The guardian asks to send the refused code again: the next detection of it goes out.
+  const retry = useCallback(() => {
+    refused.current = null;
+    setRetryable(false);
+    setError(null);
+  }, [setError]);
+
   return {
     room,
     selectedChildId,
     selectChild: setSelectedChildId,
     codeCached,
     error,
+    retryable,
     resolving,
     requesting,
     detect,
     request,
     scanAgain,
+    retry,
   };
 }
