@@ -34,6 +34,8 @@ export type BusyRecordsControl = {
    * the page has left: the caller sends nothing then.
    */
   readonly enter: (key: string) => BusyTicket | null;
+  /** Runs the action while the record is busy; sends nothing when it runs already. */
+  readonly run: (key: string, action: (ticket: BusyTicket) => Promise<void>) => Promise<void>;
 };
 
 /**
@@ -69,6 +71,18 @@ export function useBusyRecords(scope: string): BusyRecordsControl {
     },
     [isMounted],
   );
+  const run = useCallback(
+    async (key: string, action: (ticket: BusyTicket) => Promise<void>) => {
+      const ticket = enter(key);
+      if (ticket === null) return;
+      try {
+        await action(ticket);
+      } finally {
+        ticket.leave();
+      }
+    },
+    [enter],
+  );
   const busy = useMemo(() => new BusyRecords(scope, keys), [scope, keys]);
-  return { busy, enter };
+  return { busy, enter, run };
 }

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -8,6 +8,7 @@ import { useL10n } from '@/core/localization/locale_scope';
 import { localizedText } from '@/core/localization/text';
 import { useProtectedNavigator } from '@/core/navigation/protected_navigation';
 import { showSnackbar } from '@/core/ui/snackbar';
+import { useBusyRecords } from '@/core/ui/use_busy_records';
 import { useIsMounted } from '@/core/ui/use_is_mounted';
 import { TovraButton } from '@/design/components/tovra_button';
 import { useSemanticColors } from '@/design/tovra_semantic_colors';
@@ -26,7 +27,6 @@ import { showKidsRegistrationDialog } from './kids_registration_dialog';
 import { KidsRegistrationsPage } from './kids_registrations_page';
 import { type KidsSharingDialog, type KidsSharingRequest, useKidsSharing } from './kids_sharing';
 import { RoomQrScannerPage } from './room_qr_scanner_page';
-import { useBusyRecords } from './use_busy_records';
 import { useAlerts, useCheckins, useChildren } from './use_family_streams';
 
 export type FamilyPageProps = {
@@ -46,10 +46,8 @@ const openKidsSharing = ({ context, ...request }: KidsSharingRequest) =>
 
 const shownAlertTypes: ReadonlySet<string> = new Set(['attention', 'comeToRoom', 'urgent']);
 
-// Check-ins and alerts belong to their church; children to the guardian.
-const checkinKey = (churchId: string, id: string) => `checkin|${churchId}|${id}`;
-const alertKey = (churchId: string, id: string) => `alert|${churchId}|${id}`;
-const childKey = (id: string) => `child|${id}`;
+const checkinKey = (id: string) => `checkin|${id}`;
+const alertKey = (id: string) => `alert|${id}`;
 
 /** One of the page's three lists: its error card, a progress indicator before the first value, or its cards. */
 function LiveSection<T>({
@@ -103,11 +101,9 @@ export function FamilyPage({
     dialog: kidsSharingDialog ?? openKidsSharing,
   });
 
-  const busy = useBusyRecords();
-  const shownChurch = useRef(churchId);
-  useLayoutEffect(() => {
-    shownChurch.current = churchId;
-  });
+  // Check-ins and alerts belong to their church; children to the guardian.
+  const churchBusy = useBusyRecords(churchId);
+  const childBusy = useBusyRecords('');
 
   const showMessage = useCallback(
     (message: string) => {
@@ -120,9 +116,8 @@ export function FamilyPage({
     async (
       action: () => Promise<void>,
       done: (l: AppLocalizations) => string,
-      sentFor: string | null = null,
+      stillShown: () => boolean = () => true,
     ) => {
-      const stillShown = () => sentFor === null || shownChurch.current === sentFor;
       try {
         await action();
         if (stillShown()) showMessage(done(l10n));
@@ -143,7 +138,7 @@ export function FamilyPage({
   };
   // Busy from the menu's press: a second archive of the same child opens no second dialog.
   const archiveChild = (child: ChildProfile) =>
-    busy.run(childKey(child.id), async () => {
+    childBusy.run(child.id, async () => {
       if (!(await confirmArchive(l10n, child)) || !isMounted()) return;
       await run(
         () => repository.archiveChild(child.id),
@@ -151,19 +146,19 @@ export function FamilyPage({
       );
     });
   const cancelCheckin = (checkin: FamilyCheckin) =>
-    busy.run(checkinKey(churchId, checkin.id), () =>
+    churchBusy.run(checkinKey(checkin.id), (ticket) =>
       run(
         () => repository.cancelCheckin(checkin.id, churchId),
         (l) => localizedText(l, texts.checkinCancelled),
-        churchId,
+        ticket.current,
       ),
     );
   const acknowledgeAlert = (alert: FamilyAlert) =>
-    busy.run(alertKey(churchId, alert.id), () =>
+    churchBusy.run(alertKey(alert.id), (ticket) =>
       run(
         () => repository.acknowledgeAlert(alert.id, churchId),
         (l) => localizedText(l, texts.alertAcknowledged),
-        churchId,
+        ticket.current,
       ),
     );
 
@@ -240,7 +235,7 @@ export function FamilyPage({
                   <AlertCard
                     key={alert.id}
                     alert={alert}
-                    busy={busy.busy.has(alertKey(churchId, alert.id))}
+                    busy={churchBusy.busy.has(alertKey(alert.id))}
                     onAcknowledge={() => void acknowledgeAlert(alert)}
                   />
                 ))
@@ -257,7 +252,7 @@ export function FamilyPage({
                     key={checkin.id}
                     churchId={churchId}
                     checkin={checkin}
-                    busy={busy.busy.has(checkinKey(churchId, checkin.id))}
+                    busy={churchBusy.busy.has(checkinKey(checkin.id))}
                     onCancel={() => void cancelCheckin(checkin)}
                   />
                 ))

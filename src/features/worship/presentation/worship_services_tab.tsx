@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text, useTheme } from 'react-native-paper';
 
@@ -9,6 +9,7 @@ import { useL10n } from '@/core/localization/locale_scope';
 import { useProtectedNavigator } from '@/core/navigation/protected_navigation';
 import { scheduleAnswerTexts } from '@/core/ui/schedule_answer_buttons';
 import { showSnackbar } from '@/core/ui/snackbar';
+import { useBusyRecords } from '@/core/ui/use_busy_records';
 import { useIsMounted } from '@/core/ui/use_is_mounted';
 import { Timestamp } from '@/core/values/timestamp';
 import { useSemanticColors } from '@/design/tovra_semantic_colors';
@@ -60,8 +61,7 @@ export function WorshipServicesTab({ repository, churchId, userId, firestore }: 
   const live = useLiveQuery(firestore, query);
   // Each answer holds its own service from the press until its own reply, so a second press sends
   // nothing and other services stay answerable. Another church or user remounts the tab.
-  const responding = useRef(new Set<string>());
-  const [busy, setBusy] = useState<ReadonlySet<string>>(() => new Set());
+  const responding = useBusyRecords('');
 
   const openSong = (entry: WorshipSetlistEntry) => {
     if (entry.songId === null || entry.songId.length === 0) return;
@@ -74,11 +74,8 @@ export function WorshipServicesTab({ repository, churchId, userId, firestore }: 
     });
   };
 
-  const respond = async (serviceId: string, response: string) => {
-    if (responding.current.has(serviceId)) return;
-    responding.current.add(serviceId);
-    setBusy(new Set(responding.current));
-    try {
+  const respond = (serviceId: string, response: string) =>
+    responding.run(serviceId, async () => {
       let note = '';
       if (response !== 'confirmed') {
         const typed = await promptResponseNote({
@@ -99,11 +96,7 @@ export function WorshipServicesTab({ repository, churchId, userId, firestore }: 
         if (isMounted())
           void showSnackbar(localizedFunctionError(error, l10n, scheduleAnswerTexts(l10n).failed));
       }
-    } finally {
-      responding.current.delete(serviceId);
-      if (isMounted()) setBusy(new Set(responding.current));
-    }
-  };
+    });
 
   if (live.loading) {
     return (
@@ -135,7 +128,7 @@ export function WorshipServicesTab({ repository, churchId, userId, firestore }: 
       testID="worship.services"
       renderItem={({ item }) => (
         <WorshipServiceCard
-          busy={busy.has(item.id)}
+          busy={responding.busy.has(item.id)}
           service={item}
           onOpenSong={openSong}
           onRespond={(response) => respond(item.id, response)}
