@@ -3,10 +3,19 @@ import { type ConfigContext, type ExpoConfig } from 'expo/config';
 // Build-time settings. TOVRA_FIREBASE_ENV picks the Firebase environment ("emulator",
 // "emulator-tests" or "production"); production values come from the build's environment and
 // are checked when the app reads its configuration at start-up.
+
+/** A switch of the build: "1" turns it on, unset or empty leaves it off, and any other value is refused. */
+function buildSwitch(env: NodeJS.ProcessEnv, name: 'TOVRA_PREVIEW' | 'TOVRA_RELEASE'): boolean {
+  const value = env[name];
+  if (value === undefined || value === '') return false;
+  if (value === '1') return true;
+  throw new Error(`${name}=${JSON.stringify(value)} is not a value this build knows: set ${name}=1, or leave it unset.`);
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const env = process.env;
-  const preview = env.TOVRA_PREVIEW === '1';
-  const release = env.TOVRA_RELEASE === '1';
+  const preview = buildSwitch(env, 'TOVRA_PREVIEW');
+  const release = buildSwitch(env, 'TOVRA_RELEASE');
   if (preview && release) {
     throw new Error('TOVRA_PREVIEW=1 cannot be combined with TOVRA_RELEASE=1: a release build never carries the demo backend.');
   }

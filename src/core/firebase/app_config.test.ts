@@ -38,6 +38,27 @@ describe('app config', () => {
     });
   });
 
+  it.each([
+    ['TOVRA_RELEASE', 'true'],
+    ['TOVRA_RELEASE', 'yes'],
+    ['TOVRA_RELEASE', ' 1'],
+    ['TOVRA_RELEASE', '0'],
+    ['TOVRA_PREVIEW', 'true'],
+  ])('refuses %s=%j rather than build something other than was asked', (name, value) => {
+    expect(() => configWith({ TOVRA_PREVIEW: undefined, TOVRA_RELEASE: undefined, [name]: value })).toThrow(
+      `${name}=${JSON.stringify(value)} is not a value this build knows: set ${name}=1, or leave it unset.`,
+    );
+  });
+
+  it('reads an unset or empty switch as off', () => {
+    for (const off of [undefined, '']) {
+      expect(configWith({ TOVRA_PREVIEW: off, TOVRA_RELEASE: off }).extra).toMatchObject({
+        preview: false,
+        releaseBuild: undefined,
+      });
+    }
+  });
+
   it('asks for no microphone: the camera reads QR codes and the picker takes photos', () => {
     const config = configWith({});
     expect(pluginOptions(config, 'expo-camera')).toMatchObject({ recordAudioAndroid: false });
