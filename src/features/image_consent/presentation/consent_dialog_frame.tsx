@@ -1,4 +1,4 @@
-import { type ReactNode } from 'react';
+import { Children, Fragment, type ReactElement, type ReactNode, isValidElement } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { TovraDialog } from '@/design/components/tovra_dialog';
@@ -12,6 +12,18 @@ export type ConsentDialogFrameProps = {
   readonly actions: ReactNode;
   readonly children: ReactNode;
 };
+
+/**
+ * The buttons of an actions row, each one a direct child: Paper's row styles its children, and a
+ * fragment among them would be handed those props instead of its buttons.
+ */
+function actionButtons(actions: ReactNode): ReactNode[] {
+  return Children.toArray(actions).flatMap((child) =>
+    isValidElement(child) && child.type === Fragment
+      ? actionButtons((child as ReactElement<{ children?: ReactNode }>).props.children)
+      : [child],
+  );
+}
 
 /** The frame of the image-consent dialogs: at most 640 wide, scrolling content, wrapping actions. */
 export function ConsentDialogFrame({
@@ -35,7 +47,7 @@ export function ConsentDialogFrame({
       <TovraDialog.ScrollArea style={styles.scrollArea}>
         <ScrollView contentContainerStyle={styles.content}>{children}</ScrollView>
       </TovraDialog.ScrollArea>
-      <TovraDialog.Actions style={styles.actions}>{actions}</TovraDialog.Actions>
+      <TovraDialog.Actions style={styles.actions}>{actionButtons(actions)}</TovraDialog.Actions>
     </TovraDialog>
   );
 }
