@@ -16,7 +16,12 @@ beforeEach(() => {
 });
 
 async function signIn(providerIds: string[]) {
-  s.auth.createAccount({ email: 'ana@example.com', password: 'Old12345678', emailVerified: true, providerIds });
+  s.auth.createAccount({
+    email: 'ana@example.com',
+    password: 'Old12345678',
+    emailVerified: true,
+    providerIds,
+  });
   await s.auth.signInAs('ana@example.com');
 }
 
@@ -65,7 +70,8 @@ describe('AccountSecurityPage', () => {
     fireEvent.press(screen.getByTestId('account_security.change'));
     expect(await screen.findByText('Senha alterada com segurança.')).toBeTruthy();
     expect(s.auth.passwordOf('ana@example.com')).toBe('New12345678');
-    for (const id of ['current_password', 'new_password', 'confirmation']) expect(value(`account_security.${id}`)).toBe('');
+    for (const id of ['current_password', 'new_password', 'confirmation'])
+      expect(value(`account_security.${id}`)).toBe('');
   });
 
   it('shows the validation messages in the new language after a failed change', async () => {
@@ -77,12 +83,35 @@ describe('AccountSecurityPage', () => {
     expect(await screen.findByText('Enter your current password.')).toBeTruthy();
   });
 
+  it('ends the attempt with a successful change: a language switch then names no empty field', async () => {
+    await signIn(['password']);
+    const { localeController } = renderPage();
+    fireEvent.press(await screen.findByTestId('account_security.change'));
+    await screen.findByText('Informe sua senha atual.');
+    type('account_security.current_password', 'Old12345678');
+    type('account_security.new_password', 'New12345678');
+    type('account_security.confirmation', 'New12345678');
+    fireEvent.press(screen.getByTestId('account_security.change'));
+    expect(await screen.findByText('Senha alterada com segurança.')).toBeTruthy();
+    await act(() => localeController.setLocale(appLanguageForTag('en').locale));
+    expect(await screen.findByText('Privacy and security')).toBeTruthy();
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    for (const message of [
+      'Enter your current password.',
+      'Use at least 10 characters, including an uppercase letter, a lowercase letter and a number.',
+    ]) {
+      expect(screen.queryByText(message)).toBeNull();
+    }
+  });
+
   it('sends the reset e-mail to the account address', async () => {
     await signIn(['password']);
     renderPage();
     fireEvent.press(await screen.findByTestId('account_security.send_reset'));
     expect(await screen.findByText('O link de recuperação está disponível no Auth Emulator.')).toBeTruthy();
-    expect(s.auth.sentEmails).toEqual([{ kind: 'passwordReset', email: 'ana@example.com', languageCode: 'pt-BR' }]);
+    expect(s.auth.sentEmails).toEqual([
+      { kind: 'passwordReset', email: 'ana@example.com', languageCode: 'pt-BR' },
+    ]);
   });
 
   it('opens the image authorizations and the kids sharing', async () => {

@@ -41,7 +41,7 @@ export function AccountSecurityPage({ authRepository }: { authRepository: AuthRe
   const passwordAccount = user?.providerIds.includes('password') ?? false;
   const text = (texts: (typeof t)[keyof typeof t]) => localizedText(l10n, texts);
 
-  const { validateSubmit, message } = useCredentialErrors(() =>
+  const { validateSubmit, reset, message } = useCredentialErrors(() =>
     passwordChangeErrors({ currentPassword, newPassword, confirmation }),
   );
 
@@ -55,6 +55,8 @@ export function AccountSecurityPage({ authRepository }: { authRepository: AuthRe
         setCurrentPassword('');
         setNewPassword('');
         setConfirmation('');
+        // The attempt ends with the change: a later language switch has nothing to re-validate.
+        reset();
         void showSnackbar((shown) => localizedText(shown, t.changed));
       }
     } catch (error) {
