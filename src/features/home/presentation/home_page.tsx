@@ -49,6 +49,7 @@ import {
 } from '../domain/home_workspaces';
 import { HomeAppBar } from './home_app_bar';
 import { type HomeTabContext, homeTabs } from './home_tabs';
+import { useShownHome } from './shown_homes';
 import { type Live, useLiveDocument } from '@/core/firebase/live_data';
 
 const workspaceKey = 'tovra:workspace';
@@ -78,6 +79,7 @@ export function HomePage(props: HomePageProps) {
   );
   const navigator = useProtectedNavigator();
   const isMounted = useIsMounted();
+  useShownHome(churchId);
   const [workspace, setWorkspaceState] = useState<TovraWorkspace>('church');
   const [selectedPage, setSelectedPage] = useState<HomeTabPage | null>(null);
   const [pageChurch, setPageChurch] = useState(churchId);

@@ -7,7 +7,7 @@ import { localizedFunctionError } from '@/core/localization/function_errors';
 import { useL10n } from '@/core/localization/locale_scope';
 import { tr } from '@/core/localization/text';
 import { GuardianPhotoButton } from '@/core/media/guardian_photo_button';
-import { pickAndCropProfilePhoto } from '@/core/media/profile_photo_picker';
+import { type CroppedPhoto, pickAndCropProfilePhoto } from '@/core/media/profile_photo_picker';
 import { BottomSheet } from '@/core/ui/bottom_sheet';
 import { showOverlay } from '@/core/ui/overlay_host';
 import { showSnackbar } from '@/core/ui/snackbar';
@@ -49,38 +49,57 @@ function PhotoSheet({ l10n, canRemove, onClose }: { l10n: AppLocalizations; canR
   );
 }
 
+function updateFailureText(error: unknown, l10n: AppLocalizations): string {
+  const fallback = tr(l10n, 'Não foi possível atualizar a foto.', 'No se pudo actualizar la foto.', 'We could not update the photo.');
+  return error instanceof CallableError ? localizedFunctionError(error, l10n, fallback) : fallback;
+}
+
+const cropFailureText = (l10n: AppLocalizations) =>
+  tr(l10n, 'Não foi possível enquadrar a foto.', 'No se pudo recortar la foto.', 'We could not crop the photo.');
+
 /** The guardian photo of the profile tab; a tap offers to change or remove it. */
 export function HomeProfilePhoto({ photoKey }: { photoKey: string }) {
   const l10n = useL10n();
   const isMounted = useIsMounted();
   const family = useRef<FamilyRepository | null>(null);
   const [updating, setUpdating] = useState(false);
+  // Taken at the tap, before the sheet shows: a second tap meanwhile opens nothing.
+  const started = useRef(false);
 
   const change = async () => {
-    if (updating) return;
+    if (started.current) return;
+    started.current = true;
+    try {
+      await chooseAndChange();
+    } finally {
+      started.current = false;
+      if (isMounted()) setUpdating(false);
+    }
+  };
+
+  const chooseAndChange = async () => {
     const choice = await choosePhotoAction(l10n, photoKey !== '');
     if (choice === null || !isMounted()) return;
     setUpdating(true);
     const repository = (family.current ??= new FamilyRepository());
-    try {
-      if (choice === 'remove') {
-        await repository.removeGuardianPhoto();
-      } else {
-        const photo = await pickAndCropProfilePhoto({ l10n, isMounted }, choice);
-        if (photo === null) return;
-        await repository.updateGuardianPhoto(photo.bytes);
+    let photo: CroppedPhoto | null = null;
+    if (choice !== 'remove') {
+      try {
+        photo = await pickAndCropProfilePhoto({ l10n, isMounted }, choice);
+      } catch {
+        if (isMounted()) void showSnackbar(cropFailureText);
+        return;
       }
-      if (isMounted()) void showSnackbar((shown) => tr(shown, 'Foto atualizada com segurança.', 'Tu foto se actualizó de forma segura.', 'Your photo was updated securely.'));
-    } catch (error) {
-      if (!isMounted()) return;
-      void showSnackbar((shown) =>
-        error instanceof CallableError
-          ? localizedFunctionError(error, shown, tr(shown, 'Não foi possível atualizar a foto.', 'No se pudo actualizar la foto.', 'We could not update the photo.'))
-          : tr(shown, 'Não foi possível enquadrar a foto.', 'No se pudo recortar la foto.', 'We could not crop the photo.'),
-      );
-    } finally {
-      if (isMounted()) setUpdating(false);
+      if (photo === null) return;
     }
+    try {
+      if (photo === null) await repository.removeGuardianPhoto();
+      else await repository.updateGuardianPhoto(photo.bytes);
+    } catch (error) {
+      if (isMounted()) void showSnackbar((shown) => updateFailureText(error, shown));
+      return;
+    }
+    if (isMounted()) void showSnackbar((shown) => tr(shown, 'Foto atualizada com segurança.', 'Tu foto se actualizó de forma segura.', 'Your photo was updated securely.'));
   };
 
   return (

@@ -10,6 +10,7 @@ import { AuthRepository } from '@/features/auth/data/auth_repository';
 import { ChurchRepository } from '@/features/churches/data/church_repository';
 import { profileDisplayName } from '../domain/profile_display';
 import { churchId, memberUid, seedHomeMember } from '../testing/home_fixtures';
+import { HomePage } from './home_page';
 import { HomeProfileTab } from './home_profile_tab';
 
 jest.mock('react-native-maps', () => {
@@ -151,6 +152,69 @@ describe('HomeProfileTab', () => {
     expect(await screen.findByText('Your church membership has ended.')).toBeTruthy();
   });
 
+  it('keeps the confirmation out of the home of a church the member switched to meanwhile', async () => {
+    await seedHomeMember();
+    const s = inMemoryServices();
+    s.firestore.seed('churches/c2', { name: 'Igreja Nova', status: 'active' });
+    let switchChurch: () => void = () => undefined;
+    function Gate() {
+      const [shown, setShown] = useState(churchId);
+      switchChurch = () => setShown('c2');
+      return (
+        <ProtectedNavigation key={shown}>
+          <HomePage
+            churchId={shown}
+            favoriteChurchId=""
+            churchRepository={new ChurchRepository()}
+            authRepository={new AuthRepository()}
+            themeController={new ThemeController('light')}
+            firestore={s.firestore}
+          />
+        </ProtectedNavigation>
+      );
+    }
+    let answer: (value: unknown) => void = () => undefined;
+    s.functions.register('mobileManageFamily', () => new Promise((resolve) => (answer = resolve)));
+    renderWithProviders(<Gate />);
+    fireEvent.press(await screen.findByTestId('home.tab.profile'));
+    fireEvent.press(await screen.findByTestId('home.profile.leave'));
+    fireEvent.press(await screen.findByTestId('home.profile.leave_confirm'));
+    await waitFor(() => expect(s.functions.callsTo('mobileManageFamily')).toHaveLength(1));
+    act(() => switchChurch());
+    expect(await screen.findByText('Igreja Nova')).toBeTruthy();
+    await act(async () => {
+      answer({ success: true });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.queryByText('Vínculo com a igreja encerrado.')).toBeNull();
+  });
+
+  it('opens one dialog and one sheet for taps that land before they show, and sends once', async () => {
+    await seedHomeMember();
+    const s = inMemoryServices();
+    s.functions.register('mobileManageFamily', () => ({ success: true }));
+    openTab();
+    const leave = await screen.findByTestId('home.profile.leave');
+    fireEvent.press(leave);
+    fireEvent.press(leave);
+    await screen.findByTestId('home.profile.leave_confirm');
+    expect(screen.getAllByTestId('home.profile.leave_confirm')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('home.profile.leave_confirm'));
+    expect(await screen.findByText('Vínculo com a igreja encerrado.')).toBeTruthy();
+
+    const photo = screen.getByTestId('home.profile.photo');
+    fireEvent.press(photo);
+    fireEvent.press(photo);
+    await screen.findByTestId('home.profile.photo.camera');
+    expect(screen.getAllByTestId('home.profile.photo.camera')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('home.profile.photo.camera'));
+    expect(await screen.findByText('Foto atualizada com segurança.')).toBeTruthy();
+    expect(s.functions.callsTo('mobileManageFamily').map((call) => call.action)).toEqual([
+      'leaveChurch',
+      'uploadGuardianPhoto',
+    ]);
+  });
+
   it('disables only the leave button while the exit runs', async () => {
     await seedHomeMember();
     let finish: (value: unknown) => void = () => undefined;
@@ -207,6 +271,25 @@ describe('HomeProfileTab', () => {
     if (uploads > 0) {
       expect(calls[0]).toEqual({ action: 'uploadGuardianPhoto', contentType: 'image/jpeg', base64: '/9j/2Q==', ownerUid: memberUid });
     }
+    await waitFor(() => expect(screen.getByTestId('home.profile.photo')).not.toBeDisabled());
+  });
+
+  it.each<[string, string]>([
+    ['an upload', 'home.profile.photo.camera'],
+    ['a removal', 'home.profile.photo.remove'],
+  ])('names a failure of %s that never reached the backend as an update failure, not a crop', async (_, choice) => {
+    await seedHomeMember();
+    const s = inMemoryServices();
+    s.firestore.seed(`users/${memberUid}`, { photoPath: 'guardians/u1.jpg' });
+    s.functions.register('getPrivateFamilyPhoto', () => ({ base64: '' }));
+    s.failOn('functions.call', new Error('network down'));
+    openTab();
+    await waitFor(() => expect(s.firestore.activeListeners().length).toBeGreaterThan(0));
+    await s.firestore.settle();
+    fireEvent.press(await screen.findByTestId('home.profile.photo'));
+    fireEvent.press(await screen.findByTestId(choice));
+    expect(await screen.findByText('Não foi possível atualizar a foto.')).toBeTruthy();
+    expect(screen.queryByText('Não foi possível enquadrar a foto.')).toBeNull();
     await waitFor(() => expect(screen.getByTestId('home.profile.photo')).not.toBeDisabled());
   });
 

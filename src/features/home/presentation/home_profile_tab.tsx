@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useRef, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List, Text, useTheme } from 'react-native-paper';
 
@@ -25,6 +25,7 @@ import { PersonalProfilePage } from '@/features/profile/presentation/personal_pr
 import { profileDisplayName, profilePhotoKey } from '../domain/profile_display';
 import { HomeProfilePhoto } from './home_profile_photo';
 import { yourChurchText } from './home_texts';
+import { noOtherChurchHomeShown } from './shown_homes';
 import { useLiveDocument } from '@/core/firebase/live_data';
 
 export type HomeProfileTabProps = {
@@ -116,8 +117,19 @@ function SignedInProfile({
   const account = authRepository.currentUser;
   const name = profileDisplayName(user, account?.displayName) ?? tr(l10n, 'Usuário Tovra', 'Usuario de Tovra', 'Tovra user');
 
+  // Taken at the tap, before the dialog shows: a second tap meanwhile opens nothing.
+  const leaveStarted = useRef(false);
   const leave = async () => {
-    if (leaving) return;
+    if (leaveStarted.current) return;
+    leaveStarted.current = true;
+    try {
+      await confirmAndLeave();
+    } finally {
+      leaveStarted.current = false;
+    }
+  };
+
+  const confirmAndLeave = async () => {
     const confirmed = await confirmLeave(l10n, churchName);
     if (!confirmed || !isMounted()) return;
     setLeaving(true);
@@ -132,8 +144,9 @@ function SignedInProfile({
     }
     if (isMounted()) setLeaving(false);
     // The exit rebuilds the home, this tab included, often before the reply arrives: the
-    // confirmation stands as long as the same person is signed in.
-    if (isMounted() || (owner !== null && authRepository.currentUser?.uid === owner)) {
+    // confirmation stands while the same person is signed in and no other church's home is shown.
+    const stillTheirs = owner !== null && authRepository.currentUser?.uid === owner && noOtherChurchHomeShown(churchId);
+    if (isMounted() || stillTheirs) {
       void showSnackbar((shown) => tr(shown, 'Vínculo com a igreja encerrado.', 'Se terminó tu vínculo con la iglesia.', 'Your church membership has ended.'));
     }
   };
