@@ -147,11 +147,26 @@ export function AvailabilityBlocksArea({ scope, repository }: Props) {
     }
   };
 
+  // A cancel's dialog is open: the cancel is under way from the tap, so no second dialog opens.
+  const confirmingRef = useRef(false);
+  const cancelBlocked = () => busyRef.current || loadingRef.current || pendingRef.current !== null;
+
   const cancel = async (blockId: string) => {
-    if (busyRef.current || loadingRef.current || pendingRef.current !== null) return;
-    if (cancelRetryRef.current === null) {
-      const confirmed = await confirmCancelBlock(l10n);
+    if (cancelBlocked() || confirmingRef.current) return;
+    // An unconfirmed cancel is repeated for its own period only, and asks nothing.
+    const retry = cancelRetryRef.current;
+    if (retry !== null && retry !== blockId) return;
+    if (retry === null) {
+      confirmingRef.current = true;
+      let confirmed: boolean;
+      try {
+        confirmed = await confirmCancelBlock(l10n);
+      } finally {
+        confirmingRef.current = false;
+      }
       if (!confirmed || !isMounted()) return;
+      // Whatever started while the dialog was open goes first.
+      if (cancelBlocked() || cancelRetryRef.current !== null) return;
     }
     setBusy(true);
     setCancelRetry(blockId);

@@ -212,6 +212,32 @@ describe('ScheduleAvailabilityPanel', () => {
     ]);
   });
 
+  it('opens one dialog for cancel taps that land before it shows, and keeps the retry of that cancel', async () => {
+    serveBlocks([{ items: [blockItem({ blockId: 'b1' }), blockItem({ blockId: 'b2' })] }, { items: [] }]);
+    const replies: (() => unknown)[] = [
+      () => {
+        throw new CallableError('unavailable', 'offline');
+      },
+      () => ({ blockId: 'b1', status: 'cancelled', replayed: false, affectedShiftCount: 0 }),
+    ];
+    manage(() => replies.shift()!());
+    await openPanel();
+    fireEvent.press(await screen.findByTestId('availability-cancel:b1'));
+    fireEvent.press(screen.getByTestId('availability-cancel:b2'));
+    fireEvent.press(screen.getByTestId('availability-cancel:b1'));
+    await screen.findByTestId('availability.cancel_dialog.confirm');
+    expect(screen.getAllByTestId('availability.cancel_dialog.confirm')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('availability.cancel_dialog.confirm'));
+    expect(await screen.findByText(uncertain)).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('availability.cancel_dialog.confirm')).toBeNull());
+    fireEvent.press(screen.getByTestId('availability.cancel_retry'));
+    expect(await screen.findByTestId('availability-success')).toBeTruthy();
+    expect(createCalls()).toEqual([
+      { churchId: 'c1', action: 'cancel', blockId: 'b1' },
+      { churchId: 'c1', action: 'cancel', blockId: 'b1' },
+    ]);
+  });
+
   it('ends a cancel that the backend refuses for certain, shows its text and reloads the periods', async () => {
     serveBlocks([{ items: [blockItem({ blockId: 'b1' }), blockItem({ blockId: 'b2' })] }, { items: [blockItem({ blockId: 'b2' })] }]);
     manage(() => {
