@@ -205,10 +205,40 @@ export type EncodedImage = {
   readonly bytes: Uint8Array;
 };
 
+export type ImagePickOptions = {
+  /** A larger picture is scaled down to fit this many pixels a side. */
+  readonly maxSide: number;
+  /** JPEG quality of a scaled picture, from 0 to 1. */
+  readonly quality: number;
+};
+
+/** The native cropper's frame, output and looks; colours as "#RRGGBB". */
+export type ImageCropOptions = {
+  /** The square output's largest side in pixels. */
+  readonly maxSide: number;
+  /** JPEG quality of the output, from 0 to 1. */
+  readonly quality: number;
+  /** A round mask over the square frame. */
+  readonly circle: boolean;
+  readonly toolbarColor: string;
+  /** Text and icons of the toolbar. */
+  readonly toolbarWidgetColor: string;
+  /** The controls in use. */
+  readonly activeWidgetColor: string;
+  readonly title: string;
+  readonly confirmText: string;
+  readonly cancelText: string;
+};
+
 export interface ImageService {
-  /** One image with a square crop offered to the person; null when cancelled. */
-  pickSquare(source: ImageSource): Promise<PickedImage | null>;
-  /** Re-encodes as JPEG, scaled to fit `maxSide`, without metadata; `quality` from 0 to 1. */
+  /** One picture from the camera or the gallery; null when the person cancels. */
+  pick(source: ImageSource, options: ImagePickOptions): Promise<PickedImage | null>;
+  /**
+   * Lets the person frame the picture in a locked square; null when they cancel. Where the
+   * platform has no cropper (the web) the picture comes back as it is and `encodeJpeg` crops it.
+   */
+  cropSquare(image: PickedImage, options: ImageCropOptions): Promise<PickedImage | null>;
+  /** Re-encodes as a square JPEG, scaled to fit `maxSide`, without metadata; `quality` from 0 to 1. */
   encodeJpeg(image: PickedImage, options: { maxSide: number; quality: number }): Promise<EncodedImage>;
 }
 

@@ -4,6 +4,8 @@ import {
   type EncodedImage,
   type GeoPosition,
   type GoogleSignInService,
+  type ImageCropOptions,
+  type ImagePickOptions,
   type ImageService,
   type ImageSource,
   type LocationPermission,
@@ -91,17 +93,31 @@ export class InMemoryGoogleSignIn implements GoogleSignInService {
 export class InMemoryImages implements ImageService {
   /** What the picker answers; null answers a cancelled pick. */
   picked: PickedImage | null = { uri: 'file:///picked.jpg', width: 1600, height: 1600 };
+  /** What the cropper answers: the framed square, or null for a cancelled crop. */
+  cropAnswer: (image: PickedImage) => PickedImage | null = (image) => {
+    const side = Math.min(image.width, image.height);
+    return { uri: 'file:///cropped.jpg', width: side, height: side };
+  };
   /** Bytes of the encoded JPEG. */
   encodedBytes: Uint8Array = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
   readonly picks: ImageSource[] = [];
+  readonly pickOptions: ImagePickOptions[] = [];
+  readonly crops: { image: PickedImage; options: ImageCropOptions }[] = [];
   readonly encodings: { image: PickedImage; maxSide: number; quality: number }[] = [];
 
   constructor(private readonly log: CallLog) {}
 
-  async pickSquare(source: ImageSource): Promise<PickedImage | null> {
-    this.log.record('images.pickSquare', source);
+  async pick(source: ImageSource, options: ImagePickOptions): Promise<PickedImage | null> {
+    this.log.record('images.pick', source);
     this.picks.push(source);
+    this.pickOptions.push(options);
     return this.picked;
+  }
+
+  async cropSquare(image: PickedImage, options: ImageCropOptions): Promise<PickedImage | null> {
+    this.log.record('images.cropSquare', image.uri);
+    this.crops.push({ image, options });
+    return this.cropAnswer(image);
   }
 
   async encodeJpeg(image: PickedImage, options: { maxSide: number; quality: number }): Promise<EncodedImage> {

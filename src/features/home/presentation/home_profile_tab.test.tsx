@@ -233,14 +233,15 @@ describe('HomeProfileTab', () => {
   it('offers no removal without a stored photo, and ends a cancelled crop silently', async () => {
     await seedHomeMember();
     const s = inMemoryServices();
-    s.images.picked = null;
+    s.images.cropAnswer = () => null;
     openTab();
     fireEvent.press(await screen.findByTestId('home.profile.photo'));
     expect(await screen.findByTestId('home.profile.photo.gallery')).toBeTruthy();
     expect(screen.queryByTestId('home.profile.photo.remove')).toBeNull();
     fireEvent.press(screen.getByTestId('home.profile.photo.gallery'));
-    await waitFor(() => expect(s.images.picks).toEqual(['gallery']));
+    await waitFor(() => expect(s.images.crops).toHaveLength(1));
     await waitFor(() => expect(screen.getByTestId('home.profile.photo')).not.toBeDisabled());
+    expect(s.images.picks).toEqual(['gallery']);
     expect(s.functions.callsTo('mobileManageFamily')).toEqual([]);
   });
 
