@@ -43,6 +43,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-location', { locationWhenInUsePermission: 'Tovra usa sua localização para preencher o endereço.' }],
       ['expo-camera', { cameraPermission: 'Tovra usa a câmera para ler o QR code da sala.', recordAudioAndroid: false }],
       ['react-native-maps', { androidGoogleMapsApiKey: env.TOVRA_GOOGLE_MAPS_API_KEY }],
+      // The map's tile requests name the app, as OpenStreetMap's tile servers ask.
+      './plugins/with_map_tile_user_agent',
     ],
     extra: {
       tovraFirebaseEnv: env.TOVRA_FIREBASE_ENV ?? '',

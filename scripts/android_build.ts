@@ -26,6 +26,7 @@ import {
   formatProblem,
   googleServicesPath,
   isHermesBytecode,
+  mainApplicationPath,
   manifestPath,
   rootGradlePath,
 } from './android_project_check';
@@ -172,6 +173,7 @@ function checkNativeProject(projectRoot: string, env: NodeJS.ProcessEnv, expecte
     manifest: read(manifestPath),
     appBuildGradle: read(appGradlePath),
     rootBuildGradle: read(rootGradlePath),
+    mainApplication: read(mainApplicationPath(expected.packageName)),
     hasGoogleServicesFile: existsSync(join(projectRoot, googleServicesPath)),
   };
   return checkAndroidProject(files, expected);

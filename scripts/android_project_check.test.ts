@@ -66,16 +66,30 @@ function rootGradle(googleServices = true): string {
   ].join('\n');
 }
 
+function mainApplication(firstLine = 'System.setProperty("http.agent", "react-native-maps (app.tovra.mobile)")'): string {
+  return [
+    'class MainApplication : Application(), ReactApplication {',
+    '  override fun onCreate() {',
+    '    super.onCreate()',
+    ...(firstLine ? [`    ${firstLine}`] : []),
+    '    loadReactNative(this)',
+    '  }',
+    '}',
+  ].join('\n');
+}
+
 const productionProject: AndroidProjectFiles = {
   manifest: manifest(),
   appBuildGradle: appGradle(),
   rootBuildGradle: rootGradle(),
+  mainApplication: mainApplication(),
   hasGoogleServicesFile: true,
 };
 const emulatorProject: AndroidProjectFiles = {
   manifest: manifest({ key: null }),
   appBuildGradle: appGradle({ googleServices: false }),
   rootBuildGradle: rootGradle(false),
+  mainApplication: mainApplication(),
   hasGoogleServicesFile: false,
 };
 
@@ -86,6 +100,17 @@ describe('checkAndroidProject', () => {
   it('passes the production and the emulator project as prebuild writes them', () => {
     expect(report(productionProject, production)).toEqual([]);
     expect(report(emulatorProject, emulator)).toEqual([]);
+  });
+
+  it.each([
+    ['without', ''],
+    ['with a generic', 'System.setProperty("http.agent", "Dalvik/2.1.0")'],
+  ])('fails on an application class %s agent for the map tiles', (_, firstLine) => {
+    expect(report({ ...productionProject, mainApplication: mainApplication(firstLine) }, production)).toEqual([
+      'android/app/src/main/java/app/tovra/mobile/MainApplication.kt: onCreate does not start with ' +
+        'System.setProperty("http.agent", "react-native-maps (app.tovra.mobile)"): ' +
+        "the map's tile requests would carry the device's generic agent",
+    ]);
   });
 
   it('fails on a manifest with an extra permission, naming its line', () => {

@@ -1,15 +1,22 @@
 // Checks the native Android project that `expo prebuild` writes against what the app needs.
 // Pure: the runner (android_build.ts) reads the files and hands their texts in.
+import { mapTileUserAgent, userAgentStatement } from '../plugins/with_map_tile_user_agent';
 
 export const manifestPath = 'android/app/src/main/AndroidManifest.xml';
 export const appGradlePath = 'android/app/build.gradle';
 export const rootGradlePath = 'android/build.gradle';
 export const googleServicesPath = 'android/app/google-services.json';
 
+/** Where prebuild writes the application class of the package. */
+export function mainApplicationPath(packageName: string): string {
+  return `android/app/src/main/java/${packageName.split('.').join('/')}/MainApplication.kt`;
+}
+
 export type AndroidProjectFiles = {
   readonly manifest: string;
   readonly appBuildGradle: string;
   readonly rootBuildGradle: string;
+  readonly mainApplication: string;
   readonly hasGoogleServicesFile: boolean;
 };
 
@@ -186,6 +193,18 @@ function checkGradleValue(gradle: string, name: string, expected: string): Probl
     }));
 }
 
+function checkTileUserAgent(mainApplication: string, packageName: string): Problem[] {
+  const statement = userAgentStatement(mapTileUserAgent(packageName));
+  const onCreate = /override fun onCreate\(\) \{\s*super\.onCreate\(\)\s*([^\n]*)/.exec(mainApplication);
+  if (onCreate?.[1].trim() === statement) return [];
+  return [
+    {
+      file: mainApplicationPath(packageName),
+      text: `onCreate does not start with ${statement}: the map's tile requests would carry the device's generic agent`,
+    },
+  ];
+}
+
 /** Every way the project falls short; empty when it is what the app config and build settings say. */
 export function checkAndroidProject(files: AndroidProjectFiles, expected: AndroidExpectations): Problem[] {
   return [
@@ -196,6 +215,7 @@ export function checkAndroidProject(files: AndroidProjectFiles, expected: Androi
     ...checkPermissions(files.manifest),
     ...checkMapsKey(files.manifest, expected.googleMapsApiKey),
     ...checkGoogleServices(files, expected.googleServices),
+    ...checkTileUserAgent(files.mainApplication, expected.packageName),
   ];
 }
 
