@@ -1,5 +1,5 @@
 // The demo member's home: feed, events, giving, the three workspaces, theme and language, sign-out.
-import { signInAsDemoMember } from './steps.mjs';
+import { expectOnlyOne, signInAsDemoMember, tapTwice } from './steps.mjs';
 
 export default async function home(page, { baseUrl }) {
   await page.route('https://images.invalid/**', (route) => route.abort());
@@ -50,6 +50,18 @@ export default async function home(page, { baseUrl }) {
 
   // Theme and language from the profile tab.
   await page.getByTestId('home.tab.profile').click();
+
+  // A double tap opens one confirmation and one photo sheet, and the photo is sent once.
+  await tapTwice(page, 'home.profile.leave');
+  await expectOnlyOne(page, 'home.profile.leave_cancel');
+  await page.getByTestId('home.profile.leave_cancel').click();
+  await page.getByTestId('home.profile.leave_cancel').waitFor({ state: 'detached' });
+  await tapTwice(page, 'home.profile.photo');
+  await expectOnlyOne(page, 'home.profile.photo.gallery');
+  await page.getByTestId('home.profile.photo.gallery').click();
+  await page.getByTestId('snackbar').getByText('Foto atualizada com segurança.').waitFor();
+  await page.getByTestId('home.profile.photo.gallery').waitFor({ state: 'detached' });
+
   await page.getByTestId('home.profile.appearance').click();
   await page.getByTestId('theme_mode.dark').click();
   await page.getByText('Tema escuro').waitFor();
@@ -72,6 +84,24 @@ export default async function home(page, { baseUrl }) {
   await page.getByTestId('profile.back').last().click();
   await page.getByText('Privacy and security').waitFor();
 
+  // A password change ends the attempt: a language switch afterwards names no empty field.
+  await page.getByTestId('home.profile.security').click();
+  await page.getByTestId('account_security.change').click();
+  await page.getByText('Enter your current password.').waitFor();
+  await page.getByTestId('account_security.current_password').fill('Tovra2026demo');
+  await page.getByTestId('account_security.new_password').fill('NovaSenha2027');
+  await page.getByTestId('account_security.confirmation').fill('NovaSenha2027');
+  await page.getByTestId('account_security.change').click();
+  await page.getByText('Your password was changed securely.').waitFor();
+  await page.waitForTimeout(1000);
+  await page.getByTestId('language_selector').last().click();
+  await page.getByTestId('language_selector.pt-BR').last().click();
+  await page.getByText('Alterar senha').first().waitFor();
+  await page.waitForTimeout(300);
+  if (await page.getByText('Informe sua senha atual.').count()) throw new Error('The finished change still names an empty field');
+  await page.getByTestId('account_security.back').click();
+  await page.getByText('Privacidade e segurança').waitFor();
+
   await page.getByTestId('home.profile.sign_out').click();
-  await page.getByText('Welcome to Tovra').waitFor();
+  await page.getByText('Bem-vindo ao Tovra').waitFor();
 }

@@ -1,5 +1,5 @@
 // A volunteer answers schedules and declares an unavailable period; a leader sees the editor links.
-import { signInAsDemoMember } from './steps.mjs';
+import { expectOnlyOne, signInAsDemoMember, tapTwice } from './steps.mjs';
 
 const churchZone = 'America/Cuiaba';
 
@@ -105,8 +105,10 @@ export default async function schedules(page, { baseUrl }) {
   await reception.getByText('Você não poderá servir').waitFor();
   await serving.getByTestId('schedule_tabs.tab.1.button').click();
 
-  // Cancel it, after the confirmation.
-  await page.getByTestId(/^availability-cancel:(?!.*-(container|text)$)/).click();
+  // Cancel it, after the confirmation: a double tap opens one dialog and sends one cancel.
+  const cancel = await page.getByTestId(/^availability-cancel:(?!.*-(container|text)$)/).getAttribute('data-testid');
+  await tapTwice(page, cancel);
+  await expectOnlyOne(page, 'availability.cancel_dialog.confirm');
   await page.getByTestId('availability.cancel_dialog.confirm').click();
   await page.getByTestId('availability-success')
     .getByText('Cancelamento confirmado. Os pedidos anteriores de substituição foram mantidos.')

@@ -219,3 +219,19 @@ function findCutTexts(allowed) {
   }
   return results;
 }
+
+/** Two taps in one go: both land before whatever the first one opens can cover the control. */
+export async function tapTwice(page, testId) {
+  await page.getByTestId(testId).evaluate((control) => {
+    control.click();
+    control.click();
+  });
+}
+
+/** Waits for the control and fails when more than one of it is on screen (two dialogs, two sheets). */
+export async function expectOnlyOne(page, testId) {
+  await page.getByTestId(testId).first().waitFor();
+  await page.waitForTimeout(300);
+  const count = await page.getByTestId(testId).count();
+  if (count !== 1) throw new Error(`${count} of ${testId} are open`);
+}
