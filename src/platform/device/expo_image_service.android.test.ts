@@ -12,16 +12,17 @@ jest.mock('react-native-image-crop-picker', () => ({ __esModule: true, default: 
 const cancelledByPerson = Object.assign(new Error('User cancelled image selection'), {
   code: 'E_PICKER_CANCELLED',
 });
+// Values of its own: the adapter hands over whatever it is given.
 const cropOptions = {
-  maxSide: 1200,
-  quality: 0.88,
+  maxSide: 800,
+  quality: 0.5,
   circle: true,
-  toolbarColor: '#14264A',
-  toolbarWidgetColor: '#FFFFFF',
-  activeWidgetColor: '#E9AD2C',
-  title: 'Enquadrar foto',
-  confirmText: 'Usar foto',
-  cancelText: 'Cancelar',
+  toolbarColor: '#000001',
+  toolbarWidgetColor: '#000002',
+  activeWidgetColor: '#000003',
+  title: 'Title',
+  confirmText: 'Confirm',
+  cancelText: 'Cancel',
 };
 
 beforeEach(() => jest.clearAllMocks());
@@ -29,7 +30,7 @@ beforeEach(() => jest.clearAllMocks());
 describe('ExpoImageService on Android', () => {
   it('picks with the scale limits and frames the picture in a locked, round, styled square', async () => {
     mockPicker.openCamera.mockResolvedValue({ path: 'file:///cache/a.jpg', width: 2400, height: 1800 });
-    mockPicker.openCropper.mockResolvedValue({ path: 'file:///cache/b.jpg', width: 1200, height: 1200 });
+    mockPicker.openCropper.mockResolvedValue({ path: 'file:///cache/b.jpg', width: 800, height: 800 });
     const service = new ExpoImageService();
 
     const picked = await service.pick('camera', { maxSide: 2400, quality: 0.92 });
@@ -47,23 +48,23 @@ describe('ExpoImageService on Android', () => {
 
     expect(await service.cropSquare(picked!, cropOptions)).toEqual({
       uri: 'file:///cache/b.jpg',
-      width: 1200,
-      height: 1200,
+      width: 800,
+      height: 800,
     });
     expect(mockPicker.openCropper).toHaveBeenCalledWith(
       expect.objectContaining({
         path: 'file:///cache/a.jpg',
-        width: 1200,
-        height: 1200,
+        width: 800,
+        height: 800,
         freeStyleCropEnabled: false,
         cropperCircleOverlay: true,
-        compressImageQuality: 0.88,
-        cropperToolbarColor: '#14264A',
-        cropperToolbarWidgetColor: '#FFFFFF',
-        cropperActiveWidgetColor: '#E9AD2C',
-        cropperToolbarTitle: 'Enquadrar foto',
-        cropperChooseText: 'Usar foto',
-        cropperCancelText: 'Cancelar',
+        compressImageQuality: 0.5,
+        cropperToolbarColor: '#000001',
+        cropperToolbarWidgetColor: '#000002',
+        cropperActiveWidgetColor: '#000003',
+        cropperToolbarTitle: 'Title',
+        cropperChooseText: 'Confirm',
+        cropperCancelText: 'Cancel',
       }),
     );
   });

@@ -12,6 +12,7 @@ import { BottomSheet } from '@/core/ui/bottom_sheet';
 import { showOverlay } from '@/core/ui/overlay_host';
 import { showSnackbar } from '@/core/ui/snackbar';
 import { useIsMounted } from '@/core/ui/use_is_mounted';
+import { useOneAtATime } from '@/core/ui/use_one_at_a_time';
 import { type AppLocalizations } from '@/l10n/generated/app_localizations';
 import { FamilyRepository } from '@/features/family/data/family_repository';
 
@@ -63,19 +64,16 @@ export function HomeProfilePhoto({ photoKey }: { photoKey: string }) {
   const isMounted = useIsMounted();
   const family = useRef<FamilyRepository | null>(null);
   const [updating, setUpdating] = useState(false);
-  // Taken at the tap, before the sheet shows: a second tap meanwhile opens nothing.
-  const started = useRef(false);
+  const oneAtATime = useOneAtATime();
 
-  const change = async () => {
-    if (started.current) return;
-    started.current = true;
-    try {
-      await chooseAndChange();
-    } finally {
-      started.current = false;
-      if (isMounted()) setUpdating(false);
-    }
-  };
+  const change = () =>
+    oneAtATime(async () => {
+      try {
+        await chooseAndChange();
+      } finally {
+        if (isMounted()) setUpdating(false);
+      }
+    });
 
   const chooseAndChange = async () => {
     const choice = await choosePhotoAction(l10n, photoKey !== '');

@@ -1,4 +1,4 @@
-import { useRef, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List, Text, useTheme } from 'react-native-paper';
 
@@ -10,6 +10,7 @@ import { useProtectedNavigator } from '@/core/navigation/protected_navigation';
 import { showOverlay } from '@/core/ui/overlay_host';
 import { showSnackbar } from '@/core/ui/snackbar';
 import { useIsMounted } from '@/core/ui/use_is_mounted';
+import { useOneAtATime } from '@/core/ui/use_one_at_a_time';
 import { TovraButton } from '@/design/components/tovra_button';
 import { TovraCard } from '@/design/components/tovra_card';
 import { TovraDialog } from '@/design/components/tovra_dialog';
@@ -117,17 +118,8 @@ function SignedInProfile({
   const account = authRepository.currentUser;
   const name = profileDisplayName(user, account?.displayName) ?? tr(l10n, 'Usuário Tovra', 'Usuario de Tovra', 'Tovra user');
 
-  // Taken at the tap, before the dialog shows: a second tap meanwhile opens nothing.
-  const leaveStarted = useRef(false);
-  const leave = async () => {
-    if (leaveStarted.current) return;
-    leaveStarted.current = true;
-    try {
-      await confirmAndLeave();
-    } finally {
-      leaveStarted.current = false;
-    }
-  };
+  const oneAtATime = useOneAtATime();
+  const leave = () => oneAtATime(confirmAndLeave);
 
   const confirmAndLeave = async () => {
     const confirmed = await confirmLeave(l10n, churchName);

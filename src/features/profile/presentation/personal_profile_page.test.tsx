@@ -210,6 +210,19 @@ describe('PersonalProfilePage photo', () => {
     expect(profileCalls(received)).toEqual([]);
   });
 
+  it('opens one sheet for taps that land before it shows, and picks once', async () => {
+    const s = inMemoryServices();
+    await signedInGuardian(s);
+    onboarding(fakeProfile());
+    fireEvent.press(screen.getByTestId('profile.photo'));
+    fireEvent.press(screen.getByTestId('profile.photo'));
+    await screen.findByTestId('profile.photo.gallery');
+    expect(screen.getAllByTestId('profile.photo.gallery')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('profile.photo.gallery'));
+    expect(await screen.findByTestId('profile.photo.avatar.image')).toBeTruthy();
+    expect(s.images.picks).toEqual(['gallery']);
+  });
+
   it('says so when the cropped photo is too large, and keeps the stored one', async () => {
     const s = inMemoryServices();
     const received = await signedInGuardian(s);

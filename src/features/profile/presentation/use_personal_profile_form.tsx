@@ -8,6 +8,7 @@ import { pickAndCropProfilePhoto } from '@/core/media/profile_photo_picker';
 import { usePrivatePhotoSessionUserId } from '@/core/media/private_photo_session';
 import { useProtectedNavigator } from '@/core/navigation/protected_navigation';
 import { useIsMounted } from '@/core/ui/use_is_mounted';
+import { useOneAtATime } from '@/core/ui/use_one_at_a_time';
 import { type AppLocalizations } from '@/l10n/generated/app_localizations';
 import { services } from '@/platform/services';
 import { FamilyRepository } from '@/features/family/data/family_repository';
@@ -127,20 +128,22 @@ export function usePersonalProfileForm({
     }
   }, [currentOwner, familyRepository, isMounted, navigator, onboarding, photoBytes, profileRepository, showSnackbar]);
 
-  const choosePhoto = useCallback(async () => {
-    if (savingNow.current) return;
-    const source = await choosePhotoSource(latest.current.l10n);
-    if (source === null || !isMounted()) return;
-    try {
-      const photo = await pickAndCropProfilePhoto(
-        { l10n: latest.current.l10n, isMounted },
-        source,
-      );
-      if (photo !== null && isMounted()) setPhotoBytes(photo.bytes);
-    } catch {
-      if (isMounted()) showSnackbar((l10n) => localizedText(l10n, texts.cropFailed));
-    }
-  }, [isMounted, showSnackbar]);
+  const oneAtATime = useOneAtATime();
+  const choosePhoto = useCallback(
+    () =>
+      oneAtATime(async () => {
+        if (savingNow.current) return;
+        const source = await choosePhotoSource(latest.current.l10n);
+        if (source === null || !isMounted()) return;
+        try {
+          const photo = await pickAndCropProfilePhoto({ l10n: latest.current.l10n, isMounted }, source);
+          if (photo !== null && isMounted()) setPhotoBytes(photo.bytes);
+        } catch {
+          if (isMounted()) showSnackbar((l10n) => localizedText(l10n, texts.cropFailed));
+        }
+      }),
+    [isMounted, oneAtATime, showSnackbar],
+  );
 
   const captureLocation = useCallback(async () => {
     setLocating(true);
