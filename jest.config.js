@@ -16,6 +16,10 @@ module.exports = {
   testTimeout: 30000,
   // Half the cores leaves room for a build or a second run beside this one.
   maxWorkers: '50%',
+  // Each UI suite loads the app's whole module graph, so a worker's heap grows to 600 MB over a
+  // run. Tearing such a process down takes longer than the half second Jest grants at the end on
+  // a busy machine, and Jest then force-exits it. Recycled past 512 MB, workers end small.
+  workerIdleMemoryLimit: '512MB',
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/scripts/**/*.test.ts', '<rootDir>/plugins/**/*.test.ts'],
   testPathIgnorePatterns: ['/node_modules/', '\\.contract\\.test\\.ts$'],
   transformIgnorePatterns: [
