@@ -1,5 +1,5 @@
 // A new account completes the profile: refused submit, a point on the map, save, church selection.
-import { createAccount, saveProfileAddress } from './steps.mjs';
+import { createAccount, expectOnlyOne, saveProfileAddress, tapTwice } from './steps.mjs';
 
 export default async function profile(page, { baseUrl }) {
   // The road never asks the public tile servers for anything.
@@ -19,6 +19,13 @@ export default async function profile(page, { baseUrl }) {
   if ((await page.getByTestId('profile.cpf').inputValue()) !== '111.111.111-11') {
     throw new Error('The refused CPF was not kept');
   }
+
+  // The photo: two taps in one go open one sheet; the framed photo shows before the save.
+  await tapTwice(page, 'profile.photo');
+  await expectOnlyOne(page, 'profile.photo.gallery');
+  await page.getByTestId('profile.photo.gallery').click();
+  await page.getByTestId('profile.photo.gallery').waitFor({ state: 'detached' });
+  await page.getByTestId('profile.photo.avatar.image').waitFor();
 
   await page.getByTestId('profile.name').fill('Ana Souza');
   await page.getByTestId('profile.cpf').fill('529.982.247-25');
