@@ -149,6 +149,16 @@ describe('ChildFormPage', () => {
     expect(received[0]).toMatchObject({ action: 'updateChild', birthDate: '2016-08-01', allergies: 'Leite' });
   });
 
+  it('opens one photo sheet for taps that land before it shows, and picks once', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('child_form.photo'));
+    fireEvent.press(screen.getByTestId('child_form.photo'));
+    await screen.findByTestId('child_form.photo.gallery');
+    expect(screen.getAllByTestId('child_form.photo.gallery')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('child_form.photo.gallery'));
+    await waitFor(() => expect(s.images.picks).toEqual(['gallery']));
+  });
+
   it('offers removal only once there is a photo, and a new photo clears the removal', async () => {
     await open();
     fireEvent.press(screen.getByTestId('child_form.photo'));
@@ -160,6 +170,7 @@ describe('ChildFormPage', () => {
 
     fireEvent.press(screen.getByTestId('child_form.photo'));
     fireEvent.press(await screen.findByTestId('child_form.photo.remove'));
+    await waitFor(() => expect(screen.queryByTestId('child_form.photo.remove')).toBeNull());
     fireEvent.press(screen.getByTestId('child_form.photo'));
     fireEvent.press(await screen.findByTestId('child_form.photo.gallery'));
     await waitFor(() => expect(s.images.picks).toEqual(['camera', 'gallery']));

@@ -8,6 +8,7 @@ import { localizedText } from '@/core/localization/text';
 import { pickAndCropProfilePhoto } from '@/core/media/profile_photo_picker';
 import { useProtectedNavigator } from '@/core/navigation/protected_navigation';
 import { pickCivilDate } from '@/core/ui/civil_date_picker';
+import { useOneAtATime } from '@/core/ui/use_one_at_a_time';
 import { showSnackbar } from '@/core/ui/snackbar';
 import { useIsMounted } from '@/core/ui/use_is_mounted';
 import { useRevalidateOnLanguageChange } from '@/core/ui/use_revalidate_on_language_change';
@@ -85,24 +86,30 @@ export function useChildForm({
     if (picked !== null && isMounted()) setBirthDate(picked);
   }, [isMounted]);
 
-  const showPhotoOptions = useCallback(async () => {
-    if (savingNow.current) return;
-    const choice = await chooseChildPhoto(latest.current.l10n, hasPhoto);
-    if (choice === null || !isMounted()) return;
-    if (choice === 'remove') {
-      setPhotoBytes(null);
-      setRemovePhoto(true);
-      return;
-    }
-    try {
-      const photo = await pickAndCropProfilePhoto({ l10n: latest.current.l10n, isMounted }, choice);
-      if (photo === null || !isMounted()) return;
-      setPhotoBytes(photo.bytes);
-      setRemovePhoto(false);
-    } catch {
-      if (isMounted()) void showSnackbar(localizedText(latest.current.l10n, texts.cropFailed));
-    }
-  }, [hasPhoto, isMounted]);
+  // Taken at the tap: a second tap while the sheet is on its way opens nothing.
+  const oneAtATime = useOneAtATime();
+  const showPhotoOptions = useCallback(
+    () =>
+      oneAtATime(async () => {
+        if (savingNow.current) return;
+        const choice = await chooseChildPhoto(latest.current.l10n, hasPhoto);
+        if (choice === null || !isMounted()) return;
+        if (choice === 'remove') {
+          setPhotoBytes(null);
+          setRemovePhoto(true);
+          return;
+        }
+        try {
+          const photo = await pickAndCropProfilePhoto({ l10n: latest.current.l10n, isMounted }, choice);
+          if (photo === null || !isMounted()) return;
+          setPhotoBytes(photo.bytes);
+          setRemovePhoto(false);
+        } catch {
+          if (isMounted()) void showSnackbar(localizedText(latest.current.l10n, texts.cropFailed));
+        }
+      }),
+    [hasPhoto, isMounted, oneAtATime],
+  );
 
   const save = useCallback(async () => {
     if (savingNow.current) return;
