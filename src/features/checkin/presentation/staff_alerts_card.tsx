@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
@@ -8,17 +9,18 @@ import { useSemanticColors } from '@/design/tovra_semantic_colors';
 import { activeAlerts, shownAlertRows } from '../domain/staff_checkin_rules';
 import { type StaffAlert } from '../data/staff_checkin_records';
 import { staffCheckinTexts, twoPartLine } from './staff_checkin_texts';
-import { useStaffBusy } from './use_staff_operations';
+import { type StaffBusy } from './use_staff_operations';
 
 /** The open calls of every room in scope, newest first; nothing when there is none. */
-export function StaffAlertsCard({
+export const StaffAlertsCard = memo(function StaffAlertsCard({
   alerts,
+  busy,
   onResolve,
 }: {
   alerts: readonly StaffAlert[];
+  busy: StaffBusy;
   onResolve: (alertId: string) => void;
 }) {
-  const busy = useStaffBusy();
   const texts = staffCheckinTexts(useL10n());
   const semantic = useSemanticColors();
   const open = activeAlerts(alerts);
@@ -57,7 +59,7 @@ export function StaffAlertsCard({
       </View>
     </TovraCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   body: { padding: 14, gap: 10 },

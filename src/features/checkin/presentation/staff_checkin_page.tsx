@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text, useTheme } from 'react-native-paper';
 
@@ -9,14 +9,19 @@ import { TovraCard } from '@/design/components/tovra_card';
 import { TovraChip } from '@/design/components/tovra_chip';
 import { useSemanticColors } from '@/design/tovra_semantic_colors';
 import { listedCheckins, roomScopeKey } from '../domain/staff_checkin_rules';
-import { type StaffCheckin, type StaffChurch, type StaffRoom } from '../data/staff_checkin_records';
+import {
+  type StaffAlert,
+  type StaffCheckin,
+  type StaffChurch,
+  type StaffRoom,
+} from '../data/staff_checkin_records';
 import { StaffCheckinRepository } from '../data/staff_checkin_repository';
 import { showRoomQr } from './room_qr_dialog';
 import { StaffAlertsCard } from './staff_alerts_card';
 import { StaffChildCard } from './staff_child_card';
 import { staffCheckinTexts } from './staff_checkin_texts';
 import { StaffRoomStrip } from './staff_room_strip';
-import { type StaffOperations, StaffBusyProvider, useStaffOperations } from './use_staff_operations';
+import { type StaffBusy, type StaffOperations, useStaffOperations } from './use_staff_operations';
 
 export type StaffCheckinPageProps = {
   readonly churchId: string;
@@ -28,6 +33,7 @@ export type StaffCheckinPageProps = {
 type ViewProps = StaffCheckinPageProps & {
   readonly repository: StaffCheckinRepository;
   readonly operations: StaffOperations;
+  readonly busy: StaffBusy;
   readonly selectedRoomId: string;
   readonly onSelectRoom: (roomId: string) => void;
 };
@@ -45,32 +51,30 @@ export function StaffCheckinPage({ churchId, role, userId }: StaffCheckinPagePro
   const selectedRoomId = selection.identity === identity ? selection.roomId : '';
   const onSelectRoom = useCallback((roomId: string) => setSelection({ identity, roomId }), [identity]);
   return (
-    <StaffBusyProvider value={busy}>
-      <View style={styles.page} testID="staff_checkin.page">
-        <ChurchView
-          key={identity}
-          churchId={churchId}
-          role={role}
-          userId={userId}
-          repository={repository}
-          operations={operations}
-          selectedRoomId={selectedRoomId}
-          onSelectRoom={onSelectRoom}
-        />
-      </View>
-    </StaffBusyProvider>
+    <View style={styles.page} testID="staff_checkin.page">
+      <ChurchView
+        key={identity}
+        churchId={churchId}
+        role={role}
+        userId={userId}
+        repository={repository}
+        operations={operations}
+        busy={busy}
+        selectedRoomId={selectedRoomId}
+        onSelectRoom={onSelectRoom}
+      />
+    </View>
   );
 }
 
-// A busy change reaches the cards through the busy context alone.
-const ChurchView = memo(function ChurchView(props: ViewProps) {
+function ChurchView(props: ViewProps) {
   const { churchId, repository } = props;
   const texts = staffCheckinTexts(useL10n());
   const church = useLive(`church:${churchId}`, repository.watchChurch(churchId));
   if (church.error !== null) return <MessageCard message={texts.loadFailed} />;
   if (church.data === null) return <Progress />;
   return <RoomView {...props} church={church.data} />;
-});
+}
 
 function RoomView(props: ViewProps & { church: StaffChurch }) {
   const { churchId, role, userId, repository } = props;
@@ -100,6 +104,7 @@ function StaffCheckinContent({
   checkins,
   repository,
   operations,
+  busy,
   selectedRoomId,
   onSelectRoom,
 }: ViewProps & {
@@ -113,11 +118,22 @@ function StaffCheckinContent({
   // A stable list keeps the rows in place across renders that change nothing in it.
   const listed = useMemo(() => listedCheckins(checkins, selectedRoomId), [checkins, selectedRoomId]);
   const selectedRoom = rooms.find((room) => room.id === selectedRoomId);
+  // Each card gets its own busy flag: a call that starts or ends draws that card alone again.
   const renderItem = useCallback(
     ({ item }: { item: StaffCheckin }) => (
-      <StaffChildCard churchId={churchId} checkin={item} operations={operations} />
+      <StaffChildCard
+        churchId={churchId}
+        checkin={item}
+        busy={busy.checkin(item.id)}
+        operations={operations}
+      />
     ),
-    [churchId, operations],
+    [churchId, busy, operations],
+  );
+  const churchName = church.name;
+  const onShowQr = useCallback(
+    (room: StaffRoom) => showRoomQr({ churchId, churchName, room }),
+    [churchId, churchName],
   );
   const listTitle = selectedRoomId === '' ? texts.allChildren : texts.roomName(selectedRoom?.name ?? null);
   const header = (
@@ -126,13 +142,19 @@ function StaffCheckinContent({
         {texts.title}
       </Text>
       <Text style={[styles.subtitle, { color: semantic.mutedText }]}>{texts.subtitle}</Text>
-      <AlertsView churchId={churchId} roomIds={roomIds} repository={repository} operations={operations} />
+      <AlertsView
+        churchId={churchId}
+        roomIds={roomIds}
+        repository={repository}
+        operations={operations}
+        busy={busy}
+      />
       <StaffRoomStrip
         rooms={rooms}
         checkins={checkins}
         selectedRoomId={selectedRoomId}
         onSelect={onSelectRoom}
-        onShowQr={(room) => showRoomQr({ churchId, churchName: church.name, room })}
+        onShowQr={onShowQr}
       />
       <View style={styles.titleRow}>
         <Text variant="titleMedium" style={[styles.bold, styles.listTitle]} testID="staff_checkin.list_title">
@@ -156,21 +178,26 @@ function StaffCheckinContent({
       }
       contentContainerStyle={styles.content}
       renderItem={renderItem}
+      // The cards on screen and about two screens either side; the rest are drawn when scrolled to.
+      windowSize={5}
       testID="staff_checkin.list"
     />
   );
 }
+
+const noAlerts: readonly StaffAlert[] = [];
 
 function AlertsView({
   churchId,
   roomIds,
   repository,
   operations,
-}: Pick<ViewProps, 'churchId' | 'repository' | 'operations'> & { roomIds: readonly string[] }) {
+  busy,
+}: Pick<ViewProps, 'churchId' | 'repository' | 'operations' | 'busy'> & { roomIds: readonly string[] }) {
   const texts = staffCheckinTexts(useL10n());
   const alerts = useLive(`alerts:${roomScopeKey(roomIds)}`, repository.watchAlerts(churchId, roomIds));
   if (alerts.error !== null) return <MessageCard message={texts.loadFailed} inline />;
-  return <StaffAlertsCard alerts={alerts.data ?? []} onResolve={operations.resolveAlert} />;
+  return <StaffAlertsCard alerts={alerts.data ?? noAlerts} busy={busy} onResolve={operations.resolveAlert} />;
 }
 
 function MessageCard({ message, inline = false }: { message: string; inline?: boolean }) {

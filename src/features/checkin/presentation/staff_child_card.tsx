@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, Tooltip } from 'react-native-paper';
 
@@ -10,19 +10,26 @@ import { TovraCard } from '@/design/components/tovra_card';
 import { useSemanticColors } from '@/design/tovra_semantic_colors';
 import { type StaffCheckin } from '../data/staff_checkin_records';
 import { staffCheckinTexts, twoPartLine } from './staff_checkin_texts';
-import { type StaffOperations, useStaffBusy } from './use_staff_operations';
+import { type StaffOperations } from './use_staff_operations';
 
-/** One child of the list, with the buttons of its check-in's status; all disabled while busy. */
-export function StaffChildCard({
-  churchId,
-  checkin,
-  operations,
-}: {
+type StaffChildCardProps = {
   churchId: string;
   checkin: StaffCheckin;
+  /** The check-in's own call runs: every button of the card is disabled. */
+  busy: boolean;
   operations: StaffOperations;
-}) {
-  const busy = useStaffBusy().checkin(checkin.id);
+};
+
+/**
+ * One child of the list, with the buttons of its check-in's status. It draws again only when its
+ * own record or its own busy state changed: every snapshot reads its records anew.
+ */
+export const StaffChildCard = memo(function StaffChildCard({
+  churchId,
+  checkin,
+  busy,
+  operations,
+}: StaffChildCardProps) {
   const texts = staffCheckinTexts(useL10n());
   const semantic = useSemanticColors();
   const testID = `staff-checkin-${checkin.id}`;
@@ -97,6 +104,31 @@ export function StaffChildCard({
         </View>
       </View>
     </TovraCard>
+  );
+}, sameCard);
+
+function sameCard(before: StaffChildCardProps, after: StaffChildCardProps): boolean {
+  return (
+    before.churchId === after.churchId &&
+    before.busy === after.busy &&
+    before.operations === after.operations &&
+    sameFields(before.checkin, after.checkin)
+  );
+}
+
+// Records are flat and frozen: equal fields (dates by their time) make the same record.
+function sameFields(before: object, after: object): boolean {
+  if (before === after) return true;
+  const a = before as Readonly<Record<string, unknown>>;
+  const b = after as Readonly<Record<string, unknown>>;
+  const keys = Object.keys(a);
+  return (
+    keys.length === Object.keys(b).length &&
+    keys.every((key) => {
+      const x = a[key];
+      const y = b[key];
+      return x instanceof Date && y instanceof Date ? Object.is(x.getTime(), y.getTime()) : Object.is(x, y);
+    })
   );
 }
 

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
@@ -10,7 +10,7 @@ import { type StaffCheckin, type StaffRoom } from '../data/staff_checkin_records
 import { staffCheckinTexts } from './staff_checkin_texts';
 
 /** The rooms in scope side by side; a tap selects a room, a second tap shows every room again. */
-export function StaffRoomStrip({
+export const StaffRoomStrip = memo(function StaffRoomStrip({
   rooms,
   checkins,
   selectedRoomId,
@@ -37,33 +37,33 @@ export function StaffRoomStrip({
           room={room}
           present={present.get(room.id) ?? 0}
           selected={room.id === selectedRoomId}
-          onPress={() => onSelect(room.id === selectedRoomId ? '' : room.id)}
-          onShowQr={() => onShowQr(room)}
+          onSelect={onSelect}
+          onShowQr={onShowQr}
         />
       ))}
     </ScrollView>
   );
-}
+});
 
-function RoomCard({
+const RoomCard = memo(function RoomCard({
   room,
   present,
   selected,
-  onPress,
+  onSelect,
   onShowQr,
 }: {
   room: StaffRoom;
   present: number;
   selected: boolean;
-  onPress: () => void;
-  onShowQr: () => void;
+  onSelect: (roomId: string) => void;
+  onShowQr: (room: StaffRoom) => void;
 }) {
   const texts = staffCheckinTexts(useL10n());
   const theme = useTheme();
   const semantic = useSemanticColors();
   return (
     <TouchableRipple
-      onPress={onPress}
+      onPress={() => onSelect(selected ? '' : room.id)}
       accessibilityRole="button"
       accessibilityState={{ selected }}
       borderless
@@ -83,7 +83,7 @@ function RoomCard({
             size={22}
             style={styles.qrButton}
             accessibilityLabel={`QR ${texts.roomName(room.name)}`}
-            onPress={onShowQr}
+            onPress={() => onShowQr(room)}
             testID={`staff_checkin.room.${room.id}.qr`}
           />
         </View>
@@ -99,7 +99,7 @@ function RoomCard({
       </View>
     </TouchableRipple>
   );
-}
+});
 
 const styles = StyleSheet.create({
   strip: { gap: 12, paddingVertical: 4 },

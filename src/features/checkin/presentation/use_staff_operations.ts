@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 
 import { localizedOperationError } from '@/core/localization/function_errors';
 import { showSnackbar } from '@/core/ui/snackbar';
@@ -13,7 +13,7 @@ import { staffCheckinTexts } from './staff_checkin_texts';
 const checkinKey = (id: string) => `checkin:${id}`;
 const alertKey = (id: string) => `alert:${id}`;
 
-/** The records whose operation runs; their buttons are disabled. */
+/** The records whose operation runs; their buttons are disabled. A new value whenever one enters or leaves. */
 export class StaffBusy {
   static readonly none = new StaffBusy(BusyRecords.none);
 
@@ -26,14 +26,6 @@ export class StaffBusy {
   alert(id: string): boolean {
     return this.records.has(alertKey(id));
   }
-}
-
-// Cards read it from here, so a busy change redraws them without redrawing the whole list.
-const StaffBusyContext = createContext(StaffBusy.none);
-export const StaffBusyProvider = StaffBusyContext.Provider;
-
-export function useStaffBusy(): StaffBusy {
-  return useContext(StaffBusyContext);
 }
 
 /** The operations; the same functions for as long as the church and repository stay. */
