@@ -19,4 +19,38 @@ config.resolver.assetExts.push('wasm');
 config.resolver.assetExts.push('css');
 config.resolver.sourceExts = config.resolver.sourceExts.filter((ext) => ext !== 'css');
 
+// Which module stands in for a request, by the file that asks: the bare stack takes the app's
+// place behind its entry, a build without the demo backend leaves it out, and the QR code takes
+// react-native-svg's drawing elements without its XML and CSS parsers.
+const projectFile = (...parts) => path.join(__dirname, ...parts);
+const qrCodeFolder = path.dirname(require.resolve('react-native-qrcode-svg/package.json'));
+const standIns = [
+  process.env.TOVRA_BARE_STACK === '1' && {
+    from: projectFile('index.ts'),
+    request: './src/main',
+    to: () => ({ type: 'sourceFile', filePath: projectFile('scripts', 'bare_stack', 'main.tsx') }),
+  },
+  process.env.TOVRA_PREVIEW !== '1' && {
+    from: projectFile('src', 'main.tsx'),
+    request: './preview/preview_services',
+    to: () => ({ type: 'empty' }),
+  },
+  {
+    from: qrCodeFolder,
+    request: 'react-native-svg',
+    to: (context, platform) => context.resolveRequest(context, 'react-native-svg/src/elements', platform),
+  },
+  // Only a logo would be read from SVG text, and the room's code has none.
+  { from: qrCodeFolder, request: 'react-native-svg/css', to: () => ({ type: 'empty' }) },
+].filter(Boolean);
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const origin = context.originModulePath;
+  const standIn = standIns.find(
+    ({ from, request }) =>
+      request === moduleName && (origin === from || origin.startsWith(`${from}${path.sep}`)),
+  );
+  return standIn ? standIn.to(context, platform) : context.resolveRequest(context, moduleName, platform);
+};
+
 module.exports = config;

@@ -1,6 +1,7 @@
 // Prints what a user downloads before the first screen: for each web build, the JavaScript that
 // the browser has loaded when the sign-in page shows, minified and gzip-compressed (zlib's default level);
-// for Android, the Hermes bundle the app starts from.
+// for Android, the Hermes bundle the app starts from, and its ratio to the bare stack's
+// (scripts/bare_stack: the same stack without the app, built the same way).
 //
 //   npm run size                      build every target into .tmp/size/<name>, then measure
 //   npm run size -- --no-build        measure the builds already there
@@ -34,10 +35,27 @@ const targets = [
   {
     name: 'android',
     title: 'production (Android Hermes bundle)',
-    build: (outDir) => exportHermesBundle(buildEnvironment(placeholderProduction), outDir),
+    // The bare stack (scripts/bare_stack) is built the same way beside it, as the floor of the ratio.
+    build: (outDir) => {
+      exportHermesBundle(buildEnvironment(placeholderProduction), join(outDir, 'app'));
+      exportHermesBundle(
+        buildEnvironment({ ...placeholderProduction, TOVRA_BARE_STACK: '1' }),
+        join(outDir, 'bare_stack'),
+      );
+    },
     measure: (outDir) => {
-      const bundle = figures([hermesBundlePath(outDir)]);
-      return { first: bundle, all: bundle };
+      const bundle = figures([hermesBundlePath(join(outDir, 'app'))]);
+      const floor = figures([hermesBundlePath(join(outDir, 'bare_stack'))]);
+      return {
+        first: bundle,
+        all: bundle,
+        ratio: {
+          name: 'Android Hermes bundle ÷ bare stack Hermes bundle',
+          of: bundle.bytes,
+          to: floor.bytes,
+          target: 1.5,
+        },
+      };
     },
   },
 ];
@@ -132,6 +150,15 @@ function printTable(rows) {
   for (const line of lines) console.log(row(line));
 }
 
+function printRatio({ name, of, to, target }) {
+  const value = of / to;
+  const verdict = value <= target ? 'met' : 'not met';
+  const number = (bytes) => bytes.toLocaleString('en-US');
+  console.log(
+    `${name}: ${number(of)} ÷ ${number(to)} bytes = ${value.toFixed(2)} (target at most ${target}: ${verdict})`,
+  );
+}
+
 const args = process.argv.slice(2);
 const build = !args.includes('--no-build');
 const names = args.filter((arg) => !arg.startsWith('--'));
@@ -151,3 +178,4 @@ for (const target of chosen) {
   rows.push({ title: target.title, ...(await target.measure(outDir)) });
 }
 printTable(rows);
+for (const { ratio } of rows) if (ratio !== undefined) printRatio(ratio);
