@@ -11,7 +11,6 @@ import { TovraAppBar } from '@/design/components/tovra_app_bar';
 import { TovraButton } from '@/design/components/tovra_button';
 import { type FirestoreService } from '@/platform/types';
 import { type ChurchRepository } from '@/features/churches/data/church_repository';
-import { ChurchSelectionPage } from '@/features/churches/presentation/church_selection_page';
 
 export type AccessErrorReason = 'profileSetup' | 'profileUnavailable' | 'suspended' | 'sessionExpired';
 
@@ -96,13 +95,16 @@ export function ChurchUnavailablePage({
         style={styles.button}
         testID="church_unavailable.choose"
         onPress={() => {
-          void navigator.push(
-            <ChurchSelectionPage
-              churchRepository={churchRepository}
-              favoriteChurchId={favoriteChurchId}
-              canGoBack
-              firestore={firestore}
-            />,
+          // The church list comes with the signed-in pages, at the tap: the sign-in page starts without it.
+          void import('./signed_in_pages').then(({ ChurchSelectionPage }) =>
+            navigator.push(
+              <ChurchSelectionPage
+                churchRepository={churchRepository}
+                favoriteChurchId={favoriteChurchId}
+                canGoBack
+                firestore={firestore}
+              />,
+            ),
           );
         }}
       >
