@@ -1,3 +1,4 @@
+import { type InMemoryServices } from '@/platform/memory/in_memory_services';
 import { createPreviewServices } from './preview_services';
 
 describe('createPreviewServices', () => {
@@ -10,5 +11,16 @@ describe('createPreviewServices', () => {
     const reloaded = createPreviewServices();
     expect(await reloaded.preferences.getString('tovra:locale')).toBe('es');
     await expect(reloaded.auth.signInWithEmailAndPassword('nova@example.com', 'SenhaForte123')).rejects.toBeTruthy();
+  });
+
+  it('shows only pictures that come with the preview', () => {
+    const s = createPreviewServices() as InMemoryServices;
+    const images = s.firestore
+      .paths()
+      .flatMap((path) => Object.entries(s.firestore.get(path)!))
+      .filter(([key, value]) => /(image|logo|photo)Url$/.test(key) && value !== '')
+      .map(([, value]) => value);
+    expect(images.length).toBeGreaterThan(0);
+    for (const image of images) expect(image).not.toMatch(/^[a-z]+:\/\//i);
   });
 });

@@ -3,12 +3,15 @@ import { type CallableHandler } from '@/platform/memory/in_memory_functions';
 import { type InMemoryServices } from '@/platform/memory/in_memory_services';
 import { type DocumentData, serverTimestamp } from '@/platform/types';
 import { mergeChanges, owner } from './callable_helpers';
+import { type DemoPicture, demoImageUrl } from './demo_images';
 import { registerFamilyActions } from './family_callable';
 
 type DemoChurch = {
   readonly id: string;
   readonly data: DocumentData;
   readonly term: DocumentData | null;
+  /** The church's logo among the demo pictures. */
+  readonly logo?: DemoPicture;
   /** Earlier versions of the term, which older records still refer to. */
   readonly pastTerms?: readonly DocumentData[];
 };
@@ -55,12 +58,12 @@ const demoChurches: readonly DemoChurch[] = [
   },
   {
     id: 'demo-vida',
+    logo: 'vidaNovaLogo',
     data: {
       status: 'active',
       name: 'Comunidade Vida Nova',
       address: { city: 'Manaus', state: 'AM' },
       denomination: 'Presbiteriana',
-      logoUrl: 'https://logos.invalid/vida-nova.png',
       currency: 'BRL',
       timeZone: 'America/Manaus',
     },
@@ -330,13 +333,16 @@ function pageStart(cursor: unknown): number {
 
 /** Active churches to join, one sponsored campaign, and the join, leave and image-consent backend. */
 export function seedChurchDemo(s: InMemoryServices): void {
-  for (const church of demoChurches) s.firestore.seed(`churches/${church.id}`, church.data);
+  for (const church of demoChurches) {
+    const logo = church.logo === undefined ? {} : { logoUrl: demoImageUrl(church.logo) };
+    s.firestore.seed(`churches/${church.id}`, { ...church.data, ...logo });
+  }
   s.firestore.seed('sponsoredCampaigns/demo-campaign', {
     status: 'active',
     title: 'Conferência de Jovens 2026',
     churchName: 'Igreja Central da Esperança',
     churchId: 'demo-central',
-    imageUrl: 'https://images.invalid/conferencia.jpg',
+    imageUrl: demoImageUrl('youthConference'),
   });
   registerFamilyActions(s, churchActions(s));
   registerConsentCallables(s);

@@ -1,6 +1,7 @@
 import { Timestamp } from '@/core/values/timestamp';
 import { type InMemoryServices } from '@/platform/memory/in_memory_services';
 import { type DocumentData, serverTimestamp } from '@/platform/types';
+import { demoImageUrl } from './demo_images';
 
 export const demoMemberEmail = 'membro@tovra.demo';
 export const demoMemberPassword = 'Tovra2026demo';
@@ -117,7 +118,7 @@ export function seedHomeDemo(
   s.firestore.seed('tovraNews/kids', {
     status: 'active',
     title: 'Check-in das crianças pelo celular',
-    imageUrl: 'https://images.invalid/tovra-kids.jpg',
+    imageUrl: demoImageUrl('kidsCheckinNews'),
   });
   s.firestore.seed('tovraNews/expired', { status: 'active', title: 'Campanha encerrada', endsAt: at(now - day) });
 
