@@ -1,9 +1,7 @@
 // The demo member's home: feed, events, giving, the three workspaces, theme and language, sign-out.
-import { expectOnlyOne, signInAsDemoMember, tapTwice } from './steps.mjs';
+import { choosePhoto, expectOnlyOne, signInAsDemoMember, tapTwice } from './steps.mjs';
 
 export default async function home(page, { baseUrl }) {
-  await page.route('https://images.invalid/**', (route) => route.abort());
-
   await signInAsDemoMember(page, baseUrl);
 
   // The feed.
@@ -14,7 +12,11 @@ export default async function home(page, { baseUrl }) {
   await page.getByText('Próximos eventos').waitFor();
   await page.getByText('Culto de celebração').first().waitFor();
   if (await page.getByText('Campanha encerrada').count()) throw new Error('An ended slide is shown');
-  // A slide whose image fails to load keeps its title on the gradient.
+  // The kids slide shows its picture, shipped with the preview, under its title.
+  await page.waitForFunction(() => {
+    const picture = document.querySelector('[data-testid="home.news.slide.kids.image"] img');
+    return picture instanceof HTMLImageElement && picture.complete && picture.naturalWidth > 0;
+  });
   await page.getByTestId('home.news.slide.kids').click();
   await page.getByTestId('snackbar').getByText('Check-in das crianças pelo celular').waitFor();
 
@@ -58,7 +60,7 @@ export default async function home(page, { baseUrl }) {
   await page.getByTestId('home.profile.leave_cancel').waitFor({ state: 'detached' });
   await tapTwice(page, 'home.profile.photo');
   await expectOnlyOne(page, 'home.profile.photo.gallery');
-  await page.getByTestId('home.profile.photo.gallery').click();
+  await choosePhoto(page, 'home.profile.photo.gallery');
   await page.getByTestId('snackbar').getByText('Foto atualizada com segurança.').waitFor();
   await page.getByTestId('home.profile.photo.gallery').waitFor({ state: 'detached' });
 

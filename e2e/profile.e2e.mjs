@@ -1,5 +1,5 @@
 // A new account completes the profile: refused submit, a point on the map, save, church selection.
-import { createAccount, expectOnlyOne, saveProfileAddress, tapTwice } from './steps.mjs';
+import { choosePhoto, createAccount, expectOnlyOne, saveProfileAddress, tapTwice } from './steps.mjs';
 
 export default async function profile(page, { baseUrl }) {
   // The road never asks the public tile servers for anything.
@@ -20,10 +20,11 @@ export default async function profile(page, { baseUrl }) {
     throw new Error('The refused CPF was not kept');
   }
 
-  // The photo: two taps in one go open one sheet; the framed photo shows before the save.
+  // The photo: two taps in one go open one sheet; the photo chosen in the browser's file chooser
+  // shows before the save.
   await tapTwice(page, 'profile.photo');
   await expectOnlyOne(page, 'profile.photo.gallery');
-  await page.getByTestId('profile.photo.gallery').click();
+  await choosePhoto(page, 'profile.photo.gallery');
   await page.getByTestId('profile.photo.gallery').waitFor({ state: 'detached' });
   await page.getByTestId('profile.photo.avatar.image').waitFor();
 

@@ -220,6 +220,13 @@ function findCutTexts(allowed) {
   return results;
 }
 
+/** Taps a photo source of a photo sheet and answers the browser's file chooser with a picture. */
+export async function choosePhoto(page, testId) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId(testId).click();
+  await (await chooser).setFiles(new URL('./fixtures/chosen-photo.jpg', import.meta.url).pathname);
+}
+
 /** Two taps in one go: both land before whatever the first one opens can cover the control. */
 export async function tapTwice(page, testId) {
   await page.getByTestId(testId).evaluate((control) => {

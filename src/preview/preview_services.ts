@@ -1,6 +1,7 @@
 import { AppStateLifecycle } from '@/platform/device/app_state_lifecycle';
 import { AsyncStoragePreferences } from '@/platform/device/async_storage_preferences';
 import { ExpoClipboardService } from '@/platform/device/expo_clipboard_service';
+import { ExpoImageService } from '@/platform/device/expo_image_service';
 import { LinkingUrlLauncher } from '@/platform/device/linking_url_launcher';
 import { type InMemoryServices, createInMemoryServices } from '@/platform/memory/in_memory_services';
 import { type PlatformServices } from '@/platform/types';
@@ -15,15 +16,16 @@ import { seedProfileDemo } from './demo/profile';
 import { seedScheduleDemo } from './demo/schedules';
 import { seedWorshipDemo } from './demo/worship';
 import { seedStaffCheckinDemo } from './demo/staff_checkin';
+import { seedOnFirstUse } from './seed_on_first_use';
 
 const demoChurchId = 'demo-central';
 const demoMemberUid = 'demo-member';
 
 /**
  * The browser preview: an in-memory backend with the demo data of every area, started afresh on
- * each load, and the browser's own clipboard, links, stored preferences and page visibility.
- * New accounts can be created; the ready member "membro@tovra.demo" (password "Tovra2026demo")
- * volunteers and leads in the demo church.
+ * each load and running on the real clock, and the browser's own clipboard, links, stored
+ * preferences, page visibility and file chooser. New accounts can be created; the ready member
+ * "membro@tovra.demo" (password "Tovra2026demo") volunteers and leads in the demo church.
  */
 export function createPreviewServices(): PlatformServices {
   return {
@@ -32,11 +34,16 @@ export function createPreviewServices(): PlatformServices {
     clipboard: new ExpoClipboardService(),
     urls: new LinkingUrlLauncher(),
     lifecycle: new AppStateLifecycle(),
+    images: new ExpoImageService(),
   };
 }
 
-function demoBackend(): InMemoryServices {
-  const s = createInMemoryServices({ nowMillis: Date.now() });
+/** The demo backend; its data is written when the app first uses it, after the sign-in page shows. */
+export function demoBackend(): InMemoryServices {
+  return seedOnFirstUse(createInMemoryServices({ nowMillis: Date.now(), runningClock: true }), seedDemo);
+}
+
+function seedDemo(s: InMemoryServices): void {
   seedAccountsDemo(s);
   seedProfileDemo(s);
   seedChurchDemo(s);
@@ -49,5 +56,4 @@ function demoBackend(): InMemoryServices {
   seedWorshipDemo(s, { churchId: demoChurchId, memberUid: demoMemberUid });
   seedStaffCheckinDemo(s, { churchId: demoChurchId });
   seedImageConsentDemo(s, { memberUid: demoMemberUid });
-  return s;
 }

@@ -49,14 +49,16 @@ export type InMemoryServices = PlatformServices & {
 };
 
 export type InMemoryServicesOptions = {
-  /** Start of the controllable clock, in milliseconds since the epoch. */
+  /** Start of the clock, in milliseconds since the epoch. */
   readonly nowMillis?: number;
+  /** The clock moves on with the real one from its start, instead of standing still. */
+  readonly runningClock?: boolean;
 };
 
 /** A fresh, empty set of in-memory services sharing one clock and one call log. */
 export function createInMemoryServices(options: InMemoryServicesOptions = {}): InMemoryServices {
   const calls = new CallLog();
-  const clock = new InMemoryClock(options.nowMillis);
+  const clock = new InMemoryClock(options.nowMillis, { running: options.runningClock });
   const auth = new InMemoryAuth(calls, clock);
   return {
     app: new InMemoryFirebaseApp(calls),

@@ -2,8 +2,6 @@ import { CallableError } from '@/core/errors';
 import { type CallableHandler } from '@/platform/memory/in_memory_functions';
 import { type InMemoryServices } from '@/platform/memory/in_memory_services';
 import { type DocumentData, serverTimestamp } from '@/platform/types';
-import { decodeBase64 } from '@/core/values/base64';
-import { demoCroppedPhotoBase64 } from './demo_photo';
 import { registerFamilyActions } from './family_callable';
 
 type StoredPhoto = { readonly contentType: string; readonly base64: string };
@@ -80,7 +78,7 @@ export function profileActions(s: InMemoryServices): Record<string, CallableHand
         throw new CallableError('invalid-argument', 'Photo too large');
       const store = photoStore(s);
       store.set(me, { contentType: 'image/jpeg', base64 });
-      mergeUser(s, me, { photoPath: `users/${me}/guardian/${Date.now()}.jpg`, photoUrl: '' });
+      mergeUser(s, me, { photoPath: `users/${me}/guardian/${s.clock.nowMillis()}.jpg`, photoUrl: '' });
       return { ok: true };
     },
     removeGuardianPhoto: (payload, { uid }) => {
@@ -96,6 +94,4 @@ export function profileActions(s: InMemoryServices): Record<string, CallableHand
 export function seedProfileDemo(s: InMemoryServices): void {
   registerFamilyActions(s, profileActions(s));
   s.location.position = { latitude: -15.601411, longitude: -56.097892, accuracy: 14 };
-  // A picture that the browser can draw, so a chosen photo shows as it would on a phone.
-  s.images.encodedBytes = decodeBase64(demoCroppedPhotoBase64);
 }
