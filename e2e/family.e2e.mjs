@@ -24,7 +24,8 @@ async function familyRoad(page, { baseUrl }) {
   // The church workspace's Tovra Kids tab opens the family page.
   await openFamilyPage(page, baseUrl);
   const checkins = page.getByTestId('family.checkins');
-  for (const badge of ['Solicitado', 'Confirmado', 'Na sala', 'Retirado', 'Cancelado', 'Recusado']) {
+  // Laura is in the nursery and Miguel expected in another room; a new request ("Solicitado") comes below.
+  for (const badge of ['Confirmado', 'Na sala', 'Retirado', 'Cancelado', 'Recusado']) {
     await checkins.getByText(badge, { exact: true }).first().waitFor();
   }
   await page.getByTestId('family.alert.demo-alert-attention.received').waitFor();

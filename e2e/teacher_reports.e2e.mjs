@@ -40,26 +40,27 @@ export default async function teacherReports(page, { baseUrl }) {
   const closings = page.getByTestId('teacher_dashboard.metrics.closings.value');
   await closings.getByText('2', { exact: true }).waitFor();
 
+  // The nursery is open with two children in it; the junior room waits closed.
   const nursery = page.getByTestId('teacher_dashboard.room.room-maternal');
-  const primary = page.getByTestId('teacher_dashboard.room.room-primarios');
-  await nursery.getByText('2 a 3 anos • 0 presentes').waitFor();
-  await nursery.getByText('Fechada', { exact: true }).waitFor();
-  await primary.getByText('4 a 6 anos • 3 presentes').waitFor();
-  await primary.getByText('Aberta', { exact: true }).waitFor();
-  if (await page.getByTestId('teacher_dashboard.room.room-juniores').count()) {
+  const juniors = page.getByTestId('teacher_dashboard.room.room-juniores');
+  await nursery.getByText('2 a 3 anos • 2 presentes').waitFor();
+  await nursery.getByText('Aberta', { exact: true }).waitFor();
+  await juniors.getByText('7 a 10 anos • 0 presentes').waitFor();
+  await juniors.getByText('Fechada', { exact: true }).waitFor();
+  if (await page.getByTestId('teacher_dashboard.room.room-primarios').count()) {
     throw new Error('A room the teacher does not staff is listed');
   }
 
-  // Open the nursery, then close it with its report. Two presses before the page redraws send one
+  // Open the junior room, then close it with its report. Two presses before the page redraws send one
   // call each time: the second finds the room busy (a second opening would be refused as already open).
-  await doublePress(page.getByTestId('teacher_dashboard.room.room-maternal.open'));
+  await doublePress(page.getByTestId('teacher_dashboard.room.room-juniores.open'));
   await page.getByTestId('snackbar').getByText('Sala aberta. O QR Code já aceita check-ins.').waitFor();
-  await nursery.getByText('Aberta', { exact: true }).waitFor();
+  await juniors.getByText('Aberta', { exact: true }).waitFor();
   const refused = page.getByTestId('snackbar').getByText(/não está disponível no estado atual/);
   if (await refused.count()) throw new Error('The opening was sent twice and refused');
-  await doublePress(page.getByTestId('teacher_dashboard.room.room-maternal.close'));
+  await doublePress(page.getByTestId('teacher_dashboard.room.room-juniores.close'));
   const dialog = page.getByTestId('close_room.dialog');
-  await dialog.getByText('Encerrar Sala Maternal').waitFor();
+  await dialog.getByText('Encerrar Sala Juniores').waitFor();
   if ((await dialog.count()) !== 1) throw new Error(`Two presses opened ${await dialog.count()} close dialogs`);
   await noCutText(page, 'the close dialog');
   // The count fields take digits only: what they show is what the report stores.
@@ -75,7 +76,7 @@ export default async function teacherReports(page, { baseUrl }) {
   await page.getByTestId('close_room.confirm').click();
   await dialog.waitFor({ state: 'detached' });
   await page.getByTestId('snackbar').getByText('Sala encerrada e relatório salvo.').waitFor();
-  await nursery.getByText('Fechada', { exact: true }).waitFor();
+  await juniors.getByText('Fechada', { exact: true }).waitFor();
   await closings.getByText('3', { exact: true }).waitFor();
   if (await refused.count()) throw new Error('A room call was sent twice and refused');
   await checkLayouts(page, 'the teacher dashboard', (tag) =>
@@ -90,7 +91,7 @@ export default async function teacherReports(page, { baseUrl }) {
   await reports.getByText('Só os fechamentos feitos por você.').waitFor();
   await reports.getByText('Fechamentos (3)').waitFor();
   const newest = reports.getByTestId(/^teacher_reports\.report\.closing-\d+$/).first();
-  await newest.getByText('Sala Maternal').waitFor();
+  await newest.getByText('Sala Juniores').waitFor();
   if (await reports.getByText(/^Fechado por/).count()) throw new Error('My reports name who closed');
   await newest.getByTestId(/\.toggle$/).click();
   await newest.getByText('Duas crianças novas visitaram a sala.', { exact: true }).waitFor();

@@ -24,7 +24,7 @@ async function guardian() {
 const [maternal, primarios] = demoRooms('u1');
 
 describe('demo family backend', () => {
-  it('seeds three children, one without a birth date, a check-in in every status and an alert of every type', async () => {
+  it('seeds three children, one without a birth date, today’s and older check-ins and an alert of every type', async () => {
     const { s } = await guardian();
     const docs = (prefix: string) =>
       s.firestore
@@ -37,7 +37,7 @@ describe('demo family backend', () => {
       ['Pedro Oliveira', true],
     ]);
     expect(new Set(docs(`churches/${churchId}/checkins/`).map((c) => c.status))).toEqual(
-      new Set(['requested', 'approved', 'checkedIn', 'checkedOut', 'cancelled', 'rejected']),
+      new Set(['approved', 'checkedIn', 'checkedOut', 'cancelled', 'rejected']),
     );
     expect(new Set(docs(`churches/${churchId}/alerts/`).map((a) => a.type))).toEqual(
       new Set(['attention', 'comeToRoom', 'urgent']),

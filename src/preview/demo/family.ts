@@ -5,17 +5,22 @@ import { type InMemoryServices } from '@/platform/memory/in_memory_services';
 import { type DocumentData, serverTimestamp } from '@/platform/types';
 import { mergeChanges, owner, texts } from './callable_helpers';
 import { registerFamilyActions } from './family_callable';
-import { type DemoRoom, demoRooms } from './kids_rooms';
+import {
+  type AlertFields,
+  type CheckinChild,
+  type DemoRoom,
+  childrenInRoom,
+  churchCheckins,
+  demoRoom,
+  newAlert,
+  newCheckin,
+  openCheckinStatuses,
+  requireOpenRoom,
+  writeCheckin,
+} from './kids_rooms';
 import { demoGuardianPhoto } from './profile';
 
 const day = 86_400_000;
-
-// The rooms' age ranges, which the backend holds beside the room documents.
-const roomAges: Readonly<Record<string, readonly [number, number]>> = {
-  'room-maternal': [2, 3],
-  'room-primarios': [4, 6],
-  'room-juniores': [7, 10],
-};
 
 type StoredPhoto = { readonly contentType: string; readonly base64: string };
 type FamilyStore = { readonly photos: Map<string, StoredPhoto>; nextId: number };
@@ -32,13 +37,13 @@ function store(s: InMemoryServices): FamilyStore {
 }
 
 /** A birth date "2015-03-07" as the backend stores it: UTC midnight of that day. */
-function birthTimestamp(value: unknown): Timestamp {
+function birthTimestamp(value: unknown, nowMillis: number): Timestamp {
   const match = typeof value === 'string' ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(value) : null;
   if (!match) throw new CallableError('invalid-argument', 'Invalid birth date');
   const [year, month, dayOfMonth] = [Number(match[1]), Number(match[2]), Number(match[3])];
   const millis = Date.UTC(year, month - 1, dayOfMonth);
   const date = new Date(millis);
-  if (date.getUTCMonth() !== month - 1 || date.getUTCDate() !== dayOfMonth || millis > Date.now()) {
+  if (date.getUTCMonth() !== month - 1 || date.getUTCDate() !== dayOfMonth || millis > nowMillis) {
     throw new CallableError('invalid-argument', 'Invalid birth date');
   }
   return Timestamp.fromMillis(millis);
@@ -46,10 +51,11 @@ function birthTimestamp(value: unknown): Timestamp {
 
 type ScannedRoom = { readonly churchId: string; readonly room: DemoRoom; readonly data: DocumentData };
 
-function scannedRoom(s: InMemoryServices, qrPayload: unknown, memberUid: string): ScannedRoom {
+// A room of the church that the code names, with the code's current token; the room must be open.
+function scannedRoom(s: InMemoryServices, qrPayload: unknown): ScannedRoom {
   const parts = typeof qrPayload === 'string' ? qrPayload.split('|') : [];
   const [version, churchId, roomId, token] = parts;
-  const room = demoRooms(memberUid).find((candidate) => candidate.id === roomId);
+  const room = roomId === undefined ? undefined : demoRoom(roomId);
   const data = room ? s.firestore.get(`churches/${churchId}/rooms/${roomId}`) : undefined;
   if (
     parts.length !== 4 ||
@@ -60,15 +66,8 @@ function scannedRoom(s: InMemoryServices, qrPayload: unknown, memberUid: string)
   ) {
     throw new CallableError('not-found', 'Unknown room');
   }
+  requireOpenRoom(s, churchId, room.id);
   return { churchId, room, data };
-}
-
-function roomCheckins(s: InMemoryServices, churchId: string) {
-  const prefix = `churches/${churchId}/checkins/`;
-  return s.firestore
-    .paths()
-    .filter((path) => path.startsWith(prefix))
-    .map((path) => ({ id: path.slice(prefix.length), data: s.firestore.get(path) ?? {} }));
 }
 
 function pickupCode(): string {
@@ -89,7 +88,7 @@ function childActions(s: InMemoryServices): Record<string, CallableHandler> {
     const changes: DocumentData = {
       status: 'active',
       name,
-      birthDate: birthTimestamp(payload.birthDate),
+      birthDate: birthTimestamp(payload.birthDate, s.clock.nowMillis()),
       allergies: typeof payload.allergies === 'string' ? payload.allergies : '',
       notes: typeof payload.notes === 'string' ? payload.notes : '',
       authorizedPickupNames: texts(payload.authorizedPickupNames),
@@ -98,7 +97,7 @@ function childActions(s: InMemoryServices): Record<string, CallableHandler> {
     if (photo && typeof photo.base64 === 'string' && photo.base64 !== '') {
       store(s).photos.set(`${uid}/${childId}`, { contentType: 'image/jpeg', base64: photo.base64 });
       Object.assign(changes, {
-        photoPath: `users/${uid}/children/${childId}/${Date.now()}.jpg`,
+        photoPath: `users/${uid}/children/${childId}/${s.clock.nowMillis()}.jpg`,
         photoUrl: '',
       });
     } else if (payload.removePhoto === true) {
@@ -121,7 +120,7 @@ function childActions(s: InMemoryServices): Record<string, CallableHandler> {
   };
 }
 
-function checkinActions(s: InMemoryServices, memberUid: string): Record<string, CallableHandler> {
+function checkinActions(s: InMemoryServices): Record<string, CallableHandler> {
   return {
     cancelCheckin: (payload, context) => {
       const uid = owner(payload, context);
@@ -131,7 +130,11 @@ function checkinActions(s: InMemoryServices, memberUid: string): Record<string, 
       if (checkin.status !== 'requested' && checkin.status !== 'approved') {
         throw new CallableError('failed-precondition', 'The check-in is no longer open');
       }
-      mergeChanges(s, path, { status: 'cancelled' });
+      writeCheckin(s, String(payload.churchId), String(payload.checkinId), {
+        ...checkin,
+        status: 'cancelled',
+        updatedAt: s.clock.now(),
+      });
       return { success: true };
     },
     acknowledgeAlert: (payload, context) => {
@@ -144,51 +147,57 @@ function checkinActions(s: InMemoryServices, memberUid: string): Record<string, 
     },
     resolveRoomQr: (payload, context) => {
       owner(payload, context);
-      const { churchId, room, data } = scannedRoom(s, payload.qrPayload, memberUid);
-      const [minAgeYears, maxAgeYears] = roomAges[room.id] ?? [0, 18];
-      const present = roomCheckins(s, churchId).filter(
-        (checkin) => checkin.data.roomId === room.id && checkin.data.status === 'checkedIn',
-      );
+      const { churchId, room, data } = scannedRoom(s, payload.qrPayload);
       return {
         churchId,
         churchName: s.firestore.get(`churches/${churchId}`)?.name ?? '',
         roomName: data.name,
         capacity: data.capacity,
-        checkedInCount: present.length,
-        minAgeYears,
-        maxAgeYears,
+        checkedInCount: childrenInRoom(s, churchId, room.id),
+        minAgeYears: room.minAgeYears,
+        maxAgeYears: room.maxAgeYears,
         ageGroupLabel: data.ageGroupLabel,
       };
     },
     requestRoomCheckin: (payload, context) => {
       const uid = owner(payload, context);
-      const { churchId, room, data } = scannedRoom(s, payload.qrPayload, memberUid);
+      const { churchId, room, data } = scannedRoom(s, payload.qrPayload);
       const childId = String(payload.childId);
       const child = s.firestore.get(`users/${uid}/children/${childId}`);
       if (child?.status !== 'active') throw new CallableError('not-found', 'Unknown child');
-      const open = roomCheckins(s, churchId).some(
+      const open = churchCheckins(s, churchId).some(
         (checkin) =>
-          checkin.data.childId === childId &&
-          ['requested', 'approved', 'checkedIn'].includes(String(checkin.data.status)),
+          checkin.data.childId === childId && openCheckinStatuses.includes(String(checkin.data.status)),
       );
       if (open) throw new CallableError('failed-precondition', 'The child is already checked in');
       const checkinId = `checkin-${store(s).nextId++}`;
       const code = pickupCode();
-      mergeChanges(s, `churches/${churchId}/checkins/${checkinId}`, {
-        guardianId: uid,
-        childId,
-        childName: child.name,
-        childPhotoPath: child.photoPath ?? '',
-        childPhotoUrl: child.photoUrl ?? '',
-        roomId: room.id,
-        roomName: data.name,
-        status: 'requested',
-        pickupCode: code,
-        createdAt: serverTimestamp,
-      });
-      mergeChanges(s, `users/${uid}/pickupCodes/${checkinId}`, { churchId, pickupCode: code });
+      const roomCopy = {
+        id: room.id,
+        name: String(data.name ?? ''),
+        ageGroupLabel: String(data.ageGroupLabel ?? ''),
+      };
+      writeCheckin(
+        s,
+        churchId,
+        checkinId,
+        newCheckin(churchId, roomCopy, childOf(childId, child), uid, s.clock.now()),
+      );
+      s.firestore.seed(`users/${uid}/pickupCodes/${checkinId}`, { churchId, pickupCode: code });
       return { success: true, checkinId, pickupCode: code };
     },
+  };
+}
+
+// The child's record as a check-in copies it.
+function childOf(id: string, data: DocumentData): CheckinChild {
+  const text = (key: string) => (typeof data[key] === 'string' ? (data[key] as string) : '');
+  return {
+    id,
+    name: text('name'),
+    allergies: text('allergies'),
+    photoPath: text('photoPath'),
+    photoUrl: text('photoUrl'),
   };
 }
 
@@ -215,7 +224,10 @@ function registerPhotos(s: InMemoryServices): void {
   });
 }
 
-/** The demo member's family: three children (one without a birth date), check-ins in every status, open alerts, and the family backend. */
+/**
+ * The demo member's family: three children (one without a birth date), one check-in open for each
+ * of two of them and older ones, the nursery team's calls about Laura, and the family backend.
+ */
 export function seedFamilyDemo(
   s: InMemoryServices,
   { churchId, memberUid }: { churchId: string; memberUid: string },
@@ -267,42 +279,36 @@ export function seedFamilyDemo(
     });
   }
 
-  const [maternal, , juniores] = demoRooms(memberUid);
-  const checkins: readonly (readonly [string, string, DemoRoom, string, number, string | null])[] = [
-    ['demo-checkin-requested', 'child-laura', maternal, 'requested', 20, 'K7Q2MZ'],
-    ['demo-checkin-approved', 'child-pedro', juniores, 'approved', 35, 'P4TX8N'],
-    ['demo-checkin-in-room', 'child-pedro', juniores, 'checkedIn', 2 * 60 + 10, 'W9HC3R'],
-    ['demo-checkin-picked-up', 'child-laura', maternal, 'checkedOut', 7 * 24 * 60, null],
-    ['demo-checkin-cancelled', 'child-pedro', juniores, 'cancelled', 14 * 24 * 60, null],
-    ['demo-checkin-rejected', 'child-laura', maternal, 'rejected', 21 * 24 * 60, null],
+  // Laura is in the nursery today and Miguel is expected in the primary room; Pedro stays home.
+  const checkins: readonly (readonly [string, string, string, string, number, string | null])[] = [
+    ['demo-checkin-in-room', 'child-laura', 'room-maternal', 'checkedIn', 70, 'K7Q2MZ'],
+    ['demo-checkin-approved', 'child-miguel', 'room-primarios', 'approved', 35, 'P4TX8N'],
+    ['demo-checkin-picked-up', 'child-laura', 'room-maternal', 'checkedOut', 7 * 24 * 60, null],
+    ['demo-checkin-cancelled', 'child-pedro', 'room-juniores', 'cancelled', 14 * 24 * 60, null],
+    ['demo-checkin-rejected', 'child-laura', 'room-maternal', 'rejected', 21 * 24 * 60, null],
   ];
-  for (const [id, childId, room, status, minutesAgo, code] of checkins) {
-    const child = children.find(([candidate]) => candidate === childId)![1];
-    s.firestore.seed(`churches/${churchId}/checkins/${id}`, {
-      guardianId: memberUid,
-      childId,
-      childName: child.name,
-      roomId: room.id,
-      roomName: room.name,
+  for (const [id, childId, roomId, status, minutesAgo, code] of checkins) {
+    const child = childOf(childId, s.firestore.get(`users/${memberUid}/children/${childId}`)!);
+    writeCheckin(s, churchId, id, {
+      ...newCheckin(churchId, demoRoom(roomId)!, child, memberUid, at(now - minutesAgo * 60_000)),
       status,
-      createdAt: at(now - minutesAgo * 60_000),
-      childPhotoPath: '',
-      childPhotoUrl: '',
     });
     if (code !== null)
       s.firestore.seed(`users/${memberUid}/pickupCodes/${id}`, { churchId, pickupCode: code });
   }
 
-  const alerts: readonly (readonly [string, DocumentData])[] = [
+  // The nursery team's calls about Laura, one already answered and one resolved.
+  const laura = {
+    id: 'demo-checkin-in-room',
+    data: s.firestore.get(`churches/${churchId}/checkins/demo-checkin-in-room`)!,
+  };
+  const alerts: readonly (readonly [string, AlertFields])[] = [
     [
       'demo-alert-urgent',
       {
         type: 'urgent',
-        priority: 'urgent',
         title: 'Venha à sala agora',
-        message: 'Pedro se machucou levemente e pede por você.',
-        childName: 'Pedro Oliveira',
-        roomName: juniores.name,
+        message: 'Laura se machucou levemente e pede por você.',
         status: 'unread',
         createdAt: at(now - 5 * 60_000),
       },
@@ -311,32 +317,26 @@ export function seedFamilyDemo(
       'demo-alert-come',
       {
         type: 'comeToRoom',
-        priority: 'normal',
         title: 'Passe na sala',
         message: 'Laura precisa trocar de roupa.',
-        childName: 'Laura Oliveira',
-        roomName: maternal.name,
-        status: 'unread',
-        createdAt: at(now - 12 * 60_000),
+        status: 'resolved',
+        createdAt: at(now - 30 * 60_000),
       },
     ],
     [
       'demo-alert-attention',
       {
         type: 'attention',
-        priority: 'normal',
         title: 'Lanche da tarde',
         message: 'Hoje o lanche tem leite; separamos uma opção sem lactose.',
-        childName: 'Laura Oliveira',
-        roomName: maternal.name,
         status: 'acknowledged',
         createdAt: at(now - 50 * 60_000),
       },
     ],
   ];
-  for (const [id, data] of alerts)
-    s.firestore.seed(`churches/${churchId}/alerts/${id}`, { guardianId: memberUid, ...data });
+  for (const [id, alert] of alerts)
+    s.firestore.seed(`churches/${churchId}/alerts/${id}`, newAlert(laura, alert));
 
-  registerFamilyActions(s, { ...childActions(s), ...checkinActions(s, memberUid) });
+  registerFamilyActions(s, { ...childActions(s), ...checkinActions(s) });
   registerPhotos(s);
 }

@@ -37,18 +37,19 @@ describe('seedKidsReportsDemo', () => {
     expect(year.items.every((item) => item.closedByName === 'Ana Souza')).toBe(true);
     const before = (await periodReports(KidsReportsPeriod.month, true)).items.length;
 
-    await rooms.openRoom(churchId, 'room-maternal');
-    expect(s.firestore.get(`churches/${churchId}/roomSessions/room-maternal`)?.status).toBe('open');
-    await expect(rooms.openRoom(churchId, 'room-maternal')).rejects.toMatchObject({
+    await rooms.openRoom(churchId, 'room-juniores');
+    expect(s.firestore.get(`churches/${churchId}/roomSessions/room-juniores`)?.status).toBe('open');
+    await expect(rooms.openRoom(churchId, 'room-juniores')).rejects.toMatchObject({
       code: 'failed-precondition',
     });
-    await rooms.closeRoom(churchId, 'room-maternal', form);
-    expect(s.firestore.get(`churches/${churchId}/roomSessions/room-maternal`)?.status).toBe('closed');
+    await rooms.closeRoom(churchId, 'room-juniores', form);
+    expect(s.firestore.get(`churches/${churchId}/roomSessions/room-juniores`)?.status).toBe('closed');
 
     const month = await periodReports(KidsReportsPeriod.month, true);
     expect(month.items).toHaveLength(before + 1);
     expect(month.items[0]).toMatchObject({
-      roomName: 'Sala Maternal',
+      roomName: 'Sala Juniores',
+      totalChildren: 0,
       newChildrenCount: 2,
       newBirthsCount: 1,
       notes: 'Tudo certo.',
@@ -58,15 +59,16 @@ describe('seedKidsReportsDemo', () => {
   it('refuses rooms that are not the teacher’s, a room with children inside and bad counts', async () => {
     await s.auth.signInAs(demoTeacherEmail);
     const rooms = new TeacherRoomsRepository();
-    await expect(rooms.openRoom(churchId, 'room-juniores')).rejects.toMatchObject({
+    await expect(rooms.openRoom(churchId, 'room-primarios')).rejects.toMatchObject({
       code: 'permission-denied',
     });
-    await expect(rooms.closeRoom(churchId, 'room-primarios', form)).rejects.toMatchObject({
+    await expect(rooms.closeRoom(churchId, 'room-maternal', form)).rejects.toMatchObject({
       code: 'failed-precondition',
+      details: { reason: 'room_not_empty' },
     });
-    await rooms.openRoom(churchId, 'room-maternal');
+    await rooms.openRoom(churchId, 'room-juniores');
     await expect(
-      rooms.closeRoom(churchId, 'room-maternal', { ...form, incidents: '-2' }),
+      rooms.closeRoom(churchId, 'room-juniores', { ...form, incidents: '-2' }),
     ).rejects.toMatchObject({
       code: 'invalid-argument',
     });

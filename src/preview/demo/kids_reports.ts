@@ -6,6 +6,7 @@ import { type CallableContext } from '@/platform/memory/in_memory_functions';
 import { type InMemoryServices } from '@/platform/memory/in_memory_services';
 import { type DocumentData } from '@/platform/types';
 import { texts } from './callable_helpers';
+import { closeRoomSession, openRoomSession } from './kids_rooms';
 import { accountExists, completeUser, demoMemberPassword, mergeDocument } from './home';
 
 export const demoTeacherEmail = 'professora@tovra.demo';
@@ -47,16 +48,15 @@ function text(value: unknown): string {
 }
 
 /**
- * The teachers' side of the demo church: a teacher account ("professora@tovra.demo") in two rooms,
- * the rooms' sessions, four months of Sunday closings, and the room-session and reports callables.
- * Runs after the rooms are seeded.
+ * The teachers' side of the demo church: a teacher account ("professora@tovra.demo") in the open
+ * nursery and the closed junior room, four months of Sunday closings, and the room-session and
+ * reports callables. Runs after the rooms are seeded.
  */
 export function seedKidsReportsDemo(
   s: InMemoryServices,
   { churchId, teacherUid }: { churchId: string; teacherUid: string },
 ): void {
-  const startedAt = Date.now();
-  const now = () => s.clock.nowMillis() + (Date.now() - startedAt);
+  const now = () => s.clock.nowMillis();
   const church = `churches/${churchId}`;
 
   if (!accountExists(s, demoTeacherEmail)) {
@@ -78,22 +78,13 @@ export function seedKidsReportsDemo(
     childrenRoles: ['teacher'],
     joinedAt: Timestamp.fromMillis(now() - 200 * 24 * hour),
   });
-  for (const roomId of ['room-maternal', 'room-primarios']) {
+  for (const roomId of ['room-maternal', 'room-juniores']) {
     const room = s.firestore.get(`${church}/rooms/${roomId}`);
     if (room === undefined) continue;
     const staffIds = texts(room.staffIds);
     if (!staffIds.includes(teacherUid))
       s.firestore.seed(`${church}/rooms/${roomId}`, { ...room, staffIds: [...staffIds, teacherUid] });
   }
-  mergeDocument(s, `${church}/roomSessions/room-maternal`, { status: 'closed', checkedInCount: 0 });
-  mergeDocument(s, `${church}/roomSessions/room-primarios`, {
-    status: 'open',
-    checkedInCount: 3,
-    attendedCount: 5,
-    openedAt: Timestamp.fromMillis(now() - hour),
-    openedBy: 'demo-member-1',
-  });
-
   const closings: Closing[] = sundayClosings(s, churchId, teacherUid, now());
   let nextClosing = closings.length + 1;
 
@@ -123,25 +114,11 @@ export function seedKidsReportsDemo(
     ) {
       throw new CallableError('permission-denied', 'Not this room');
     }
-    const sessionPath = `${church}/roomSessions/${roomId}`;
-    const session = s.firestore.get(sessionPath) ?? {};
-    const isOpen = session.status === 'open';
     switch (payload.action) {
       case 'openRoom':
-        if (isOpen) throw new CallableError('failed-precondition', 'Already open');
-        s.firestore.seed(sessionPath, {
-          status: 'open',
-          checkedInCount: 0,
-          attendedCount: 0,
-          openedAt: Timestamp.fromMillis(now()),
-          openedBy: uid,
-        });
+        openRoomSession(s, churchId, roomId, uid!);
         return { success: true };
       case 'closeRoom': {
-        if (!isOpen) throw new CallableError('failed-precondition', 'Not open');
-        if (typeof session.checkedInCount === 'number' && session.checkedInCount > 0) {
-          throw new CallableError('failed-precondition', 'Children still in the room');
-        }
         const counts = ['incidentCount', 'newChildrenCount', 'newBirthsCount'].map((key) => payload[key]);
         if (
           counts.some(
@@ -154,26 +131,21 @@ export function seedKidsReportsDemo(
           throw new CallableError('invalid-argument', 'Invalid notes');
         }
         const [incidentCount, newChildrenCount, newBirthsCount] = counts as number[];
-        const openedAt = session.openedAt instanceof Timestamp ? session.openedAt.toMillis() : now();
+        const session = closeRoomSession(s, churchId, roomId);
         closings.push({
           id: `closing-${nextClosing++}`,
           roomId,
           roomName: text(room.name),
-          openedAt,
+          openedAt: session.openedAt,
           closedAt: now(),
           closedBy: uid!,
           closedByName: nameOf(uid!),
-          totalChildren: typeof session.attendedCount === 'number' ? session.attendedCount : 0,
-          alertsCount: 0,
+          totalChildren: session.totalChildren,
+          alertsCount: session.alertsCount,
           incidentCount,
           newChildrenCount,
           newBirthsCount,
           notes: payload.notes,
-        });
-        s.firestore.seed(sessionPath, {
-          status: 'closed',
-          checkedInCount: 0,
-          closedAt: Timestamp.fromMillis(now()),
         });
         return { success: true };
       }
@@ -239,15 +211,15 @@ function utcInstant(value: unknown): number | null {
 }
 
 // Every room closes after the Sunday morning service; the teacher closes the nursery and every other
-// week the primary room.
+// week the junior room.
 function sundayClosings(s: InMemoryServices, churchId: string, teacherUid: string, now: number): Closing[] {
   const zone = text(s.firestore.get(`churches/${churchId}`)?.timeZone) || 'America/Cuiaba';
   const today = DateTime.fromMillis(now, { zone }).startOf('day');
   const lastSunday = today.minus({ days: today.weekday % 7 });
   const closers: Readonly<Record<string, (week: number) => [string, string]>> = {
     'room-maternal': () => [teacherUid, 'Ana Souza'],
-    'room-primarios': (week) => (week % 2 === 0 ? [teacherUid, 'Ana Souza'] : ['demo-member-1', 'João']),
-    'room-juniores': () => ['demo-member-3', 'Paulo'],
+    'room-primarios': () => ['demo-member-1', 'João'],
+    'room-juniores': (week) => (week % 2 === 0 ? [teacherUid, 'Ana Souza'] : ['demo-member-3', 'Paulo']),
   };
   const closings: Closing[] = [];
   for (let week = weeksOfHistory - 1; week >= 0; week -= 1) {

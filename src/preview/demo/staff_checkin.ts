@@ -5,11 +5,11 @@ import { type CallableContext } from '@/platform/memory/in_memory_functions';
 import { type InMemoryServices } from '@/platform/memory/in_memory_services';
 import { type DocumentData } from '@/platform/types';
 import { texts } from './callable_helpers';
+import { demoRoom, newAlert, newCheckin, requireOpenRoom, writeCheckin } from './kids_rooms';
 
 type DemoCheckin = {
   readonly id: string;
   readonly roomId: string;
-  readonly roomName: string;
   readonly childName: string;
   readonly status: string;
   readonly minutesAgo: number;
@@ -19,12 +19,16 @@ type DemoCheckin = {
   readonly pickupCode: string;
 };
 
-/** Children in the demo rooms, in every check-in status; the codes are what guardians show at pickup. */
+const week = 7 * 24 * 60;
+
+/**
+ * Children of other families in the demo rooms, in every check-in status; the codes are what
+ * guardians show at pickup. Today's check-ins belong to the rooms open now, within their session.
+ */
 const demoStaffCheckins: readonly DemoCheckin[] = [
   {
     id: 'staff-demo-helena',
     roomId: 'room-maternal',
-    roomName: 'Sala Maternal',
     childName: 'Helena Souza',
     status: 'requested',
     minutesAgo: 6,
@@ -35,7 +39,6 @@ const demoStaffCheckins: readonly DemoCheckin[] = [
   {
     id: 'staff-demo-theo',
     roomId: 'room-maternal',
-    roomName: 'Sala Maternal',
     childName: 'Théo Martins',
     status: 'checkedIn',
     minutesAgo: 40,
@@ -45,17 +48,15 @@ const demoStaffCheckins: readonly DemoCheckin[] = [
   {
     id: 'staff-demo-alice',
     roomId: 'room-maternal',
-    roomName: 'Sala Maternal',
     childName: 'Alice Ferreira',
     status: 'checkedOut',
-    minutesAgo: 180,
+    minutesAgo: 80,
     guardianId: 'demo-guardian-ferreira',
     pickupCode: 'A9F3KD',
   },
   {
     id: 'staff-demo-lucas',
     roomId: 'room-primarios',
-    roomName: 'Sala Primários',
     childName: 'Lucas Andrade',
     status: 'approved',
     minutesAgo: 12,
@@ -65,7 +66,6 @@ const demoStaffCheckins: readonly DemoCheckin[] = [
   {
     id: 'staff-demo-maria',
     roomId: 'room-primarios',
-    roomName: 'Sala Primários',
     childName: 'Maria Clara Lima',
     status: 'checkedIn',
     minutesAgo: 35,
@@ -76,30 +76,28 @@ const demoStaffCheckins: readonly DemoCheckin[] = [
   {
     id: 'staff-demo-davi',
     roomId: 'room-primarios',
-    roomName: 'Sala Primários',
     childName: 'Davi Costa',
     status: 'cancelled',
-    minutesAgo: 90,
+    minutesAgo: 60,
     guardianId: 'demo-guardian-costa',
     pickupCode: 'D6C1XN',
   },
   {
     id: 'staff-demo-gabriel',
-    roomId: 'room-juniores',
-    roomName: 'Sala Juniores',
+    roomId: 'room-primarios',
     childName: 'Gabriel Rocha',
     status: 'checkedIn',
     minutesAgo: 30,
     guardianId: 'demo-guardian-rocha',
     pickupCode: 'G2R6HT',
   },
+  // Last Sunday's request, still waiting when the closed room's session ended.
   {
     id: 'staff-demo-sofia',
     roomId: 'room-juniores',
-    roomName: 'Sala Juniores',
     childName: 'Sofia Almeida',
     status: 'rejected',
-    minutesAgo: 60,
+    minutesAgo: week,
     guardianId: 'demo-guardian-almeida',
     pickupCode: 'S7A4JM',
   },
@@ -109,7 +107,6 @@ type DemoAlert = {
   readonly id: string;
   readonly checkinId: string;
   readonly type: string;
-  readonly priority: string;
   readonly status: string;
   readonly title: string;
   readonly minutesAgo: number;
@@ -120,7 +117,6 @@ const demoStaffAlerts: readonly DemoAlert[] = [
     id: 'staff-demo-alert-fever',
     checkinId: 'staff-demo-theo',
     type: 'urgent',
-    priority: 'urgent',
     status: 'unread',
     title: 'Febre alta',
     minutesAgo: 4,
@@ -129,7 +125,6 @@ const demoStaffAlerts: readonly DemoAlert[] = [
     id: 'staff-demo-alert-clothes',
     checkinId: 'staff-demo-maria',
     type: 'attention',
-    priority: 'normal',
     status: 'acknowledged',
     title: 'Trazer roupa extra',
     minutesAgo: 20,
@@ -138,10 +133,9 @@ const demoStaffAlerts: readonly DemoAlert[] = [
     id: 'staff-demo-alert-done',
     checkinId: 'staff-demo-gabriel',
     type: 'comeToRoom',
-    priority: 'normal',
     status: 'resolved',
     title: 'Vir à sala',
-    minutesAgo: 50,
+    minutesAgo: 25,
   },
 ];
 
@@ -167,26 +161,25 @@ function textField(payload: DocumentData, key: string): string {
 }
 
 /**
- * Seeds the demo rooms' check-ins and alerts and answers "churchManageCheckin" as the backend
- * does: only the room's staff, the church's admins and its check-in operators may act, and a
- * checkout needs the guardian's pickup code.
+ * Seeds the demo rooms' check-ins and alerts of other families and answers "churchManageCheckin" as
+ * the backend does: only the room's staff, the church's admins and its check-in operators may act,
+ * a child enters only an open room, and a checkout needs the guardian's pickup code.
  */
 export function seedStaffCheckinDemo(s: InMemoryServices, { churchId }: { churchId: string }): void {
   const now = s.clock.nowMillis();
   const ago = (minutes: number) => Timestamp.fromMillis(now - minutes * 60_000);
   for (const checkin of demoStaffCheckins) {
-    s.firestore.seed(`churches/${churchId}/checkins/${checkin.id}`, {
-      churchId,
-      roomId: checkin.roomId,
-      roomName: checkin.roomName,
-      childId: `${checkin.id}-child`,
-      childName: checkin.childName,
-      childAllergies: checkin.allergies ?? '',
-      childPhotoPath: '',
-      childPhotoUrl: '',
-      guardianId: checkin.guardianId,
+    const room = demoRoom(checkin.roomId)!;
+    const child = {
+      id: `${checkin.id}-child`,
+      name: checkin.childName,
+      allergies: checkin.allergies ?? '',
+      photoPath: '',
+      photoUrl: '',
+    };
+    writeCheckin(s, churchId, checkin.id, {
+      ...newCheckin(churchId, room, child, checkin.guardianId, ago(checkin.minutesAgo)),
       status: checkin.status,
-      createdAt: ago(checkin.minutesAgo),
     });
     s.firestore.seed(`users/${checkin.guardianId}/pickupCodes/${checkin.id}`, {
       churchId,
@@ -194,21 +187,14 @@ export function seedStaffCheckinDemo(s: InMemoryServices, { churchId }: { church
     });
   }
   for (const alert of demoStaffAlerts) {
-    const checkin = demoStaffCheckins.find((item) => item.id === alert.checkinId)!;
-    s.firestore.seed(`churches/${churchId}/alerts/${alert.id}`, {
-      churchId,
-      checkinId: checkin.id,
-      roomId: checkin.roomId,
-      roomName: checkin.roomName,
-      childName: checkin.childName,
-      guardianId: checkin.guardianId,
-      type: alert.type,
-      priority: alert.priority,
-      status: alert.status,
-      title: alert.title,
-      message: '',
-      createdAt: ago(alert.minutesAgo),
-    });
+    const checkin = {
+      id: alert.checkinId,
+      data: s.firestore.get(`churches/${churchId}/checkins/${alert.checkinId}`)!,
+    };
+    s.firestore.seed(
+      `churches/${churchId}/alerts/${alert.id}`,
+      newAlert(checkin, { ...alert, message: '', createdAt: ago(alert.minutesAgo) }),
+    );
   }
   s.functions.register('churchManageCheckin', (payload, context) => manageCheckin(s, payload, context));
 }
@@ -237,13 +223,14 @@ function manageCheckin(s: InMemoryServices, payload: DocumentData, context: Call
   if (!checkin) throw new CallableError('not-found', 'No such check-in');
   const roomId = idOf(checkin.roomId);
   requireOperator(s, churchId, roomId, context.uid);
-  const update = (changes: DocumentData) => s.firestore.seed(path, { ...checkin, ...changes });
+  const update = (changes: DocumentData) => writeCheckin(s, churchId, checkinId, { ...checkin, ...changes });
   switch (action) {
     case 'checkIn':
       if (payload.roomId !== roomId) throw new CallableError('invalid-argument', 'Room mismatch');
       if (checkin.status !== 'requested' && checkin.status !== 'approved') {
         throw new CallableError('failed-precondition', 'Check-in is not waiting');
       }
+      requireOpenRoom(s, churchId, roomId);
       update({ status: 'checkedIn', checkedInBy: context.uid, checkedInAt: s.clock.now() });
       return { success: true };
     case 'checkOut': {
@@ -272,20 +259,19 @@ function manageCheckin(s: InMemoryServices, payload: DocumentData, context: Call
       if (checkin.status !== 'checkedIn')
         throw new CallableError('failed-precondition', 'Child is not in the room');
       const alertId = `${checkinId}-alert-${s.clock.nowMillis()}-${s.firestore.paths().length}`;
-      s.firestore.seed(`churches/${churchId}/alerts/${alertId}`, {
-        churchId,
-        checkinId,
-        roomId,
-        roomName: checkin.roomName ?? '',
-        childName: checkin.childName ?? '',
-        guardianId: checkin.guardianId ?? '',
-        type: alertType,
-        priority: alertType === 'urgent' ? 'urgent' : 'normal',
-        status: 'unread',
-        title: alertTitles[alertType],
-        message,
-        createdAt: s.clock.now(),
-      });
+      s.firestore.seed(
+        `churches/${churchId}/alerts/${alertId}`,
+        newAlert(
+          { id: checkinId, data: checkin },
+          {
+            type: alertType,
+            title: alertTitles[alertType],
+            message,
+            status: 'unread',
+            createdAt: s.clock.now(),
+          },
+        ),
+      );
       return { success: true, alertId };
     }
     default:
