@@ -6,6 +6,18 @@ import { type InMemoryServices } from '@/platform/memory/in_memory_services';
 import { type DocumentData } from '@/platform/types';
 import { parseZonedIsoInstant } from '@/core/schedules/iso_instant';
 
+const maxResponseNote = 400;
+
+/**
+ * The reason that goes with an answer: any text up to 400 characters, the empty one included (the
+ * worship page sends a blank reason as it was typed, and a confirmation carries none).
+ */
+export function checkResponseNote(payload: DocumentData): void {
+  const note = Object.prototype.hasOwnProperty.call(payload, 'note') ? payload.note : undefined;
+  if (typeof note !== 'string' || note.length > maxResponseNote)
+    throw new CallableError('invalid-argument', 'Invalid note');
+}
+
 type Module = 'children' | 'worship' | 'departments';
 
 type DemoAssignment = { roleName: string | null; response: string };
@@ -247,9 +259,7 @@ export function seedScheduleDemo(
         throw new CallableError('invalid-argument', 'Unknown response');
       }
       if (schedule.status !== 'scheduled') throw new CallableError('failed-precondition', 'Closed schedule');
-      if (response !== 'confirmed' && (typeof payload.note !== 'string' || payload.note.trim().length < 3)) {
-        throw new CallableError('invalid-argument', 'A reason is required');
-      }
+      checkResponseNote(payload);
       answer(schedule, response);
       return { ok: true };
     };

@@ -1,4 +1,3 @@
-import { CallableError } from '@/core/errors';
 import { inMemoryServices } from '@/platform/memory/in_memory_services';
 import { ScheduleScope } from '@/core/schedules/schedule_records';
 import { FirebaseServingSchedulesRepository } from '@/features/serving/data/firebase_serving_schedules_repository';
@@ -62,28 +61,20 @@ describe('seedWorshipDemo', () => {
       'worship-sun',
       'worship-youth',
     ]);
-    await expect(
-      s.functions.call('respondWorshipService', {
-        churchId: 'c1',
-        serviceId: 'worship-youth',
-        response: 'declined',
-        note: '',
-      }),
-    ).rejects.toEqual(expect.any(CallableError));
-    await s.functions.call('respondWorshipService', {
-      churchId: 'c1',
-      serviceId: 'worship-sun',
-      response: 'confirmed',
-      note: '',
+    const respond = (serviceId: string, response: string, note: string) =>
+      s.functions.call('respondWorshipService', { churchId: 'c1', serviceId, response, note });
+    const mine = (serviceId: string) =>
+      (s.firestore.get(`churches/c1/worshipServices/${serviceId}`)!.assignments as { userId: string; response: string }[])
+        .filter((entry) => entry.userId === 'm1')
+        .map((entry) => entry.response);
+    // The worship page sends the reason as typed, an empty one included.
+    await respond('worship-youth', 'declined', '');
+    await respond('worship-sun', 'confirmed', '');
+    expect(mine('worship-youth')).toEqual(['declined']);
+    expect(mine('worship-sun')).toEqual(['confirmed', 'confirmed']);
+    await expect(respond('worship-sun', 'declined', 'x'.repeat(401))).rejects.toMatchObject({
+      code: 'invalid-argument',
     });
-    const assignments = s.firestore.get('churches/c1/worshipServices/worship-sun')!.assignments as {
-      userId: string;
-      response: string;
-    }[];
-    expect(assignments.filter((entry) => entry.userId === 'm1').map((entry) => entry.response)).toEqual([
-      'confirmed',
-      'confirmed',
-    ]);
     const serving = await new FirebaseServingSchedulesRepository().list(new ScheduleScope('m1', 'c1'));
     expect(serving.items.find((item) => item.id === 'worship-sun')?.response).toBe('confirmed');
   });

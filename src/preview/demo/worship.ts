@@ -5,6 +5,7 @@ import { type CallableContext } from '@/platform/memory/in_memory_functions';
 import { type InMemoryServices } from '@/platform/memory/in_memory_services';
 import { type DocumentData } from '@/platform/types';
 import { isSafePathSegment } from '@/platform/firestore_path';
+import { checkResponseNote } from './schedules';
 import { demoWorshipSongs } from './worship_songs';
 
 /**
@@ -252,8 +253,7 @@ export function seedWorshipDemo(
       throw new CallableError('permission-denied', 'Not on this service');
     if (!responses.has(response)) throw new CallableError('invalid-argument', 'Unknown response');
     if (stored.status !== 'scheduled') throw new CallableError('failed-precondition', 'Closed service');
-    if (response !== 'confirmed' && text(payload, 'note').trim().length < 3)
-      throw new CallableError('invalid-argument', 'A reason is required');
+    checkResponseNote(payload);
     try {
       await serving?.(payload, context);
     } catch (error) {
