@@ -1,5 +1,6 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import * as buildSettings from '@/core/firebase/build_settings';
 import { FirebaseRuntimeEnvironment, activateRuntimeForTests } from '@/core/firebase/firebase_runtime';
 import { appLanguageForTag } from '@/core/localization/app_languages';
 import { ThemeController } from '@/design/theme_controller';
@@ -16,6 +17,7 @@ beforeEach(() => {
   s = inMemoryServices();
   repository = new AuthRepository();
 });
+afterEach(() => jest.restoreAllMocks());
 
 function renderPage(options: { dark?: boolean } = {}) {
   return renderWithProviders(<SignInPage authRepository={repository} themeController={new ThemeController()} />, options);
@@ -152,6 +154,15 @@ describe('SignInPage', () => {
     expect(screen.getByText(separator)).toBeTruthy();
     expect(screen.queryByTestId('sign_in.local_banner') === null).toBe(google !== null);
     if (google !== null) expect(screen.getByText(google)).toBeTruthy();
+  });
+
+  it.each<[string, boolean, string]>([
+    ['the emulator build', false, 'Ambiente local: entre com e-mail e senha. E-mails aparecem no Emulator Suite.'],
+    ['the preview', true, 'Prévia local: entre com e-mail e senha. E-mails contam como confirmados na hora.'],
+  ])('tells in %s where e-mails go', (_name, preview, banner) => {
+    jest.spyOn(buildSettings, 'isPreviewBuild').mockReturnValue(preview);
+    renderPage();
+    expect(within(screen.getByTestId('sign_in.local_banner')).getByText(banner)).toBeTruthy();
   });
 
   it('signs in with Google in production and shows a failed attempt as its notice', async () => {

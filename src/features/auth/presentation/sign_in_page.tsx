@@ -2,6 +2,7 @@ import { useState, useSyncExternalStore } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, IconButton, Text, useTheme } from 'react-native-paper';
 
+import { isPreviewBuild } from '@/core/firebase/build_settings';
 import { FirebaseRuntime } from '@/core/firebase/firebase_runtime';
 import { LanguageSelector } from '@/core/localization/language_selector';
 import { useAuthLanguageCode, useL10n } from '@/core/localization/locale_scope';
@@ -184,7 +185,7 @@ export function SignInPage({
             <View style={[styles.banner, { backgroundColor: semantic.warningBackground }]} testID="sign_in.local_banner">
               <Icon source="flask-outline" size={20} color={semantic.warningForeground} />
               <Text style={[styles.noticeText, { color: semantic.warningForeground }]}>
-                {localizedText(l10n, t.localBanner)}
+                {localizedText(l10n, isPreviewBuild() ? t.previewBanner : t.localBanner)}
               </Text>
             </View>
           )}

@@ -18,6 +18,12 @@ export const signInTexts = {
     es: 'Entorno local: entra con correo y contraseña. Los correos aparecen en Emulator Suite.',
     en: 'Local environment: sign in with email and password. Emails appear in the Emulator Suite.',
   },
+  // The browser preview has no Emulator Suite: its demo backend takes every e-mail as confirmed.
+  previewBanner: {
+    pt: 'Prévia local: entre com e-mail e senha. E-mails contam como confirmados na hora.',
+    es: 'Vista previa local: entra con correo y contraseña. Los correos cuentan como confirmados al instante.',
+    en: 'Local preview: sign in with email and password. Emails count as confirmed right away.',
+  },
   google: { pt: 'Continuar com Google', es: 'Continuar con Google', en: 'Continue with Google' },
   separatorEmulator: { pt: 'acesso local', es: 'acceso local', en: 'local access' },
   separatorProduction: { pt: 'ou use seu e-mail', es: 'o usa tu correo', en: 'or use your email' },
