@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { FormatError } from '@/core/errors';
 import { type FirebaseRuntimeConfig } from '@/core/firebase/firebase_runtime';
 import { hostForAddress, isBareHostName } from '@/core/values/host_name';
@@ -11,13 +13,23 @@ export type PanelHost = {
 
 const emulatorPanelPort = 3000;
 
-/** The administration web app of the active environment. */
-export function panelHostFor(config: FirebaseRuntimeConfig): PanelHost {
+/**
+ * The administration web app of the active environment. Outside production it runs beside the
+ * emulators: on the machine that serves the page in a browser, else at the emulator host.
+ */
+export function panelHostFor(config: FirebaseRuntimeConfig, pageHost = browserPageHost()): PanelHost {
   return {
     production: config.isProduction,
     administrationHost: config.settings.administrationHost,
-    emulatorHost: config.emulatorHost,
+    emulatorHost: pageHost ?? config.emulatorHost,
   };
+}
+
+/** The host of the page that runs the app in a browser; none in the native app. */
+function browserPageHost(): string | null {
+  if (Platform.OS !== 'web') return null;
+  const host = globalThis.location?.hostname;
+  return typeof host === 'string' && host !== '' ? host : null;
 }
 
 /**
