@@ -1,5 +1,12 @@
 // In the preview only the backend is pretend: copies reach the browser's clipboard, editor links open
-// in the browser, and a reload keeps language, theme and workspace while the demo backend starts afresh.
+// in a new tab at the page's host, and a reload keeps language, theme and workspace while the demo
+// backend starts afresh; a busy port is named before anything is built.
+import { spawnSync } from 'node:child_process';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
 import { startServer } from '../scripts/serve_preview.mjs';
 import { signInAsDemoMember } from './steps.mjs';
 
@@ -23,7 +30,12 @@ export default async function previewDevice(page, { baseUrl }) {
   const opened = page.waitForEvent('popup');
   await page.getByTestId('schedule_management.open.departments.reception').click();
   const editor = await opened;
-  if (!/\/igreja\/departamentos\/escalas\?churchId=demo-central&departmentId=reception$/.test(editor.url())) {
+  // The administration web app runs beside the page's own server, as it does beside the emulators.
+  const link = new URL(editor.url());
+  if (
+    link.host !== `${new URL(baseUrl).hostname}:3000` ||
+    !/\/igreja\/departamentos\/escalas\?churchId=demo-central&departmentId=reception$/.test(editor.url())
+  ) {
     throw new Error(`The editor link opened ${editor.url()}`);
   }
   await editor.close();
@@ -63,5 +75,23 @@ export default async function previewDevice(page, { baseUrl }) {
   );
   if (!(refusal instanceof Error) || !refusal.message.includes(`Port ${busy}`) || !refusal.message.includes('PORT=')) {
     throw new Error(`A busy port gave: ${refusal}`);
+  }
+  // "npm run preview" says so before it builds anything: run from a bare copy of the scripts, where
+  // a build could not even start, it still names the busy port.
+  const bare = mkdtempSync(join(tmpdir(), 'tovra-preview-'));
+  try {
+    mkdirSync(join(bare, 'scripts'));
+    for (const file of ['package.json', 'scripts/serve_preview.mjs']) copyFileSync(fileURLToPath(new URL(`../${file}`, import.meta.url)), join(bare, file));
+    const preview = spawnSync('npm', ['run', '-s', 'preview'], {
+      cwd: bare,
+      env: { ...process.env, PORT: String(busy) },
+      encoding: 'utf8',
+      timeout: 20000,
+    });
+    if (preview.status !== 1 || !preview.stderr.includes(`Port ${busy} on 127.0.0.1 is busy`)) {
+      throw new Error(`The preview on a busy port gave ${preview.status}: ${preview.stdout}${preview.stderr}`);
+    }
+  } finally {
+    rmSync(bare, { recursive: true, force: true });
   }
 }

@@ -1,9 +1,14 @@
-// Serves the exported web build on localhost, with the single-page fallback to index.html.
+// Serves the exported web build on localhost, with the single-page fallback to index.html. With
+// --build it takes the port first and builds the preview while holding it, so a busy port is
+// reported at once, not after the build.
+import { spawn } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 
-const root = resolve(process.argv[2] ?? 'dist');
+const args = process.argv.slice(2);
+const build = args.includes('--build');
+const root = resolve(args.find((arg) => !arg.startsWith('--')) ?? 'dist');
 const port = Number(process.env.PORT ?? 4173);
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -19,8 +24,14 @@ const types = {
   '.wasm': 'application/wasm',
 };
 
-export function startServer(dir = root, listenPort = port) {
+/** Serves `dir` on 127.0.0.1; until `isReady()` holds, every request is answered that the build is under way. */
+export function startServer(dir = root, listenPort = port, isReady = () => true) {
   const server = createServer((request, response) => {
+    if (!isReady()) {
+      response.writeHead(503, { 'content-type': 'text/plain; charset=utf-8', 'retry-after': '5' });
+      response.end('The preview is being built; reload in a few seconds.\n');
+      return;
+    }
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
     let file = normalize(join(dir, path));
     if (!file.startsWith(dir)) {
@@ -43,12 +54,29 @@ export function startServer(dir = root, listenPort = port) {
   });
 }
 
+function runBuild() {
+  return new Promise((resolvePromise) => {
+    const child = spawn('npm', ['run', '-s', 'preview:build'], { stdio: 'inherit' });
+    child.on('exit', (code, signal) => resolvePromise(code ?? (signal ? 1 : 0)));
+  });
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
+  let ready = !build;
+  let server;
   try {
-    await startServer();
+    server = await startServer(root, port, () => ready);
   } catch (error) {
     console.error(error.message);
     process.exit(1);
+  }
+  if (build) {
+    const code = await runBuild();
+    if (code !== 0) {
+      server.close();
+      process.exit(code);
+    }
+    ready = true;
   }
   console.log(`Preview on http://127.0.0.1:${port}`);
 }
