@@ -47,6 +47,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/with_map_tile_user_agent',
     ],
     extra: {
+      // The app has no file-based router (expo-router is not installed), yet Expo's CLI looks for a
+      // routes folder and would announce src/app, the application root, as one. Naming its default
+      // folder, which does not exist, keeps that guess out of the build's output.
+      router: { root: 'app' },
       tovraFirebaseEnv: env.TOVRA_FIREBASE_ENV ?? '',
       preview,
       // The demo backend's own release flag is settled at start-up: a native release never runs it.

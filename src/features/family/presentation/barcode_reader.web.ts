@@ -2,7 +2,7 @@ import { Asset } from 'expo-asset';
 
 // Bundled as an asset of this build (see metro.config.js), so scanning works offline.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- an asset module, as Metro bundles it
-const zxingReaderWasm = require('zxing-wasm/dist/reader/zxing_reader.wasm') as number;
+const zxingReaderWasm = require('zxing-wasm/reader/zxing_reader.wasm') as number;
 
 let prepared: Promise<void> | null = null;
 
