@@ -44,13 +44,28 @@ const standIns = [
   { from: qrCodeFolder, request: 'react-native-svg/css', to: () => ({ type: 'empty' }) },
 ].filter(Boolean);
 
+// On the web, Back and Escape run the same back chain as Android's back button: React Native
+// Web's BackHandler and Paper's (behind its dialogs, sheets and menus) do nothing there, so both
+// give way to the app's own.
+const webBackHandlers = [
+  // Expo puts a shim in place of React Native Web's: a virtual module named after the original path.
+  [/(^|[/:])react-native-web\/dist\/(cjs\/)?exports\/BackHandler\/index\.js$/, 'web_back_handler.ts'],
+  [/\/react-native-paper\/(lib\/(module|commonjs)|src)\/utils\/BackHandler\/BackHandler\.(js|tsx)$/, 'web_overlay_back_handler.ts'],
+];
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const origin = context.originModulePath;
   const standIn = standIns.find(
     ({ from, request }) =>
       request === moduleName && (origin === from || origin.startsWith(`${from}${path.sep}`)),
   );
-  return standIn ? standIn.to(context, platform) : context.resolveRequest(context, moduleName, platform);
+  if (standIn) return standIn.to(context, platform);
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  if (platform !== 'web' || resolution.type !== 'sourceFile') return resolution;
+  const file = resolution.filePath.split(path.sep).join('/');
+  const replaced = webBackHandlers.find(([stub]) => stub.test(file));
+  return replaced
+    ? { type: 'sourceFile', filePath: path.join(__dirname, 'src', 'core', 'navigation', replaced[1]) }
+    : resolution;
 };
 
 module.exports = config;

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Text, TextInput } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { BottomSheet } from '@/core/ui/bottom_sheet';
 import { captureBackHandlers } from '@/test/back_handler';
 import { renderWithProviders } from '@/test/render';
 import { ProtectedNavigation, useProtectedNavigator } from './protected_navigation';
@@ -25,7 +26,9 @@ function Root({ onResult }: { onResult: (value: unknown) => void }) {
     <>
       <Text>root page</Text>
       <Button onPress={() => void navigator.push(<Pushed label="page" />).then(onResult)}>open</Button>
-      <Button onPress={() => void navigator.pushSheet(<Pushed label="sheet" />).then(onResult)}>open sheet</Button>
+      <Button onPress={() => void navigator.pushSheet(<Pushed label="sheet" />).then(onResult)}>
+        open sheet
+      </Button>
     </>
   );
 }
@@ -106,5 +109,40 @@ describe('ProtectedNavigation back requests', () => {
     expect(screen.queryByText('page')).toBeNull();
     expect(back.pressBack()).toBe(false);
     expect(screen.getByText('root page')).toBeTruthy();
+  });
+
+  it('gives Back to a page pushed over a sheet, not to the sheet below it', async () => {
+    const back = captureBackHandlers();
+    const onResult = jest.fn();
+    function Sheet() {
+      const navigator = useProtectedNavigator();
+      return (
+        <BottomSheet onDismiss={() => navigator.pop('dismissed')}>
+          <Text>sheet</Text>
+          <Button onPress={() => void navigator.push(<Text>over the sheet</Text>)}>open page</Button>
+        </BottomSheet>
+      );
+    }
+    function SheetRoot() {
+      const navigator = useProtectedNavigator();
+      return <Button onPress={() => void navigator.pushSheet(<Sheet />).then(onResult)}>open sheet</Button>;
+    }
+    renderWithProviders(
+      <ProtectedNavigation>
+        <SheetRoot />
+      </ProtectedNavigation>,
+    );
+    fireEvent.press(screen.getByText('open sheet'));
+    fireEvent.press(await screen.findByText('open page'));
+    expect(await screen.findByText('over the sheet')).toBeTruthy();
+    expect(back.pressBack()).toBe(true);
+    await act(async () => undefined);
+    expect(screen.queryByText('over the sheet')).toBeNull();
+    expect(screen.getByText('sheet')).toBeTruthy();
+    expect(onResult).not.toHaveBeenCalled();
+    expect(back.pressBack()).toBe(true);
+    await act(async () => undefined);
+    expect(screen.queryByText('sheet')).toBeNull();
+    expect(onResult).toHaveBeenCalled();
   });
 });

@@ -15,8 +15,10 @@ import {
   useMemo,
   useState,
 } from 'react';
+import { BackHandler } from 'react-native';
 
 import { ErrorBoundary } from '@/core/ui/error_boundary';
+import { addOverlayBackListener } from './back_press';
 import { PageErrorPage } from './page_error_page';
 
 type ProtectedParams = {
@@ -82,9 +84,24 @@ function ProtectedRoot() {
 
 const PageResultContext = createContext<((value: unknown) => void) | null>(null);
 
-function ProtectedPage({ route }: { route: { params: { pageId: number } } }) {
+function ProtectedPage({ route }: { route: { name: string; params: { pageId: number } } }) {
   const registry = useContext(RegistryContext);
+  const navigation = useNavigation();
   const page = registry?.pages.get(route.params.pageId);
+  const sheet = route.name === 'protected-sheet';
+  useEffect(() => {
+    // Each page takes the back request while it is on top, through its leave guard: a sheet or a
+    // dialog opened below it is older in the chain, so it never closes in the page's place.
+    const onBack = () => {
+      if (!navigation.isFocused()) return false;
+      navigation.goBack();
+      return true;
+    };
+    const subscription = sheet
+      ? addOverlayBackListener(onBack)
+      : BackHandler.addEventListener('hardwareBackPress', onBack);
+    return () => subscription.remove();
+  }, [navigation, sheet]);
   useEffect(() => {
     const id = route.params.pageId;
     return () => {

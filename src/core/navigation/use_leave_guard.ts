@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import { BackHandler } from 'react-native';
 
+import { holdUnsavedWork } from './back_press';
 import { useProtectedNavigator } from './protected_navigation';
 
 export type LeaveGuard = {
@@ -12,11 +12,16 @@ export type LeaveGuard = {
 };
 
 /**
- * Guards a pushed page's way back: the Android back button, the app bar's back action and any
- * other removal through the navigator. While `holds` is true each is handed to `onHeld` instead,
- * with the way out past the guard.
+ * Guards a pushed page's way back: the back button (the browser's Back on the web), the app bar's
+ * back action and any other removal through the navigator. While `holds` is true each is handed to
+ * `onHeld` instead, with the way out past the guard. While `unsaved` (by default `holds`), a
+ * browser page asks before a reload or a closed tab drops the work.
  */
-export function useLeaveGuard(holds: boolean, onHeld: (leave: LeaveGuard['leave']) => void): LeaveGuard {
+export function useLeaveGuard(
+  holds: boolean,
+  onHeld: (leave: LeaveGuard['leave']) => void,
+  { unsaved = holds }: { unsaved?: boolean } = {},
+): LeaveGuard {
   const navigator = useProtectedNavigator();
   const navigation = useNavigation();
   const latest = useRef({ holds, onHeld });
@@ -39,15 +44,7 @@ export function useLeaveGuard(holds: boolean, onHeld: (leave: LeaveGuard['leave'
     else leave();
   }, [leave]);
 
-  useEffect(() => {
-    // The page takes the back button itself, so that a sheet below it never closes in its place.
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!navigation.isFocused()) return false;
-      requestLeave();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [navigation, requestLeave]);
+  useEffect(() => (unsaved ? holdUnsavedWork() : undefined), [unsaved]);
 
   useEffect(
     () =>

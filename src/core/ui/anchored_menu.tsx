@@ -1,7 +1,8 @@
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Menu, Portal, Surface, useTheme } from 'react-native-paper';
 
+import { addOverlayBackListener } from '@/core/navigation/back_press';
 import { useSemanticColors } from '@/design/tovra_semantic_colors';
 import { tovraShapes } from '@/design/tovra_theme';
 
@@ -64,7 +65,7 @@ export function AnchoredMenu({
 
   useEffect(() => {
     if (placement === null) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    const subscription = addOverlayBackListener(() => {
       close();
       return true;
     });

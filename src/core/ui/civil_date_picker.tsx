@@ -1,7 +1,9 @@
+import { type ReactNode, useEffect } from 'react';
 import { DatePickerModal, en, es, pt, registerTranslation } from 'react-native-paper-dates';
 
 import { type CivilDay } from '@/core/localization/church_regional_settings';
 import { localCivilDay, localDateOf } from '@/core/localization/civil_day';
+import { addOverlayBackListener } from '@/core/navigation/back_press';
 import { type AppLocalizations } from '@/l10n/generated/app_localizations';
 import { showOverlay } from './overlay_host';
 
@@ -37,16 +39,30 @@ export function pickCivilDate({
 }): Promise<CivilDay | null> {
   registerPickerLanguages();
   return showOverlay<CivilDay | null>((close) => (
-    <DatePickerModal
-      locale={datePickerLocale(l10n)}
-      mode="single"
-      visible
-      date={localDateOf(initial)}
-      validRange={{ startDate: localDateOf(first), endDate: localDateOf(last) }}
-      startYear={first.year}
-      endYear={last.year}
-      onDismiss={() => close(null)}
-      onConfirm={({ date }) => close(date ? localCivilDay(date) : null)}
-    />
+    <ClosedByBack onBack={() => close(null)}>
+      <DatePickerModal
+        locale={datePickerLocale(l10n)}
+        mode="single"
+        visible
+        date={localDateOf(initial)}
+        validRange={{ startDate: localDateOf(first), endDate: localDateOf(last) }}
+        startYear={first.year}
+        endYear={last.year}
+        onDismiss={() => close(null)}
+        onConfirm={({ date }) => close(date ? localCivilDay(date) : null)}
+      />
+    </ClosedByBack>
   ));
+}
+
+// The picker's own modal takes Android's back button; on the web the back chain closes it.
+function ClosedByBack({ onBack, children }: { onBack: () => void; children: ReactNode }) {
+  useEffect(() => {
+    const subscription = addOverlayBackListener(() => {
+      onBack();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [onBack]);
+  return children;
 }

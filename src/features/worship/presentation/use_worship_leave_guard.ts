@@ -22,16 +22,21 @@ export function useWorshipLeaveGuard({
   const l10n = useL10n();
   const isMounted = useIsMounted();
   const asking = useRef(false);
-  return useLeaveGuard(dirty || saving || result !== undefined, (leave) => {
-    if (saving || asking.current) return;
-    if (!dirty) {
-      leave(result);
-      return;
-    }
-    asking.current = true;
-    void confirmWorshipDiscard(l10n).then((discard) => {
-      asking.current = false;
-      if (discard && isMounted()) leave(result);
-    });
-  });
+  return useLeaveGuard(
+    dirty || saving || result !== undefined,
+    (leave) => {
+      if (saving || asking.current) return;
+      if (!dirty) {
+        leave(result);
+        return;
+      }
+      asking.current = true;
+      void confirmWorshipDiscard(l10n).then((discard) => {
+        asking.current = false;
+        if (discard && isMounted()) leave(result);
+      });
+    },
+    // A result alone (a song already made) leaves nothing unsaved behind a reload.
+    { unsaved: dirty || saving },
+  );
 }

@@ -1,0 +1,3 @@
+// Paper's own web BackHandler does nothing; in its place its modals and menus join the app's back
+// chain as overlays (see metro.config.js).
+export { overlayBackHandler as BackHandler } from './web_back_handler';
