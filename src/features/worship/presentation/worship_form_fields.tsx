@@ -1,5 +1,5 @@
 import { type ComponentProps, type Ref, type RefObject } from 'react';
-import { StyleSheet, type TextInput, View } from 'react-native';
+import { Platform, StyleSheet, type TextInput, type TextStyle, View } from 'react-native';
 import { ActivityIndicator, HelperText, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { AnchoredMenu } from '@/core/ui/anchored_menu';
@@ -39,8 +39,10 @@ function FieldNotes({ message, help, testID }: { message: string | null; help?: 
 }
 
 /**
- * A text field with its help text, its message and a character counter. Text past the limit is
- * kept: the counter and the field's message say so.
+ * A text field with its help text, its message and a character counter. Typing and pasting stop at
+ * the limit; a longer text that the field is given (a stored chart, a conversion) is kept, and the
+ * counter and the field's message say so. A multi-line field grows with its text between its line
+ * bounds and scrolls inside past them.
  */
 export function CountedTextField({
   max,
@@ -68,21 +70,18 @@ export function CountedTextField({
 }) {
   const theme = useTheme();
   const semantic = useSemanticColors();
-  const lineHeight = monospace ? 22 : 24;
   const over = max !== undefined && input.value.length > max;
+  const lineHeight = monospace ? monospaceLineHeight : theme.fonts.bodyLarge.lineHeight;
   return (
     <View>
       <TovraTextInput
         ref={inputRef}
         error={message !== null}
         multiline={lines !== undefined}
-        numberOfLines={lines?.[0]}
+        maxLength={max}
         testID={testID}
-        style={[
-          lines && { minHeight: lines[0] * lineHeight + 24, maxHeight: lines[1] * lineHeight + 24 },
-          style,
-        ]}
-        contentStyle={monospace ? { fontFamily: monospaceFont, lineHeight } : undefined}
+        style={style}
+        contentStyle={lines && multiLineContent(lines, lineHeight, monospace)}
         {...(next && {
           returnKeyType: 'next',
           submitBehavior: 'submit',
@@ -108,6 +107,35 @@ export function CountedTextField({
       ) : null}
     </View>
   );
+}
+
+const monospaceLineHeight = 22;
+// The room above the text that the floating label takes, and the room below it.
+const labelRoom = 16;
+const bottomRoom = 12;
+// The browser sizes a text area to its text between its height bounds; Android's own field does so
+// by itself.
+const sizedToText = Platform.select<TextStyle>({ web: { fieldSizing: 'content' } as TextStyle, default: {} });
+
+/**
+ * The text of a multi-line field, `lines` high at least and at most. The room for the label lies
+ * outside the scrolling text, so that the label never covers a line scrolled under it.
+ */
+function multiLineContent(
+  lines: readonly [number, number],
+  lineHeight: number,
+  monospace: boolean,
+): TextStyle {
+  return {
+    ...sizedToText,
+    ...(monospace && { fontFamily: monospaceFont }),
+    lineHeight,
+    minHeight: lines[0] * lineHeight + bottomRoom,
+    maxHeight: lines[1] * lineHeight + bottomRoom,
+    marginTop: labelRoom,
+    paddingTop: 0,
+    paddingBottom: bottomRoom,
+  };
 }
 
 /** A full-width drop-down of song keys, with its help text and message. */
