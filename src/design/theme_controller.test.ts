@@ -53,6 +53,17 @@ describe('TovraTheme', () => {
     }
   });
 
+  it.each([
+    ['light', TovraTheme.light],
+    ['dark', TovraTheme.dark],
+  ])('the %s backdrop behind dialogs dims the page in every channel', (_name, theme) => {
+    const [r, g, b, alpha] = (theme.colors.backdrop.match(/[\d.]+/g) ?? []).map(Number);
+    const page = [1, 3, 5].map((at) => parseInt(theme.pageBackground.slice(at, at + 2), 16));
+    const seen = [r, g, b].map((channel, i) => channel * alpha + page[i] * (1 - alpha));
+    expect(alpha).toBeGreaterThan(0);
+    seen.forEach((channel, i) => expect(channel).toBeLessThan(page[i]));
+  });
+
   it('interpolates every semantic colour to the midpoint', () => {
     const mid = TovraSemanticColors.light.lerp(TovraSemanticColors.dark, 0.5);
     expect(mid.border).toBe(lerpColor('#DDE2EC', '#26324B', 0.5));

@@ -45,6 +45,14 @@ const schemes = {
   },
 } as const;
 
+const backdropOpacity = 0.4;
+
+/** The scrim colour (#RRGGBB) at the backdrop's opacity. */
+function scrimBackdrop(scrim: string): string {
+  const channel = (at: number) => parseInt(scrim.slice(at, at + 2), 16);
+  return `rgba(${channel(1)}, ${channel(3)}, ${channel(5)}, ${backdropOpacity})`;
+}
+
 function build(brightness: Brightness): TovraThemeData {
   const base = brightness === 'light' ? MD3LightTheme : MD3DarkTheme;
   const s = schemes[brightness];
@@ -93,6 +101,8 @@ function build(brightness: Brightness): TovraThemeData {
       outlineVariant: s.outlineVariant,
       shadow: s.shadow,
       scrim: s.scrim,
+      // Behind dialogs and sheets: the scrim, so that the page dims in both themes.
+      backdrop: scrimBackdrop(s.scrim),
       inverseSurface: s.inverseSurface,
       inverseOnSurface: s.inverseOnSurface,
       inversePrimary: s.inversePrimary,
