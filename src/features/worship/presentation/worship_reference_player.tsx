@@ -1,9 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Icon, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { tr } from '@/core/localization/text';
 import { useL10n } from '@/core/localization/locale_scope';
-import { TovraButton } from '@/design/components/tovra_button';
+import { FittedText } from '@/design/components/fitted_text';
+import { type TovraThemeData, tovraShapes } from '@/design/tovra_theme';
 import { youtubeReferencePlayer } from './worship_youtube_player';
 
 export { WorshipYoutubePlayer, youtubeReferencePlayer } from './worship_youtube_player';
@@ -46,33 +48,27 @@ export function WorshipReferencePanel({
     >
       <View style={styles.row}>
         {expanded ? (
-          <TovraButton
+          <PanelButton
             icon="chevron-up"
-            mode="text"
+            label={tr(l10n, 'Ocultar vídeo', 'Ocultar video', 'Hide video')}
             onPress={() => setExpanded(false)}
             testID="worship.reference.hide"
-          >
-            {tr(l10n, 'Ocultar vídeo', 'Ocultar video', 'Hide video')}
-          </TovraButton>
+          />
         ) : (
-          <TovraButton
+          <PanelButton
             icon="play-circle"
-            mode="text"
+            label={tr(l10n, 'Ouvir referência', 'Escuchar referencia', 'Listen to reference')}
             onPress={() => setExpanded(true)}
             testID="worship.reference.show"
-          >
-            {tr(l10n, 'Ouvir referência', 'Escuchar referencia', 'Listen to reference')}
-          </TovraButton>
+          />
         )}
         {onOpenExternally ? (
-          <TovraButton
+          <PanelButton
             icon="open-in-new"
-            mode="text"
+            label={tr(l10n, 'Abrir no YouTube', 'Abrir en YouTube', 'Open on YouTube')}
             onPress={onOpenExternally}
             testID="worship.reference.open_external"
-          >
-            {tr(l10n, 'Abrir no YouTube', 'Abrir en YouTube', 'Open on YouTube')}
-          </TovraButton>
+          />
         ) : null}
       </View>
       {expanded ? (
@@ -82,8 +78,46 @@ export function WorshipReferencePanel({
   );
 }
 
+/** A text button of the panel's one row: its label shrinks to fit its share of the row. */
+function PanelButton({
+  icon,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: string;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  const theme = useTheme<TovraThemeData>();
+  return (
+    <TouchableRipple
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      borderless
+      onPress={onPress}
+      style={styles.button}
+      testID={testID}
+    >
+      <View style={styles.buttonContent}>
+        <Icon source={icon} size={18} color={theme.colors.primary} />
+        <View style={styles.buttonLabel}>
+          <FittedText variant="labelLarge" style={[theme.buttonLabel, { color: theme.colors.primary }]}>
+            {label}
+          </FittedText>
+        </View>
+      </View>
+    </TouchableRipple>
+  );
+}
+
 const styles = StyleSheet.create({
   panel: { marginHorizontal: sideMargin, marginBottom: 8 },
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  // Equal shares of the row, whatever their labels: a label then shrinks to its share alone.
+  button: { flex: 1, minHeight: 40, justifyContent: 'center', borderRadius: tovraShapes.button },
+  buttonContent: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12 },
+  buttonLabel: { flex: 1 },
   player: { alignItems: 'center' },
 });
