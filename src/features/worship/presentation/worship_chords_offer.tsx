@@ -11,7 +11,7 @@ export function offerChordEditor(texts: WorshipTexts): Promise<boolean | null> {
     <TovraDialog visible onDismiss={() => close(null)} testID="worship.chords_offer">
       <TovraDialog.Title>{texts.songAddedTitle}</TovraDialog.Title>
       <TovraDialog.Content>
-        <Text>{texts.chordsOffer}</Text>
+        <Text variant="bodyMedium">{texts.chordsOffer}</Text>
       </TovraDialog.Content>
       <TovraDialog.Actions>
         <TovraButton onPress={() => close(false)} testID="worship.chords_offer.decline">

@@ -130,7 +130,9 @@ function RepertoireBody({ churchId, userId, repository }: WorshipRepertoirePageP
   if (loaded.failed || loaded.page === null) {
     return (
       <View style={styles.centered} testID="worship.repertoire.failed">
-        <Text style={styles.centerText}>{texts.loadFailed}</Text>
+        <Text variant="bodyMedium" style={styles.centerText}>
+          {texts.loadFailed}
+        </Text>
         <TovraButton mode="text" onPress={() => load(current)} testID="worship.repertoire.retry">
           {texts.retry}
         </TovraButton>
@@ -153,7 +155,7 @@ function RepertoireBody({ churchId, userId, repository }: WorshipRepertoirePageP
       ) : null}
       {rights.failed ? (
         <View testID="worship.repertoire.access_failed">
-          <Text>{texts.accessFailed}</Text>
+          <Text variant="bodyMedium">{texts.accessFailed}</Text>
           <TovraButton mode="text" onPress={rights.refresh} testID="worship.repertoire.retry_access">
             {texts.retry}
           </TovraButton>
@@ -161,7 +163,7 @@ function RepertoireBody({ churchId, userId, repository }: WorshipRepertoirePageP
       ) : null}
       {rights.access.canManageSetlists ? (
         <View style={styles.web}>
-          <Text>{texts.webSetlistsNote}</Text>
+          <Text variant="bodyMedium">{texts.webSetlistsNote}</Text>
           <WrappingLinkButton
             label={texts.webSetlists}
             onPress={openManagement}
@@ -169,7 +171,11 @@ function RepertoireBody({ churchId, userId, repository }: WorshipRepertoirePageP
           />
         </View>
       ) : null}
-      {page.songs.length === 0 ? <Text testID="worship.repertoire.empty">{texts.emptyPage}</Text> : null}
+      {page.songs.length === 0 ? (
+        <Text variant="bodyMedium" testID="worship.repertoire.empty">
+          {texts.emptyPage}
+        </Text>
+      ) : null}
     </View>
   );
   const pager = (
@@ -248,6 +254,7 @@ function WrappingLinkButton({
 }
 
 function SongCard({ song, onPress }: { song: WorshipSong; onPress: () => void }) {
+  const theme = useTheme();
   const semantic = useSemanticColors();
   return (
     <TovraCard style={styles.card} testID={`worship.repertoire.song.${song.id}`}>
@@ -255,7 +262,12 @@ function SongCard({ song, onPress }: { song: WorshipSong; onPress: () => void })
         <View style={styles.cardRow}>
           <View style={styles.cardText}>
             <Text variant="titleMedium">{song.title}</Text>
-            <Text variant="bodyMedium" style={{ color: semantic.mutedText }}>
+            {/* The artist's line stays when there is none, so that every card has the same two lines. */}
+            <Text
+              variant="bodyMedium"
+              style={{ color: semantic.mutedText, minHeight: theme.fonts.bodyMedium.lineHeight }}
+              testID={`worship.repertoire.song.${song.id}.artist`}
+            >
               {song.artist}
             </Text>
           </View>
