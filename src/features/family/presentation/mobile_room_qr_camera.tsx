@@ -8,6 +8,7 @@ import { localizedText } from '@/core/localization/text';
 import { prepareBarcodeReader } from './barcode_reader';
 import { type RoomQrCamera, type RoomQrDetect } from './room_qr_camera';
 import { roomQrTexts as texts } from './room_qr_texts';
+import { roomQrFrame } from './room_qr_views';
 
 type CameraState = 'stopped' | 'starting' | 'running' | 'unavailable';
 
@@ -105,7 +106,9 @@ function MobileRoomQrCameraView({
   if (state === 'unavailable') {
     return (
       <View style={[StyleSheet.absoluteFill, styles.unavailable]} testID="room_qr.camera_unavailable">
-        <Text style={styles.unavailableText}>{localizedText(l10n, texts.cameraUnavailable)}</Text>
+        <Text variant="bodyMedium" style={styles.unavailableText}>
+          {localizedText(l10n, texts.cameraUnavailable)}
+        </Text>
       </View>
     );
   }
@@ -129,8 +132,15 @@ function MobileRoomQrCameraView({
   );
 }
 
+const unavailableInset = 16;
+
 const styles = StyleSheet.create({
   dark: { backgroundColor: '#000000' },
   unavailable: { alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: '#000000' },
-  unavailableText: { color: '#FFFFFF', textAlign: 'center' },
+  // Centred inside the aiming frame that the scanner draws over it, never under its border.
+  unavailableText: {
+    color: '#FFFFFF',
+    textAlign: 'center',
+    maxWidth: roomQrFrame.size - 2 * roomQrFrame.border - 2 * unavailableInset,
+  },
 });

@@ -21,6 +21,9 @@ import { ageFitsRoom, roomOccupancy } from '../domain/room_checkin_rules';
 import { ageTexts, countText, placesTexts, presentTexts, roomQrTexts as texts } from './room_qr_texts';
 import { type ScannerMessage } from './use_room_qr_scanner';
 
+/** The square aiming frame over the camera, in dp. */
+export const roomQrFrame = Object.freeze({ size: 260, border: 4 });
+
 /** The camera under a dark layer with the instruction, the aiming frame, progress and the error. */
 export function RoomQrScanView({
   camera,
@@ -42,7 +45,7 @@ export function RoomQrScanView({
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.scanLayer} pointerEvents="box-none">
         <Text style={styles.instruction}>{localizedText(l10n, texts.instruction)}</Text>
         <View style={styles.grow} />
-        <View style={styles.frame} pointerEvents="none" />
+        <View style={styles.frame} pointerEvents="none" testID="room_qr.frame" />
         <View style={styles.grow} />
         {resolving ? <ActivityIndicator color="#FFFFFF" testID="room_qr.resolving" /> : null}
         {error !== null ? (
@@ -252,7 +255,13 @@ const styles = StyleSheet.create({
   },
   instruction: { color: '#FFFFFF', fontWeight: '700', fontSize: 16, textAlign: 'center' },
   grow: { flex: 1 },
-  frame: { width: 260, height: 260, borderWidth: 4, borderColor: '#FFFFFF', borderRadius: 28 },
+  frame: {
+    width: roomQrFrame.size,
+    height: roomQrFrame.size,
+    borderWidth: roomQrFrame.border,
+    borderColor: '#FFFFFF',
+    borderRadius: 28,
+  },
   errorBox: {
     marginTop: 16,
     backgroundColor: '#B3261E',
