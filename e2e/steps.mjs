@@ -58,6 +58,21 @@ export async function saveProfileAddress(page, { state }) {
   await page.getByText('Escolha sua igreja').first().waitFor();
 }
 
+/** Chooses an app language from the newest language menu and waits for the page to take it. */
+export async function chooseLanguage(page, tag) {
+  await page.getByTestId('language_selector').last().click();
+  await page.getByTestId(`language_selector.${tag}`).last().click();
+  await page.waitForFunction((lang) => document.documentElement.lang === lang, tag);
+}
+
+/** Opens the repertoire tab of the serve workspace's music area and waits for its first song. */
+export async function openRepertoire(page) {
+  await page.getByTestId('home.workspace.serve').click();
+  await page.getByTestId('home.tab.worship').click();
+  await page.getByTestId('home.page.worship').getByTestId('schedule_tabs.tab.2.button').click();
+  await page.getByTestId('worship.repertoire.song.a-alegria-do-senhor').waitFor();
+}
+
 /** Signs the demo member in at 360 dp and opens the family page from the church workspace's Tovra Kids tab. */
 export async function openFamilyPage(page, baseUrl) {
   await page.route('https://*.invalid/**', (route) => route.abort());

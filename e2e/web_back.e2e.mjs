@@ -1,6 +1,6 @@
 // In a browser, Back does what Android's back button does: it closes the open menu, dialog or
 // sheet, else pops the top page through its leave guard, and on the root page it stays in the app.
-// Escape closes the open sheet or dialog as a tap outside does, and a reload asks before it drops
+// Escape closes the open menu, dialog or sheet as a tap outside does, and a reload asks before it drops
 // unsaved work.
 import { signInAsDemoMember } from './steps.mjs';
 
@@ -28,6 +28,10 @@ async function closesMenuAndDialog(page) {
   await page.getByTestId('language_selector').last().click();
   await page.getByTestId('language_selector.es').waitFor();
   await back(page);
+  await page.getByTestId('language_selector.es').waitFor({ state: 'detached' });
+  await page.getByTestId('language_selector').last().click();
+  await page.getByTestId('language_selector.es').waitFor();
+  await page.keyboard.press('Escape');
   await page.getByTestId('language_selector.es').waitFor({ state: 'detached' });
 
   await page.getByTestId('home.tab.servingSchedules').click();
@@ -67,6 +71,15 @@ async function guardsDraft(page) {
   const worship = page.getByTestId('home.page.worship');
   await worship.getByTestId('schedule_tabs.tab.2.button').click();
   const form = page.getByTestId('worship.song_form');
+
+  // A song's sheet closes with Escape and with Back.
+  const sheet = page.getByTestId('worship.sheet');
+  for (const close of [() => page.keyboard.press('Escape'), () => back(page)]) {
+    await page.getByTestId('worship.repertoire.song.a-alegria-do-senhor').click();
+    await sheet.getByText('A alegria do Senhor').first().waitFor();
+    await close();
+    await sheet.waitFor({ state: 'detached' });
+  }
 
   // Untouched, the form closes at once; Escape on a page does not close it.
   await page.getByTestId('worship.repertoire.create').click();

@@ -2,15 +2,9 @@
 // scroll with their labels clear of the text, a field takes no character past its limit, every
 // repertoire card has two lines, the texts take the theme's line height, the reference row stays
 // one row, the dark theme's scrim dims the page and the scanner's camera notice sits inside its frame.
-import { noCutText, openFamilyPage, signInAsDemoMember } from './steps.mjs';
+import { chooseLanguage, noCutText, openFamilyPage, openRepertoire, signInAsDemoMember } from './steps.mjs';
 
 const languages = ['pt-BR', 'es', 'en'];
-
-async function chooseLanguage(page, tag) {
-  await page.getByTestId('language_selector').last().click();
-  await page.getByTestId(`language_selector.${tag}`).last().click();
-  await page.waitForFunction((lang) => document.documentElement.lang === lang, tag);
-}
 
 const lines = (count, word) => Array.from({ length: count }, (_, i) => `${word} ${i + 1}`).join('\n');
 
@@ -79,13 +73,6 @@ async function pixelAt(page, x, y) {
     context.drawImage(image, 0, 0);
     return [...context.getImageData(0, 0, 1, 1).data.slice(0, 3)];
   }, shot.toString('base64'));
-}
-
-async function openRepertoire(page) {
-  await page.getByTestId('home.workspace.serve').click();
-  await page.getByTestId('home.tab.worship').click();
-  await page.getByTestId('home.page.worship').getByTestId('schedule_tabs.tab.2.button').click();
-  await page.getByTestId('worship.repertoire.song.a-alegria-do-senhor').waitFor();
 }
 
 async function formFields(page) {
