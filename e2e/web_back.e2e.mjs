@@ -1,7 +1,7 @@
 // In a browser, Back does what Android's back button does: it closes the open menu, dialog or
 // sheet, else pops the top page through its leave guard, and on the root page it stays in the app.
-// Escape closes the open menu, dialog or sheet as a tap outside does, and a reload asks before it drops
-// unsaved work.
+// Escape closes the open menu, dialog or sheet as a tap outside does, and a reload asks before it
+// drops unsaved work.
 import { signInAsDemoMember } from './steps.mjs';
 
 /** The browser's Back, then a moment for what it closes. */
