@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Icon, List, Text, useTheme } from 'react-native-paper';
 
-import { FirebaseRuntime } from '@/core/firebase/firebase_runtime';
 import { LanguageSelector } from '@/core/localization/language_selector';
 import { useAuthLanguageCode, useL10n } from '@/core/localization/locale_scope';
 import { localizedText } from '@/core/localization/text';
@@ -20,7 +19,7 @@ import { type AuthRepository, readableAuthError } from '../data/auth_repository'
 import { passwordChangeErrors } from '../domain/credential_rules';
 import { accountSecurityTexts as t } from './account_security_texts';
 import { PasswordField } from './credential_field';
-import { resetSentTexts } from './credential_texts';
+import { resetSentText } from './credential_texts';
 import { useCredentialErrors } from './use_credential_errors';
 
 /** Image authorizations, kids sharing, the account e-mail and the password of the account holder. */
@@ -73,7 +72,7 @@ export function AccountSecurityPage({ authRepository }: { authRepository: AuthRe
     try {
       await authRepository.sendPasswordReset(address, languageCode);
       if (isMounted()) {
-        const sent = FirebaseRuntime.config.isProduction ? resetSentTexts.production : resetSentTexts.emulator;
+        const sent = resetSentText();
         void showSnackbar((shown) => localizedText(shown, sent));
       }
     } catch (error) {

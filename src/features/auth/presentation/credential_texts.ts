@@ -1,3 +1,5 @@
+import { isPreviewBuild } from '@/core/firebase/build_settings';
+import { FirebaseRuntime } from '@/core/firebase/firebase_runtime';
 import { type LocalizedTexts } from '@/core/localization/text';
 import { type CredentialMessageKey } from '../domain/credential_rules';
 
@@ -30,4 +32,16 @@ export const resetSentTexts = {
     es: 'El enlace de recuperación está disponible en Auth Emulator.',
     en: 'The password reset link is available in the Auth Emulator.',
   },
+  // The browser preview has no Emulator Suite and sends no e-mail.
+  preview: {
+    pt: 'Prévia local: nenhum e-mail é enviado, e a senha continua a mesma.',
+    es: 'Vista previa local: no se envía ningún correo y la contraseña sigue igual.',
+    en: 'Local preview: no email is sent, and the password stays the same.',
+  },
 } as const satisfies Record<string, LocalizedTexts>;
+
+/** What a sent reset e-mail is called in this build. */
+export function resetSentText(): LocalizedTexts {
+  if (FirebaseRuntime.config.isProduction) return resetSentTexts.production;
+  return isPreviewBuild() ? resetSentTexts.preview : resetSentTexts.emulator;
+}

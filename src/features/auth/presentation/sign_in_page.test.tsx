@@ -165,6 +165,17 @@ describe('SignInPage', () => {
     expect(within(screen.getByTestId('sign_in.local_banner')).getByText(banner)).toBeTruthy();
   });
 
+  it.each<[string, boolean, string]>([
+    ['the emulator build', false, 'O link de recuperação está disponível no Auth Emulator.'],
+    ['the preview', true, 'Prévia local: nenhum e-mail é enviado, e a senha continua a mesma.'],
+  ])('says in %s where a reset e-mail goes', async (_name, preview, sent) => {
+    jest.spyOn(buildSettings, 'isPreviewBuild').mockReturnValue(preview);
+    renderPage();
+    type('sign_in.email', 'ana@example.com');
+    press('sign_in.forgot_password');
+    expect(await screen.findByText(sent)).toBeTruthy();
+  });
+
   it('signs in with Google in production and shows a failed attempt as its notice', async () => {
     activateRuntimeForTests(FirebaseRuntimeEnvironment.production);
     s.googleSignIn.answer = null;

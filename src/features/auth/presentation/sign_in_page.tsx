@@ -17,7 +17,7 @@ import { useSemanticColors } from '@/design/tovra_semantic_colors';
 import { type AuthRepository, readableAuthError } from '../data/auth_repository';
 import { signInFormErrors } from '../domain/credential_rules';
 import { CredentialField, PasswordField } from './credential_field';
-import { resetSentTexts } from './credential_texts';
+import { resetSentText } from './credential_texts';
 import { signInTexts as t } from './sign_in_texts';
 import { useCredentialErrors } from './use_credential_errors';
 
@@ -128,7 +128,7 @@ export function SignInPage({
     try {
       await authRepository.sendPasswordReset(address, languageCode);
       if (isMounted()) {
-        const sent = FirebaseRuntime.config.isProduction ? resetSentTexts.production : resetSentTexts.emulator;
+        const sent = resetSentText();
         void showSnackbar((shown) => localizedText(shown, sent));
       }
     } catch (error) {
