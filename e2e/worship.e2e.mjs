@@ -38,6 +38,40 @@ async function chords(page) {
   return page.getByTestId('worship.reader.chart').innerText();
 }
 
+// A long chart draws its rows as they come into view: scrolled to its end, every row shown fits.
+async function readLongChart(page, where) {
+  await page.getByTestId('worship.repertoire.song.graca-sem-fim').click();
+  const chart = page.getByTestId('worship.reader.chart');
+  const scroller = page.getByTestId('worship.reader.scroll');
+  await chart.waitFor();
+  for (let step = 0; ; step += 1) {
+    // The rows drawn cover what the scroller shows of the chart.
+    await page.waitForFunction(() => {
+      const shown = document.querySelector('[data-testid="worship.reader.chart"]');
+      const frame = document.querySelector('[data-testid="worship.reader.scroll"]').getBoundingClientRect();
+      const box = shown.getBoundingClientRect();
+      const [first, last] = [shown.firstElementChild, shown.lastElementChild];
+      if (first === null) return false;
+      return (
+        first.getBoundingClientRect().top <= Math.max(frame.top, box.top) + 1 &&
+        last.getBoundingClientRect().bottom >= Math.min(frame.bottom, box.bottom) - 1
+      );
+    });
+    await noCutText(page, `${where}, ${step} screens down`);
+    const rows = await chart.evaluate((shown) => shown.children.length);
+    if (rows > 60) throw new Error(`The long chart draws ${rows} rows at once`);
+    const moved = await scroller.evaluate((element) => {
+      const before = element.scrollTop;
+      element.scrollTop += element.clientHeight * 0.8;
+      return element.scrollTop !== before;
+    });
+    if (!moved) break;
+  }
+  const end = await chart.evaluate((shown) => shown.style.paddingBottom);
+  if (end !== '0px') throw new Error(`The long chart's last rows are not drawn at its end (${end} below)`);
+  await closeSheet(page);
+}
+
 async function closeSheet(page) {
   // A tap above the sheet closes it.
   await page.mouse.click(20, 20);
@@ -108,6 +142,8 @@ async function road(page, baseUrl, language) {
   await page.getByTestId('home.page.worship').getByTestId('schedule_tabs.tab.2.button').click();
   await page.getByText(t.header).waitFor();
   await atPhoneWidths(page, `the repertoire in ${language}`, page.getByTestId('worship.repertoire.song.a-alegria-do-senhor'));
+  await page.setViewportSize({ width: 360, height: 800 });
+  await readLongChart(page, `the long chart in ${language} at 360 dp`);
   await page.getByTestId('worship.repertoire.next').click();
   await page.getByTestId('worship.repertoire.song.sopro-de-vida').click();
   await page.getByTestId('worship.sheet').getByText('Sopro de vida').waitFor();

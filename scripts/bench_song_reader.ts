@@ -5,21 +5,21 @@ import { act, create } from 'react-test-renderer';
 import { WorshipSong } from '../src/features/worship/domain/worship_song';
 import {
   useChartKeys,
-  useChordProRows,
+  useChartLines,
   useSongChart,
 } from '../src/features/worship/presentation/use_song_chart';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-type Seen = { chart: unknown; rows: unknown };
+type Seen = { chart: unknown; lines: unknown };
 type ProbeProps = { song: WorshipSong; practiceKey: string; fontSize: number; seen: Seen[] };
 
 // What the reader and its ChordPro body derive from the song at each render.
 function ReaderChart({ song, practiceKey, fontSize, seen }: ProbeProps) {
   const keys = useChartKeys(song.baseKey);
   const chart = useSongChart(song, keys, practiceKey);
-  const rows = useChordProRows(chart.displayed);
-  seen.push({ chart, rows });
+  const lines = useChartLines(chart.displayed);
+  seen.push({ chart, lines });
   return fontSize > 0 ? null : null;
 }
 
@@ -50,8 +50,8 @@ export function readerTextSizeRerender(chords: string): () => void {
     fontSize = fontSize === 32 ? 12 : fontSize + 2;
     act(() => renderer.update(probe(fontSize)));
     const last = seen[seen.length - 1];
-    if (last.chart !== first.chart || last.rows !== first.rows)
-      throw new Error('The reader transposed the chart again');
+    if (last.chart !== first.chart || last.lines !== first.lines)
+      throw new Error('The reader transposed or split the chart again');
     seen.length = 1;
   };
 }

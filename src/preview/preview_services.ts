@@ -40,7 +40,10 @@ export function createPreviewServices(): PlatformServices {
 
 /** The demo backend; its data is written when the app first uses it, after the sign-in page shows. */
 export function demoBackend(): InMemoryServices {
-  return seedOnFirstUse(createInMemoryServices({ nowMillis: Date.now(), runningClock: true }), seedDemo);
+  const backend = seedOnFirstUse(createInMemoryServices({ nowMillis: Date.now(), runningClock: true }), seedDemo);
+  // The browser benchmark seeds big lists through this handle; only the preview build loads this file.
+  (globalThis as { __tovraPreviewBackend?: InMemoryServices }).__tovraPreviewBackend = backend;
+  return backend;
 }
 
 function seedDemo(s: InMemoryServices): void {

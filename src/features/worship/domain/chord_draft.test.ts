@@ -1,5 +1,6 @@
 import { CallableError, FormatError, StateError } from '@/core/errors';
 import {
+  type ChordDraft,
   type ChordEditorAction,
   type ChordEditorState,
   beginChordDraft,
@@ -9,6 +10,7 @@ import {
   chordKeyEntries,
   chordSaveEnabled,
   chordSavePlan,
+  chordTextFindings,
   chordWarning,
   initialChordEditorState,
 } from './chord_draft';
@@ -196,17 +198,19 @@ describe('the base key', () => {
   });
 });
 
+const offered = (draft: ChordDraft) => chordConversionOffered(draft, chordTextFindings(draft.text));
+
 describe('conversion', () => {
   it('converts the chord lines, offers the undo, and undoes', () => {
     const start = opened({ chordsFormat: '', chords: legacyChart });
-    expect(chordConversionOffered(draftOf(start))).toBe(true);
+    expect(offered(draftOf(start))).toBe(true);
     const converted = run(start, { type: 'convert' });
     expect(draftOf(converted)).toMatchObject({
       text: '[G]Santo [D]santo',
       convertedLines: 1,
       undoText: legacyChart,
     });
-    expect(chordConversionOffered(draftOf(converted))).toBe(false);
+    expect(offered(draftOf(converted))).toBe(false);
     expect(draftOf(run(converted, { type: 'undoConversion' }))).toMatchObject({
       text: legacyChart,
       undoText: null,
@@ -221,8 +225,8 @@ describe('conversion', () => {
   });
 
   it('is offered for a ChordPro draft only when it holds a chord line', () => {
-    expect(chordConversionOffered(draftOf(opened()))).toBe(false);
-    expect(chordConversionOffered(draftOf(run(opened(), { type: 'typed', text: 'C G\nla' })))).toBe(true);
+    expect(offered(draftOf(opened()))).toBe(false);
+    expect(offered(draftOf(run(opened(), { type: 'typed', text: 'C G\nla' })))).toBe(true);
   });
 
   it('an old chart saves only after the review, again after every edit', () => {

@@ -4,6 +4,7 @@ import {
   convertTraditionalChords,
   suggestChordLines,
   transposeChordPro,
+  unrecognizedChordTokens,
 } from './chord_transposition';
 import { worshipOperationUncertain } from './worship_operation_outcome';
 import { type WorshipSong } from './worship_song';
@@ -320,7 +321,17 @@ export function chordWarning(state: ChordEditorState): ChordWarning | null {
   return null;
 }
 
-/** Whether the conversion button is offered for the draft. */
-export function chordConversionOffered(draft: ChordDraft): boolean {
-  return draft.undoText === null && (draft.legacy || suggestChordLines(draft.text).length > 0);
+/** What the editor reads off a chart's text: unrecognised markings, and lines of chords to convert. */
+export type ChordTextFindings = { readonly unrecognized: boolean; readonly chordLines: boolean };
+
+export function chordTextFindings(text: string): ChordTextFindings {
+  return {
+    unrecognized: unrecognizedChordTokens(text).length > 0,
+    chordLines: suggestChordLines(text).length > 0,
+  };
+}
+
+/** Whether the conversion button is offered for the draft, given the findings of its text. */
+export function chordConversionOffered(draft: ChordDraft, findings: ChordTextFindings): boolean {
+  return draft.undoText === null && (draft.legacy || findings.chordLines);
 }

@@ -147,6 +147,12 @@ export function unrecognizedChordTokens(text: string): string[] {
   return [...seen];
 }
 
+/** Whether a ChordPro line holds at least one chord, without splitting it. */
+export function chordProLineHasChords(line: string): boolean {
+  for (const match of line.matchAll(brackets)) if (isChord(match[1])) return true;
+  return false;
+}
+
 /** Splits one ChordPro line into chords and the lyric text that follows each. */
 export function parseChordProLine(line: string): ChordProSegment[] {
   const segments: ChordProSegment[] = [];

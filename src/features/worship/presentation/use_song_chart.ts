@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
 import { transposeChordPro, unrecognizedChordTokens } from '../domain/chord_transposition';
-import { type ChordProRow, chartKeys, chordProRows } from '../domain/song_chart';
+import { type ChordProLineKind, chartKeys, chartLines, chordProLineKind } from '../domain/song_chart';
 
 type ChartSource = { readonly chords: string; readonly isChordPro: boolean; readonly baseKey: string };
 
@@ -41,7 +41,12 @@ export function useChartKeys(baseKey: string): readonly string[] {
   return useMemo(() => chartKeys(baseKey), [baseKey]);
 }
 
-/** The chart's rows, parsed once per text. */
-export function useChordProRows(text: string): readonly ChordProRow[] {
-  return useMemo(() => chordProRows(text), [text]);
+/** A chart's lines and how each is drawn, found once per text; the lines are parsed only when drawn. */
+export type ChartLines = { readonly lines: readonly string[]; readonly kinds: readonly ChordProLineKind[] };
+
+export function useChartLines(text: string): ChartLines {
+  return useMemo(() => {
+    const lines = chartLines(text);
+    return { lines, kinds: lines.map(chordProLineKind) };
+  }, [text]);
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useReducer, useRef } from 'react';
 
 import { useL10n } from '@/core/localization/locale_scope';
 import { useIsMounted } from '@/core/ui/use_is_mounted';
@@ -7,6 +7,7 @@ import {
   chordDraftDirty,
   chordEditorReducer,
   chordSavePlan,
+  chordTextFindings,
   initialChordEditorState,
 } from '../domain/chord_draft';
 import { worshipUpdateChordsPayload } from '../domain/worship_song_form';
@@ -31,6 +32,10 @@ export function useWorshipChordEditor({
   const selection = useRef<TextSelection | null>(null);
   const { draft } = state;
   const guard = useWorshipLeaveGuard({ dirty: chordDraftDirty(draft), saving: draft?.saving ?? false });
+  // What the editor reads off the text (the preview, the markings, the lines to convert) may lag a
+  // step behind fast typing in a long chart; the field never waits for it.
+  const shownText = useDeferredValue(draft?.text ?? '');
+  const findings = useMemo(() => chordTextFindings(shownText), [shownText]);
 
   useEffect(
     () =>
@@ -96,6 +101,8 @@ export function useWorshipChordEditor({
 
   return {
     state,
+    shownText,
+    findings,
     dispatch,
     save,
     loadCurrent: () => void loadCurrent(),

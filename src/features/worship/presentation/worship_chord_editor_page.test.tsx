@@ -9,6 +9,8 @@ import { deferred } from '@/test/deferred';
 import { pushedFromRoot } from '@/test/protected_page';
 import { renderWithProviders } from '@/test/render';
 import { WorshipRepertoireRepository } from '../data/worship_repertoire_repository';
+import * as chordDraft from '../domain/chord_draft';
+import * as songChart from '../domain/song_chart';
 import { type WorshipSong } from '../domain/worship_song';
 import {
   churchId,
@@ -288,6 +290,29 @@ describe('WorshipChordEditorPage, editing', () => {
     arrange();
     await openEditor({ song: null });
     expect(screen.getByTestId('worship.chord_editor.unavailable')).toHaveTextContent(text);
+  });
+
+  it('a keystroke in a long chart shows in the field first; the preview and the markings follow, redrawing one row', async () => {
+    const long = Array.from({ length: 300 }, (_, i) => `[G]Verso ${i + 1} [D]sempre`).join('\n');
+    await openEditor({ song: fakeSong({ chords: long }) });
+    const typed = `a${long}`;
+    // What the field showed when the preview and the markings were worked out.
+    const seen: string[] = [];
+    const fieldNow = () => field().props.value as string;
+    jest.spyOn(songChart, 'chartLines').mockImplementation((text) => {
+      seen.push(`preview: ${fieldNow() === typed ? 'after' : 'before'}`);
+      return text.replace(/\r\n/g, '\n').split('\n');
+    });
+    const findings = chordDraft.chordTextFindings;
+    jest.spyOn(chordDraft, 'chordTextFindings').mockImplementation((text) => {
+      seen.push(`markings: ${fieldNow() === typed ? 'after' : 'before'}`);
+      return findings(text);
+    });
+    const parsed = jest.spyOn(songChart, 'chordProRow');
+    typeChart(typed);
+    expect(new Set(seen)).toEqual(new Set(['preview: after', 'markings: after']));
+    expect(screen.getByTestId('worship.chord_editor.preview.chart')).toHaveTextContent(/^a/);
+    expect(parsed).toHaveBeenCalledTimes(1);
   });
 
   it('stands the preview beside the editor from 840 dp', async () => {

@@ -1,11 +1,11 @@
-import { useDeferredValue } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Appbar, Text, useTheme } from 'react-native-paper';
 
 import { LanguageSelector } from '@/core/localization/language_selector';
 import { useL10n } from '@/core/localization/locale_scope';
 import { TovraAppBar } from '@/design/components/tovra_app_bar';
 import { TovraAppBarTitle } from '@/design/components/tovra_app_bar_title';
+import { ChartScrollView } from './chart_scroll_view';
 import { useWorshipChordEditor } from './use_worship_chord_editor';
 import { ChordActionSection, ChordEditorSection, ChordPreviewSection } from './worship_chord_editor_sections';
 import { type WorshipChordEditorArgs } from './worship_editing_pages';
@@ -22,8 +22,6 @@ export function WorshipChordEditorPage(args: WorshipChordEditorArgs) {
   const { width } = useWindowDimensions();
   const { state } = editor;
   const { draft } = state;
-  // The preview may lag behind fast typing in a long chart; the field never does.
-  const previewText = useDeferredValue(draft?.text ?? '');
 
   let body;
   if (!state.loaded) {
@@ -45,34 +43,35 @@ export function WorshipChordEditorPage(args: WorshipChordEditorArgs) {
     const editorSection = (
       <ChordEditorSection
         {...sections}
+        findings={editor.findings}
         onLoadCurrent={editor.loadCurrent}
         onInsert={editor.insertChord}
         onSelectionChange={editor.onSelectionChange}
       />
     );
-    const preview = <ChordPreviewSection text={previewText} texts={texts} />;
+    const preview = <ChordPreviewSection text={editor.shownText} texts={texts} />;
     const actions = <ChordActionSection {...sections} onSave={editor.save} />;
     body =
       width >= twoColumnWidth ? (
         <View style={styles.columns} testID="worship.chord_editor.two_columns">
-          <ScrollView
+          <ChartScrollView
             style={styles.column}
             contentContainerStyle={styles.body}
             keyboardShouldPersistTaps="handled"
           >
             {editorSection}
             {actions}
-          </ScrollView>
-          <ScrollView style={styles.column} contentContainerStyle={styles.body}>
+          </ChartScrollView>
+          <ChartScrollView style={styles.column} contentContainerStyle={styles.body}>
             {preview}
-          </ScrollView>
+          </ChartScrollView>
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <ChartScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           {editorSection}
           {preview}
           {actions}
-        </ScrollView>
+        </ChartScrollView>
       );
   }
 

@@ -10,6 +10,7 @@ import {
   type ChordDraft,
   type ChordEditorAction,
   type ChordEditorState,
+  type ChordTextFindings,
   type ChordWarning,
   type TextSelection,
   chordConversionOffered,
@@ -18,7 +19,6 @@ import {
   chordWarning,
   worshipChordsMaxLength,
 } from '../domain/chord_draft';
-import { unrecognizedChordTokens } from '../domain/chord_transposition';
 import { ChordProBody } from './chord_pro_body';
 import { type ChordEditorTexts } from './worship_editing_texts';
 import { CountedTextField, WorshipKeyMenu, WorshipSaveButton, verbatimInput } from './worship_form_fields';
@@ -52,10 +52,13 @@ export function ChordEditorSection({
   draft,
   texts,
   dispatch,
+  findings,
   onLoadCurrent,
   onInsert,
   onSelectionChange,
 }: DraftProps & {
+  /** What the text as last shown holds; it may be a keystroke behind the field. */
+  findings: ChordTextFindings;
   onLoadCurrent: () => void;
   onInsert: () => void;
   onSelectionChange: (selection: TextSelection) => void;
@@ -64,8 +67,7 @@ export function ChordEditorSection({
   const semantic = useSemanticColors();
   const { saving, text } = draft;
   const warning = chordWarning(state);
-  const offerConversion = useMemo(() => chordConversionOffered(draft), [draft]);
-  const unrecognized = useMemo(() => unrecognizedChordTokens(text).length > 0, [text]);
+  const offerConversion = chordConversionOffered(draft, findings);
   const field = useRef<TextInput>(null);
   // The cursor that an insertion asks for, until the field reports a selection of its own.
   const [released, setReleased] = useState<number | null>(null);
@@ -218,7 +220,7 @@ export function ChordEditorSection({
         disabled={saving}
         testID="worship.chord_editor.text"
       />
-      {unrecognized ? (
+      {findings.unrecognized ? (
         <Text variant="bodySmall" style={muted} testID="worship.chord_editor.unrecognized">
           {texts.unrecognized}
         </Text>

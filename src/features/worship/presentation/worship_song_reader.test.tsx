@@ -2,6 +2,7 @@ import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-l
 import { useState } from 'react';
 
 import { renderWithProviders } from '@/test/render';
+import * as songChart from '../domain/song_chart';
 import { type WorshipSong } from '../domain/worship_song';
 import { fakeSong } from '../testing/worship_fixtures';
 import { ChordProBody, monospaceFont } from './chord_pro_body';
@@ -194,6 +195,51 @@ describe('WorshipSongReader keys', () => {
       for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
       view.unmount();
     }
+  });
+});
+
+describe('WorshipSongReader, a long chart', () => {
+  // 300 chord lines, 44.8 high each at the first text size.
+  const longChart = Array.from({ length: 300 }, (_, i) => `[G]Verso ${i + 1} [D]sempre`).join('\n');
+  const verse = (n: number) => chart().queryByText(`Verso ${n}`);
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(screen.getByTestId('worship.reader.scroll'), {
+      nativeEvent: { contentOffset: { x: 0, y }, layoutMeasurement: { width: 400, height: 800 } },
+    });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('draws only the rows near what shows, and the rows further on as it scrolls, not at every step', () => {
+    renderReader(fakeSong({ chords: longChart }));
+    expect(verse(1)).toBeTruthy();
+    expect(verse(40)).toBeNull();
+    expect(verse(300)).toBeNull();
+    const parsed = jest.spyOn(songChart, 'chordProRow');
+    scrollTo(10);
+    expect(parsed).not.toHaveBeenCalled();
+    scrollTo(6000);
+    expect(verse(1)).toBeNull();
+    expect(verse(135)).toBeTruthy();
+    scrollTo(299 * 44.8);
+    expect(verse(300)).toBeTruthy();
+    expect(verse(135)).toBeNull();
+  });
+
+  it('a key change and a text size step draw again only the rows shown', () => {
+    const parsed = jest.spyOn(songChart, 'chordProRow');
+    renderReader(fakeSong({ chords: longChart }));
+    const shown = parsed.mock.calls.length;
+    expect(shown).toBeGreaterThan(0);
+    expect(shown).toBeLessThan(40);
+    for (const step of ['worship.reader.key_up', 'worship.reader.text_larger']) {
+      parsed.mockClear();
+      fireEvent.press(screen.getByTestId(step));
+      expect(parsed.mock.calls.length).toBeLessThanOrEqual(shown);
+    }
+    const rows = chart().getAllByText(/^Verso/).length;
+    expect(rows).toBeLessThan(40);
+    expect(chart().getAllByText('G#')).toHaveLength(rows);
+    expect(chart().getAllByText('D#')).toHaveLength(rows);
   });
 });
 

@@ -7,6 +7,7 @@ import { TovraButton } from '@/design/components/tovra_button';
 import { TovraSegmentedButtons } from '@/design/components/tovra_segmented_buttons';
 import { type WorshipSong } from '../domain/worship_song';
 import { youtubeVideoIdFromReference } from '../domain/youtube_reference';
+import { ChartScrollView } from './chart_scroll_view';
 import { ChordProBody, monospaceFont } from './chord_pro_body';
 import { useChartKeys, useSongChart } from './use_song_chart';
 import { PracticeKeyPicker, TextSizeButtons } from './worship_reader_controls';
@@ -83,7 +84,11 @@ export function WorshipSongReader({
   const textStyle = { fontSize, lineHeight: fontSize * 1.5 };
 
   const list = (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.content} testID="worship.reader.scroll">
+    <ChartScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.content}
+      testID="worship.reader.scroll"
+    >
       <Text variant="titleLarge" style={styles.title}>
         {song.title}
       </Text>
@@ -170,7 +175,7 @@ export function WorshipSongReader({
           )}
         </>
       )}
-    </ScrollView>
+    </ChartScrollView>
   );
 
   if (videoId === null) {
