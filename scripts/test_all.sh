@@ -40,6 +40,7 @@ npm run -s test:android
 
 step "web build"
 npm run -s preview:build
+npm run -s bench:browser -- --no-build --rounds 3
 
 step "browser roads"
 npm run -s test:e2e | tee "$results/e2e.txt"

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Platform, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { type MD3Theme, useTheme } from 'react-native-paper';
 
@@ -163,7 +163,8 @@ function useRowWindow(offsets: readonly number[]) {
       if (node === null || frame.content === null) return;
       node.measureLayout(
         frame.content,
-        (_x, y) => setTop(y),
+        // The rows this adds are mostly the margin, so the first paint need not wait for them.
+        (_x, y) => startTransition(() => setTop(y)),
         () => undefined,
       );
     };
