@@ -18,14 +18,14 @@ type ProbeProps = { song: WorshipSong; practiceKey: string; fontSize: number; se
 function ReaderChart({ song, practiceKey, fontSize, seen }: ProbeProps) {
   const keys = useChartKeys(song.baseKey);
   const chart = useSongChart(song, keys, practiceKey);
-  const lines = useChartLines(chart.displayed);
+  const lines = useChartLines(song.chords);
   seen.push({ chart, lines });
   return fontSize > 0 ? null : null;
 }
 
 /**
  * A run that re-renders the reader's chart with another text size; it fails when the chart was
- * transposed or parsed again.
+ * worked out or split into lines again.
  */
 export function readerTextSizeRerender(chords: string): () => void {
   const song = WorshipSong.fromData('bench', { chordsFormat: 'chordpro', chordsBaseKey: 'G', chords });
@@ -51,7 +51,7 @@ export function readerTextSizeRerender(chords: string): () => void {
     act(() => renderer.update(probe(fontSize)));
     const last = seen[seen.length - 1];
     if (last.chart !== first.chart || last.lines !== first.lines)
-      throw new Error('The reader transposed or split the chart again');
+      throw new Error('The reader worked out the chart again');
     seen.length = 1;
   };
 }

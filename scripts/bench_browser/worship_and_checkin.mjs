@@ -57,7 +57,12 @@ async function arm(page, eventType, spec) {
   );
 }
 
-const painted = (page) => page.evaluate(() => window.__benchPaint);
+/** The time from `eventType` (sent by `act`) to the frame after `spec` holds. */
+async function timed(page, eventType, spec, act) {
+  await arm(page, eventType, spec);
+  await act();
+  return page.evaluate(() => window.__benchPaint);
+}
 
 /** Lets what the last step started finish: two frames and a pause. */
 async function settle(page, ms = 150) {
@@ -98,48 +103,53 @@ async function closeSheet(page) {
   await settle(page);
 }
 
-/** Runs `measure` for the short and the long song, in an order that alternates by round. */
+/** Runs `measure` on the repertoire for the short and the long song, in an order that alternates by round. */
 let turn = 0;
-async function bothSongs(measure) {
+async function bothSongs(ctx, measure) {
+  const page = await repertoire(ctx);
+  await page.bringToFront();
   turn += 1;
   const order = turn % 2 === 0 ? [shortSong, longSong] : [longSong, shortSong];
   const times = {};
-  for (const song of order) times[song] = await measure(song);
+  for (const song of order) times[song] = await measure(page, song);
   return { numerator: times[longSong], denominator: times[shortSong], unit: 'ms' };
 }
 
-async function chartOpened(ctx) {
-  const page = await repertoire(ctx);
-  await page.bringToFront();
-  return bothSongs(async (song) => {
+const chartOpened = (ctx) =>
+  bothSongs(ctx, async (page, song) => {
     await settle(page);
-    await arm(page, 'pointerdown', { selector: '[data-testid="worship.reader.chart"]' });
-    await page.getByTestId(`worship.repertoire.song.${song}`).click();
-    const time = await painted(page);
+    const time = await timed(page, 'pointerdown', { selector: '[data-testid="worship.reader.chart"]' }, () =>
+      page.getByTestId(`worship.repertoire.song.${song}`).click(),
+    );
     await closeSheet(page);
     return time;
   });
+
+// A step that takes a frame or two is timed a few times a round, against the frames' own jitter.
+const repeats = 3;
+
+function middle(values) {
+  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 }
 
-async function semitoneTap(ctx) {
-  const page = await repertoire(ctx);
-  await page.bringToFront();
-  return bothSongs(async (song) => {
+const semitoneTap = (ctx) =>
+  bothSongs(ctx, async (page, song) => {
     await openSong(page, song);
-    await settle(page);
-    const before = await page.getByTestId('worship.reader.chart').textContent();
-    await arm(page, 'pointerdown', { selector: '[data-testid="worship.reader.chart"]', differs: before });
-    await page.getByTestId('worship.reader.key_up').click();
-    const time = await painted(page);
+    const times = [];
+    for (let i = 0; i < repeats; i += 1) {
+      await settle(page);
+      const before = await page.getByTestId('worship.reader.chart').textContent();
+      const spec = { selector: '[data-testid="worship.reader.chart"]', differs: before };
+      times.push(
+        await timed(page, 'pointerdown', spec, () => page.getByTestId('worship.reader.key_up').click()),
+      );
+    }
     await closeSheet(page);
-    return time;
+    return middle(times);
   });
-}
 
-async function editorKeystroke(ctx) {
-  const page = await repertoire(ctx);
-  await page.bringToFront();
-  return bothSongs(async (song) => {
+const editorKeystroke = (ctx) =>
+  bothSongs(ctx, async (page, song) => {
     await openSong(page, song);
     await page.getByTestId('worship.sheet.edit_chords').click();
     const field = page.getByTestId('worship.chord_editor.text');
@@ -148,28 +158,30 @@ async function editorKeystroke(ctx) {
     await page.keyboard.press('Control+Home');
     const before = await counter.textContent();
     const [length, max] = before.split('/').map(Number);
-    await settle(page);
-    const previewBefore = await page.getByTestId('worship.chord_editor.preview.chart').textContent();
-    await arm(page, 'keydown', {
-      selector: '[data-testid="worship.chord_editor.text.counter"]',
-      equals: `${length + 1}/${max}`,
-    });
-    await page.keyboard.press('a');
-    const time = await painted(page);
-    // The preview follows; the draft goes back as it was, so the editor closes without asking.
-    await page.waitForFunction(
-      (shown) =>
-        document.querySelector('[data-testid="worship.chord_editor.preview.chart"]')?.textContent !== shown,
-      previewBefore,
-    );
-    await page.keyboard.press('Backspace');
+    const times = [];
+    for (let i = 1; i <= repeats; i += 1) {
+      await settle(page);
+      const preview = await page.getByTestId('worship.chord_editor.preview.chart').textContent();
+      const spec = {
+        selector: '[data-testid="worship.chord_editor.text.counter"]',
+        equals: `${length + i}/${max}`,
+      };
+      times.push(await timed(page, 'keydown', spec, () => page.keyboard.press('a')));
+      // The preview follows.
+      await page.waitForFunction(
+        (shown) =>
+          document.querySelector('[data-testid="worship.chord_editor.preview.chart"]')?.textContent !== shown,
+        preview,
+      );
+    }
+    // The draft goes back as it was, so the editor closes without asking.
+    for (let i = 0; i < repeats; i += 1) await page.keyboard.press('Backspace');
     await counter.getByText(before, { exact: true }).waitFor();
     await page.getByTestId('worship.chord_editor.back').click();
     await page.getByTestId('worship.chord_editor').waitFor({ state: 'detached' });
     await closeSheet(page);
-    return time;
+    return middle(times);
   });
-}
 
 // Staff check-in: a page with the demo's few children and one with about 300, each holding one
 // waiting child, listed first, whose entry is confirmed and then put back as waiting.
@@ -233,9 +245,10 @@ async function statusChange(page) {
   await card.getByText('Aguardando', { exact: false }).waitFor();
   await page.getByTestId(`${targetCard}.confirm`).scrollIntoViewIfNeeded();
   await settle(page);
-  await arm(page, 'pointerdown', { selector: `[data-testid="${targetCard}"]`, includes: 'Na sala' });
-  await page.getByTestId(`${targetCard}.confirm`).click();
-  const time = await painted(page);
+  const spec = { selector: `[data-testid="${targetCard}"]`, includes: 'Na sala' };
+  const time = await timed(page, 'pointerdown', spec, () =>
+    page.getByTestId(`${targetCard}.confirm`).click(),
+  );
   await page.evaluate(
     ({ churchId, target }) => {
       const s = globalThis.__tovraPreviewBackend;
@@ -400,26 +413,35 @@ async function sheetHeap(ctx) {
   };
 }
 
+const staffCheckinChange = async () => {
+  turn += 1;
+  const order = turn % 2 === 0 ? ['small', 'big'] : ['big', 'small'];
+  const times = {};
+  for (const size of order) times[size] = await statusChange(checkinPages[size].page);
+  return { numerator: times.big, denominator: times.small, unit: 'ms' };
+};
+
+// Each setup ends with one round of its own, untimed, so that no round meets code the page has not run yet.
 export const ratios = [
   {
     id: 1,
     name: 'chart opened, 20,000 ÷ short',
     target: 1.5,
-    setup: (ctx) => repertoire(ctx),
+    setup: chartOpened,
     round: chartOpened,
   },
   {
     id: 2,
     name: 'semitone tap, 20,000 ÷ short',
     target: 1.5,
-    setup: (ctx) => repertoire(ctx),
+    setup: semitoneTap,
     round: semitoneTap,
   },
   {
     id: 3,
     name: 'chord-editor keystroke, 20,000 ÷ short',
     target: 1.5,
-    setup: (ctx) => repertoire(ctx),
+    setup: editorKeystroke,
     round: editorKeystroke,
   },
   {
@@ -429,26 +451,21 @@ export const ratios = [
     setup: async (ctx) => {
       checkinPages.small = await openStaffCheckin(ctx, 0);
       checkinPages.big = await openStaffCheckin(ctx, bigList - checkinPages.small.listed);
+      await staffCheckinChange();
     },
-    round: async () => {
-      turn += 1;
-      const order = turn % 2 === 0 ? ['small', 'big'] : ['big', 'small'];
-      const times = {};
-      for (const size of order) times[size] = await statusChange(checkinPages[size].page);
-      return { numerator: times.big, denominator: times.small, unit: 'ms' };
-    },
+    round: staffCheckinChange,
   },
   {
     id: 5,
     name: 'heap of the 20,000 sheet ÷ same DOM in React DOM',
     target: 2,
     setup: async (ctx) => {
-      await repertoire(ctx);
       plainPage = await ctx.newPage();
       await plainPage.setContent(
         '<!doctype html><html><head><style id="app-css"></style></head><body><div id="root"></div></body></html>',
       );
       await plainPage.addScriptTag({ content: reactScript(ctx.root) });
+      await sheetHeap(ctx);
     },
     round: sheetHeap,
   },

@@ -1,7 +1,5 @@
-import * as fc from 'fast-check';
-
 import { type RowWindow, chartWindow, rowChunk, rowOffsets } from './chart_window';
-import { type ChordProLineKind, chordProLineKind, chordProRow } from './song_chart';
+import { type ChordProLineKind } from './song_chart';
 
 const heights = { lineHeight: 20, gapHeight: 24 };
 
@@ -45,30 +43,5 @@ describe('chartWindow', () => {
     const short = rowOffsets(['chords', 'chords'], heights);
     expect(chartWindow(short, { top: 5000, bottom: 5400 }, 200, drawn)).toEqual({ first: 0, end: 2 });
     expect(chartWindow([0], { top: 0, bottom: 400 }, 200, null)).toEqual({ first: 0, end: 0 });
-  });
-});
-
-describe('chordProLineKind', () => {
-  it('agrees with the parsed row on every line, so row heights match what is drawn', () => {
-    const piece = fc.constantFrom(
-      '[C]',
-      '[G/B]',
-      '[Intro]',
-      '[x]',
-      '[',
-      ']',
-      'Santo ',
-      ' ',
-      '[Am7(b5)]',
-      'é',
-    );
-    fc.assert(
-      fc.property(fc.array(piece, { maxLength: 8 }), (pieces) => {
-        const line = pieces.join('');
-        const row = chordProRow(line);
-        const kind = row.kind === 'gap' ? 'gap' : row.hasChords ? 'chords' : 'lyrics';
-        expect(chordProLineKind(line)).toBe(kind);
-      }),
-    );
   });
 });

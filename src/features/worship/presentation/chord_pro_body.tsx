@@ -1,11 +1,21 @@
-import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { type LayoutChangeEvent, Platform, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { type MD3Theme, useTheme } from 'react-native-paper';
 
 import { type ChartView, type RowWindow, chartWindow, rowOffsets } from '../domain/chart_window';
+import { transposeChordPro } from '../domain/chord_transposition';
 import { chordProRow } from '../domain/song_chart';
 import { type ChartScrollFrame, useChartScrollFrame } from './chart_scroll_view';
-import { useChartLines } from './use_song_chart';
+import { type ChartTranspose, useChartLines } from './use_song_chart';
 
 export const monospaceFont = Platform.select({ ios: 'Menlo', default: 'monospace' });
 
@@ -38,9 +48,16 @@ function chartLook(theme: MD3Theme, fontSize: number): ChartLook {
   return look;
 }
 
-/** One line of the chart; parsed and drawn again only when its own text or the text size changes. */
-const ChartRow = memo(function ChartRow({ line, look }: { line: string; look: ChartLook }) {
-  const row = chordProRow(line);
+type RowProps = {
+  readonly line: string;
+  readonly from: string | null;
+  readonly to: string | null;
+  readonly look: ChartLook;
+};
+
+/** One line of the chart; drawn again only when its own text, its key or the text size changes. */
+const ChartRow = memo(function ChartRow({ line, from, to, look }: RowProps) {
+  const row = chordProRow(from === null || to === null ? line : transposeChordPro(line, from, to));
   if (row.kind === 'gap') return <View style={styles.gap} />;
   return (
     <View style={styles.row}>
@@ -65,25 +82,45 @@ const ChartRow = memo(function ChartRow({ line, look }: { line: string; look: Ch
 });
 
 /**
- * A ChordPro chart drawn as chords above lyrics, one unwrapped row per line. Inside a
- * `ChartScrollView` it draws only the rows near what the scroller shows.
+ * A ChordPro chart drawn as chords above lyrics, one unwrapped row per line, its chords moved by
+ * `transpose` when given. Inside a `ChartScrollView` it draws only the rows near what the scroller
+ * shows.
  */
 export function ChordProBody({
   text,
+  transpose = null,
   fontSize,
   testID,
 }: {
   text: string;
+  transpose?: ChartTranspose | null;
   fontSize: number;
   testID?: string;
 }) {
   const look = chartLook(useTheme(), fontSize);
   const { lines, kinds } = useChartLines(text);
+  // Rows in the margin follow a new text or key a render behind the rows in view, as long as they
+  // keep their height (a new key never changes one).
+  const earlier = useChartLines(useDeferredValue(text));
+  const earlierTranspose = useDeferredValue(transpose);
   const offsets = useMemo(
     () => rowOffsets(kinds, { lineHeight: fontSize * 1.4, gapHeight }),
     [kinds, fontSize],
   );
-  const { window, body } = useRowWindow(offsets);
+  const { window, inView, body } = useRowWindow(offsets);
+  const rowAt = (row: number) => {
+    const now = (row >= inView.first && row < inView.end) || earlier.kinds[row] !== kinds[row];
+    const move = now ? transpose : earlierTranspose;
+    return (
+      <ChartRow
+        key={row}
+        line={now ? lines[row] : earlier.lines[row]}
+        from={move?.from ?? null}
+        to={move?.to ?? null}
+        look={look}
+      />
+    );
+  };
   // The chart keeps the widest width it has drawn at this size, so sideways scrolling holds still
   // while rows come and go.
   const [widest, setWidest] = useState({ fontSize, width: 0 });
@@ -110,9 +147,7 @@ export function ChordProBody({
         minWidth: widest.fontSize === fontSize ? widest.width : 0,
       }}
     >
-      {lines.slice(first, end).map((line, index) => (
-        <ChartRow key={first + index} line={line} look={look} />
-      ))}
+      {Array.from({ length: end - first }, (_, index) => rowAt(first + index))}
     </View>
   );
 }
@@ -179,7 +214,9 @@ function useRowWindow(offsets: readonly number[]) {
     return frame.subscribe(follow);
   }, [frame, windowFor]);
 
-  return { window, body };
+  const inView =
+    frame === null || top === null ? window : chartWindow(offsets, chartView(frame, top), 0, null);
+  return { window, inView, body };
 }
 
 const styles = StyleSheet.create({

@@ -1,20 +1,24 @@
 import { useMemo } from 'react';
 
-import { transposeChordPro, unrecognizedChordTokens } from '../domain/chord_transposition';
+import { unrecognizedChordTokens } from '../domain/chord_transposition';
 import { type ChordProLineKind, chartKeys, chartLines, chordProLineKind } from '../domain/song_chart';
 
 type ChartSource = { readonly chords: string; readonly isChordPro: boolean; readonly baseKey: string };
 
+/** The keys a ChordPro chart's chords are moved between as its rows are drawn. */
+export type ChartTranspose = { readonly from: string; readonly to: string };
+
 /** What the reader shows of a chart in the practice key. */
 export type SongChart = {
   readonly canTranspose: boolean;
-  readonly displayed: string;
+  /** Null: the chart is drawn as stored. */
+  readonly transpose: ChartTranspose | null;
   readonly hasUnrecognized: boolean;
 };
 
 /**
- * The chart in the practice key. Transposition and the markings check are memoised on the text
- * and keys alone, so re-rendering for anything else (the text size) costs no pass over the chart.
+ * The chart in the practice key. The chart moves to the key row by row as its rows are drawn, so
+ * a new key costs no pass over the whole chart; the markings check runs once per stored chart.
  */
 export function useSongChart(
   { chords, isChordPro, baseKey }: ChartSource,
@@ -22,17 +26,17 @@ export function useSongChart(
   practiceKey: string | null,
 ): SongChart {
   const canTranspose = isChordPro && practiceKey !== null && keys.includes(practiceKey);
-  const displayed = useMemo(
-    () => (canTranspose ? transposeChordPro(chords, baseKey, practiceKey!) : chords),
-    [canTranspose, chords, baseKey, practiceKey],
+  const transpose = useMemo(
+    () => (canTranspose ? { from: baseKey, to: practiceKey! } : null),
+    [canTranspose, baseKey, practiceKey],
   );
   const hasUnrecognized = useMemo(
     () => isChordPro && unrecognizedChordTokens(chords).length > 0,
     [isChordPro, chords],
   );
   return useMemo(
-    () => ({ canTranspose, displayed, hasUnrecognized }),
-    [canTranspose, displayed, hasUnrecognized],
+    () => ({ canTranspose, transpose, hasUnrecognized }),
+    [canTranspose, transpose, hasUnrecognized],
   );
 }
 

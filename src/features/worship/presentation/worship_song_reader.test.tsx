@@ -2,6 +2,7 @@ import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-l
 import { useState } from 'react';
 
 import { renderWithProviders } from '@/test/render';
+import * as chordTransposition from '../domain/chord_transposition';
 import * as songChart from '../domain/song_chart';
 import { type WorshipSong } from '../domain/worship_song';
 import { fakeSong } from '../testing/worship_fixtures';
@@ -231,11 +232,15 @@ describe('WorshipSongReader, a long chart', () => {
     const shown = parsed.mock.calls.length;
     expect(shown).toBeGreaterThan(0);
     expect(shown).toBeLessThan(40);
+    const transposed = jest.spyOn(chordTransposition, 'transposeChordPro');
     for (const step of ['worship.reader.key_up', 'worship.reader.text_larger']) {
       parsed.mockClear();
       fireEvent.press(screen.getByTestId(step));
       expect(parsed.mock.calls.length).toBeLessThanOrEqual(shown);
     }
+    // The key moves the rows drawn, one line at a time, never the whole chart.
+    expect(transposed).toHaveBeenCalled();
+    expect(transposed.mock.calls.every(([line]) => !line.includes('\n'))).toBe(true);
     const rows = chart().getAllByText(/^Verso/).length;
     expect(rows).toBeLessThan(40);
     expect(chart().getAllByText('G#')).toHaveLength(rows);

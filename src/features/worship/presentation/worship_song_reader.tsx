@@ -156,19 +156,24 @@ export function WorshipSongReader({
             <Notice message={texts.unrecognizedMarkings} tone={WorshipNoticeTone.warning} id="unrecognized" />
           ) : null}
           <View style={styles.chartGap} />
-          {chart.displayed.length === 0 ? (
+          {song.chords.length === 0 ? (
             <Text testID="worship.reader.no_chords">{texts.noChords}</Text>
           ) : (
             <ScrollView horizontal testID="worship.reader.chart_scroll">
               {song.isChordPro ? (
-                <ChordProBody text={chart.displayed} fontSize={fontSize} testID="worship.reader.chart" />
+                <ChordProBody
+                  text={song.chords}
+                  transpose={chart.transpose}
+                  fontSize={fontSize}
+                  testID="worship.reader.chart"
+                />
               ) : (
                 <Text
                   selectable
                   style={[textStyle, { fontFamily: monospaceFont }]}
                   testID="worship.reader.chart"
                 >
-                  {chart.displayed}
+                  {song.chords}
                 </Text>
               )}
             </ScrollView>
