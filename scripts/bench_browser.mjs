@@ -1,8 +1,9 @@
 // Measures the preview in Chromium as ratios taken in the same run: every scripts/bench_browser/*.mjs
 // module exports `ratios`, each { id, name, target, setup?(ctx), round(ctx) }, where a round resolves
 // to { numerator, denominator, unit }. Rounds interleave: each round runs every ratio once, in turn.
-// Run with `npm run bench:browser [-- --rounds N] [-- --no-build] [-- --only 1,3]`. It reports; a missed target
-// does not fail it, a measurement that throws does.
+// Run with `npm run bench:browser [-- --rounds N] [-- --no-build] [-- --only 1,3]`; BENCH_SAMPLES=1
+// also prints each round's figures. It reports: a missed target does not fail it, a measurement
+// that throws does.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';

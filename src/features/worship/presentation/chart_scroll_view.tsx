@@ -61,7 +61,11 @@ export function useChartScrollFrame(): ChartScrollFrame | null {
 }
 
 /** A vertical ScrollView whose charts draw only the rows near what it shows. */
-export function ChartScrollView({ children, contentContainerStyle, ...props }: ScrollViewProps) {
+export function ChartScrollView({
+  children,
+  contentContainerStyle,
+  ...props
+}: Omit<ScrollViewProps, 'horizontal' | 'onScroll' | 'onLayout' | 'scrollEventThrottle'>) {
   const [frame] = useState(() => new ChartScrollFrame());
   const setContent = useCallback((view: View | null) => frame.place(view), [frame]);
   return (
