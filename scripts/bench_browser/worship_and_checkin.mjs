@@ -97,9 +97,19 @@ async function openSong(page, songId) {
   await page.getByTestId('worship.reader.chart').waitFor();
 }
 
+// A tap above the sheet closes it; on a busy machine a tap during its opening animation can be
+// lost, so it taps again.
 async function closeSheet(page) {
-  await page.mouse.click(20, 20);
-  await page.getByTestId('worship.sheet').waitFor({ state: 'detached' });
+  const sheet = page.getByTestId('worship.sheet');
+  for (let attempt = 1; ; attempt += 1) {
+    await page.mouse.click(20, 20);
+    try {
+      await sheet.waitFor({ state: 'detached', timeout: 5_000 });
+      break;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
   await settle(page);
 }
 

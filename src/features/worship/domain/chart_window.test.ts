@@ -1,4 +1,4 @@
-import { type RowWindow, chartWindow, rowChunk, rowOffsets } from './chart_window';
+import { type RowWindow, chartWindow, rowChunk, rowOffsets, rowsInView } from './chart_window';
 import { type ChordProLineKind } from './song_chart';
 
 const heights = { lineHeight: 20, gapHeight: 24 };
@@ -43,5 +43,18 @@ describe('chartWindow', () => {
     const short = rowOffsets(['chords', 'chords'], heights);
     expect(chartWindow(short, { top: 5000, bottom: 5400 }, 200, drawn)).toEqual({ first: 0, end: 2 });
     expect(chartWindow([0], { top: 0, bottom: 400 }, 200, null)).toEqual({ first: 0, end: 0 });
+  });
+});
+
+describe('rowsInView', () => {
+  const offsets = rowOffsets(['chords', 'gap', 'lyrics', 'chords'], heights);
+
+  it.each<[string, { top: number; bottom: number }, RowWindow]>([
+    ['the rows cut by the view, both ends', { top: 30, bottom: 70 }, { first: 0, end: 3 }],
+    ['a view from the middle of the chart past its end', { top: 84, bottom: 500 }, { first: 3, end: 4 }],
+    ['a chart below the view', { top: -200, bottom: 0 }, { first: 0, end: 0 }],
+    ['a chart above the view', { top: 124, bottom: 300 }, { first: 0, end: 0 }],
+  ])('%s', (_name, view, expected) => {
+    expect(rowsInView(offsets, view)).toEqual(expected);
   });
 });

@@ -45,6 +45,13 @@ function covering(offsets: readonly number[], top: number, bottom: number): RowW
   return { first, end };
 }
 
+/** The rows that stand at least partly in view, none when the chart is out of view. */
+export function rowsInView(offsets: readonly number[], view: ChartView): RowWindow {
+  const count = offsets.length - 1;
+  if (count <= 0 || view.bottom <= 0 || view.top >= offsets[count]) return { first: 0, end: 0 };
+  return { first: rowAt(offsets, view.top), end: rowAt(offsets, view.bottom) + 1 };
+}
+
 /**
  * The rows to draw for a view of the chart: those in view plus `margin` on either side, in whole
  * runs. The current window stays while it still holds the rows in view plus half the margin.

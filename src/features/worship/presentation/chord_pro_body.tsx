@@ -11,7 +11,7 @@ import {
 import { type LayoutChangeEvent, Platform, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { type MD3Theme, useTheme } from 'react-native-paper';
 
-import { type ChartView, type RowWindow, chartWindow, rowOffsets } from '../domain/chart_window';
+import { type ChartView, type RowWindow, chartWindow, rowOffsets, rowsInView } from '../domain/chart_window';
 import { transposeChordPro } from '../domain/chord_transposition';
 import { chordProRow } from '../domain/song_chart';
 import { type ChartScrollFrame, useChartScrollFrame } from './chart_scroll_view';
@@ -214,8 +214,7 @@ function useRowWindow(offsets: readonly number[]) {
     return frame.subscribe(follow);
   }, [frame, windowFor]);
 
-  const inView =
-    frame === null || top === null ? window : chartWindow(offsets, chartView(frame, top), 0, null);
+  const inView = frame === null || top === null ? window : rowsInView(offsets, chartView(frame, top));
   return { window, inView, body };
 }
 
