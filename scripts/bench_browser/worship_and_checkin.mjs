@@ -168,15 +168,18 @@ const editorKeystroke = (ctx) =>
     await page.keyboard.press('Control+Home');
     const before = await counter.textContent();
     const [length, max] = before.split('/').map(Number);
+    // The long chart stands at the field's limit, which takes no more characters: each timed
+    // keystroke deletes one, and the deleted start is typed back afterwards.
+    const removed = (await field.inputValue()).slice(0, repeats);
     const times = [];
     for (let i = 1; i <= repeats; i += 1) {
       await settle(page);
       const preview = await page.getByTestId('worship.chord_editor.preview.chart').textContent();
       const spec = {
         selector: '[data-testid="worship.chord_editor.text.counter"]',
-        equals: `${length + i}/${max}`,
+        equals: `${length - i}/${max}`,
       };
-      times.push(await timed(page, 'keydown', spec, () => page.keyboard.press('a')));
+      times.push(await timed(page, 'keydown', spec, () => page.keyboard.press('Delete')));
       // The preview follows.
       await page.waitForFunction(
         (shown) =>
@@ -185,7 +188,8 @@ const editorKeystroke = (ctx) =>
       );
     }
     // The draft goes back as it was, so the editor closes without asking.
-    for (let i = 0; i < repeats; i += 1) await page.keyboard.press('Backspace');
+    await page.keyboard.press('Control+Home');
+    await page.keyboard.type(removed);
     await counter.getByText(before, { exact: true }).waitFor();
     await page.getByTestId('worship.chord_editor.back').click();
     await page.getByTestId('worship.chord_editor').waitFor({ state: 'detached' });
