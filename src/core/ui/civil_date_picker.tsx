@@ -1,5 +1,9 @@
 import { type ReactNode, useEffect } from 'react';
-import { DatePickerModal, en, es, pt, registerTranslation } from 'react-native-paper-dates';
+import DatePickerModal from 'react-native-paper-dates/src/Date/DatePickerModal';
+import en from 'react-native-paper-dates/src/translations/en';
+import es from 'react-native-paper-dates/src/translations/es';
+import pt from 'react-native-paper-dates/src/translations/pt';
+import { registerTranslation } from 'react-native-paper-dates/src/translations/utils';
 
 import { type CivilDay } from '@/core/localization/church_regional_settings';
 import { localCivilDay, localDateOf } from '@/core/localization/civil_day';
