@@ -20,7 +20,7 @@ module.exports = {
   // run. Tearing such a process down takes longer than the half second Jest grants at the end on
   // a busy machine, and Jest then force-exits it. Recycled past 512 MB, workers end small.
   workerIdleMemoryLimit: '512MB',
-  testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/scripts/**/*.test.ts', '<rootDir>/plugins/**/*.test.ts'],
+  testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/scripts/**/*.test.ts', '<rootDir>/plugins/**/*.test.ts', '<rootDir>/metro/**/*.test.ts'],
   testPathIgnorePatterns: ['/node_modules/', '\\.contract\\.test\\.ts$'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-paper|react-native-vector-icons|firebase|@firebase/.*|color(-string|-convert|-name)?))',

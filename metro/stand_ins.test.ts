@@ -1,0 +1,142 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { standInsFor } from './stand_ins';
+
+const root = join(__dirname, '..');
+const projectFile = (...parts: string[]) => join(root, ...parts);
+const qrCodeFolder = join(root, 'node_modules', 'react-native-qrcode-svg');
+
+
+/** Where `request` from `origin` lands in a build with `env`; Metro's own resolution names the module it was asked for. */
+function resolved(env: object, origin: string, request: string, platform = 'android'): string {
+  const context = {
+    originModulePath: origin,
+    resolveRequest: (_context: object, moduleName: string) => ({ type: 'sourceFile', filePath: moduleName }),
+  };
+  const resolution = standInsFor(env)(context, request, platform) ?? context.resolveRequest(context, request);
+  return resolution.type === 'empty' ? '(left out)' : (resolution.filePath ?? '');
+}
+
+const preview = { TOVRA_PREVIEW: '1', TOVRA_FIREBASE_ENV: 'emulator' };
+const emulator = { TOVRA_FIREBASE_ENV: 'emulator' };
+const production = { TOVRA_FIREBASE_ENV: 'production', TOVRA_RELEASE: '1' };
+const bareStack = { ...production, TOVRA_BARE_STACK: '1' };
+
+const storageService = projectFile('src', 'platform', 'firebase', 'firebase_storage_service.ts');
+const qrCodeIndex = join(qrCodeFolder, 'src', 'index.js');
+
+describe('metro.config.js stand-ins', () => {
+  it.each([
+    [
+      'the bare stack takes the app’s place behind the entry',
+      bareStack,
+      projectFile('index.ts'),
+      './src/main',
+      'android',
+      projectFile('scripts', 'bare_stack', 'main.tsx'),
+    ],
+    [
+      'the app stays behind the entry otherwise',
+      production,
+      projectFile('index.ts'),
+      './src/main',
+      'android',
+      './src/main',
+    ],
+    [
+      'a build without the demo backend leaves it out',
+      production,
+      projectFile('src', 'main.tsx'),
+      './preview/preview_services',
+      'android',
+      '(left out)',
+    ],
+    [
+      'the preview keeps it',
+      preview,
+      projectFile('src', 'main.tsx'),
+      './preview/preview_services',
+      'web',
+      './preview/preview_services',
+    ],
+    [
+      'production leaves out the Storage SDK',
+      production,
+      storageService,
+      'firebase/storage',
+      'android',
+      '(left out)',
+    ],
+    ['… on the web too', production, storageService, 'firebase/storage', 'web', '(left out)'],
+    [
+      'an emulator build keeps it',
+      emulator,
+      storageService,
+      'firebase/storage',
+      'android',
+      'firebase/storage',
+    ],
+    [
+      'the environment is read as the app reads it',
+      { TOVRA_FIREBASE_ENV: ' Production ' },
+      storageService,
+      'firebase/storage',
+      'android',
+      '(left out)',
+    ],
+    [
+      'the QR code draws with the SVG elements it imports',
+      production,
+      qrCodeIndex,
+      'react-native-svg',
+      'android',
+      projectFile('metro', 'qr_code_svg.js'),
+    ],
+    [
+      '… and on the web with react-native-svg’s web elements',
+      preview,
+      qrCodeIndex,
+      'react-native-svg',
+      'web',
+      'react-native-svg/src/elements',
+    ],
+    [
+      'the QR code has no SVG text to parse',
+      production,
+      join(qrCodeFolder, 'src', 'LogoSVG', 'index.native.js'),
+      'react-native-svg/css',
+      'android',
+      '(left out)',
+    ],
+    [
+      'another module’s request is left alone',
+      production,
+      projectFile('src', 'platform', 'real_services.ts'),
+      'firebase/storage',
+      'android',
+      'firebase/storage',
+    ],
+  ])('%s', (_case, env, origin, request, platform, expected) => {
+    expect(resolved(env, origin, request, platform)).toBe(expected);
+  });
+
+  it('give the QR code every element it imports from react-native-svg', () => {
+    // Its logo is the one import the room's code never reaches: drawn only from a `logo` prop.
+    const imported = /import Svg, \{([^}]*)\} from 'react-native-svg'/.exec(
+      readFileSync(qrCodeIndex, 'utf8'),
+    );
+    const exported = [
+      ...readFileSync(join(__dirname, 'qr_code_svg.js'), 'utf8').matchAll(/ as (\w+) \}/g),
+    ].map(([, name]) => name);
+    expect(imported).not.toBeNull();
+    const names = [
+      'Svg',
+      ...imported![1]
+        .split(',')
+        .map((name) => name.trim())
+        .filter(Boolean),
+    ];
+    expect(exported).toEqual(expect.arrayContaining(names));
+  });
+});
