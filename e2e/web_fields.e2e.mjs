@@ -138,6 +138,19 @@ async function repertoireCards(page) {
   await expectThemeLineHeights(page, list, 'the repertoire');
 }
 
+// An old-format chart shows the review box under the editor.
+async function legacyChordEditor(page) {
+  await page.getByTestId('worship.repertoire.song.coracao-grato').click();
+  await page.getByTestId('worship.sheet.edit_chords').click();
+  const editor = page.getByTestId('worship.chord_editor');
+  await page.getByTestId('worship.chord_editor.review').waitFor();
+  await expectThemeLineHeights(page, editor, 'the chord editor of an old-format chart');
+  await page.getByTestId('worship.chord_editor.back').click();
+  await editor.waitFor({ state: 'detached' });
+  await page.mouse.click(20, 20);
+  await page.getByTestId('worship.sheet').waitFor({ state: 'detached' });
+}
+
 async function referenceRow(page) {
   const sunday = page.getByTestId('home.page.worship').getByTestId('schedule_tabs.tab.0.button');
   for (const tag of languages) {
@@ -215,6 +228,7 @@ export default async function webFields(page, { baseUrl }) {
   await formFields(page);
   await chordsOfferAndChart(page);
   await repertoireCards(page);
+  await legacyChordEditor(page);
   await referenceRow(page);
   await darkScrim(page);
   await scannerWithoutCamera(page, baseUrl);

@@ -90,7 +90,11 @@ export function ChordEditorSection({
       <Text variant="titleLarge" testID="worship.chord_editor.song_title">
         {draft.base.title}
       </Text>
-      {draft.base.artist.length > 0 ? <Text style={muted}>{draft.base.artist}</Text> : null}
+      {draft.base.artist.length > 0 ? (
+        <Text variant="bodyMedium" style={muted}>
+          {draft.base.artist}
+        </Text>
+      ) : null}
       <Text variant="bodyMedium" style={muted}>
         {texts.intro}
       </Text>
@@ -243,7 +247,9 @@ export const ChordPreviewSection = memo(function ChordPreviewSection({
       <Text variant="titleMedium">{texts.preview}</Text>
       <View style={[styles.previewBox, { borderColor: theme.colors.outlineVariant }]}>
         {text.trim().length === 0 ? (
-          <Text testID="worship.chord_editor.preview.empty">{texts.emptyPreview}</Text>
+          <Text variant="bodyMedium" testID="worship.chord_editor.preview.empty">
+            {texts.emptyPreview}
+          </Text>
         ) : (
           <ScrollView horizontal>
             <ChordProBody text={text} fontSize={16} testID="worship.chord_editor.preview.chart" />
@@ -275,7 +281,9 @@ export function ChordActionSection({
         >
           <View style={styles.review}>
             <Checkbox status={draft.reviewed ? 'checked' : 'unchecked'} disabled={saving} />
-            <Text style={styles.reviewText}>{texts.review}</Text>
+            <Text variant="bodyMedium" style={styles.reviewText}>
+              {texts.review}
+            </Text>
           </View>
         </TouchableRipple>
       ) : null}
