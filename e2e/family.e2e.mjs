@@ -12,13 +12,6 @@ async function snackbar(page, text) {
   await page.getByTestId('snackbar').getByText(text).first().waitFor();
 }
 
-export default async function family(page, options) {
-  try {
-    await familyRoad(page, options);
-  } finally {
-    camera.remove();
-  }
-}
 
 async function familyRoad(page, { baseUrl }) {
   // The church workspace's Tovra Kids tab opens the family page.
@@ -152,3 +145,5 @@ async function familyRoad(page, { baseUrl }) {
   await page.getByTestId('kids_frame.back').click();
   await page.getByTestId('home.church_selector').getByText('Igreja Central da Esperança').waitFor();
 }
+
+export default camera.filming(familyRoad);

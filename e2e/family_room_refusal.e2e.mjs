@@ -24,13 +24,6 @@ async function countCameraStarts(page) {
   return () => page.evaluate(() => window.__cameraStarts);
 }
 
-export default async function familyRoomRefusal(page, options) {
-  try {
-    await road(page, options);
-  } finally {
-    camera.remove();
-  }
-}
 
 async function road(page, { baseUrl }) {
   await openFamilyPage(page, baseUrl);
@@ -62,3 +55,5 @@ async function road(page, { baseUrl }) {
   if ((await starts()) !== afterRetry) throw new Error('The code was sent again after the retry was refused');
   if (await page.getByTestId('room_qr.confirmation').count()) throw new Error('An old sticker resolved a room');
 }
+
+export default camera.filming(road);

@@ -54,13 +54,6 @@ function churchClock(page) {
   });
 }
 
-export default async function oneChurch(page, options) {
-  try {
-    await road(page, options);
-  } finally {
-    camera.remove();
-  }
-}
 
 async function road(page, { baseUrl }) {
   const outside = [];
@@ -202,3 +195,5 @@ async function road(page, { baseUrl }) {
 
   if (outside.length > 0) throw new Error(`Requests left 127.0.0.1:\n  ${outside.join('\n  ')}`);
 }
+
+export default camera.filming(road);

@@ -33,7 +33,7 @@ export function writeQrVideo(text, path) {
 
 /**
  * Chromium's fake camera filming `text` as a QR code: `browserArgs` writes the video into a folder
- * of its own, `remove` deletes it when the road ends.
+ * of its own, `remove` deletes it, and `filming(road)` is the road that deletes it when it ends.
  */
 export function fakeQrCamera(text) {
   let folder = null;
@@ -57,5 +57,12 @@ export function fakeQrCamera(text) {
       `--use-file-for-fake-video-capture=${video}`,
     ];
   };
-  return { browserArgs, remove };
+  const filming = (road) => async (page, options) => {
+    try {
+      await road(page, options);
+    } finally {
+      remove();
+    }
+  };
+  return { browserArgs, remove, filming };
 }
