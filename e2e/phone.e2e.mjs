@@ -1,15 +1,16 @@
-// At phone widths in the three languages: no label or title of a built screen is cut, snackbars
-// leave the navigation bar free, and the layouts keep the sizes they are given.
-import { createAccount, expectNoCutText, signInAsDemoMember } from './steps.mjs';
+// At phone widths in the three languages: no label or title of a built screen is cut, every text
+// takes the theme's line height, snackbars leave the navigation bar free, and the layouts keep the
+// sizes they are given.
+import {
+  chooseLanguage,
+  createAccount,
+  expectNoCutText,
+  expectThemeLineHeights,
+  signInAsDemoMember,
+} from './steps.mjs';
 
 const widths = [360, 412];
 const languages = ['pt-BR', 'es', 'en'];
-
-async function chooseLanguage(page, tag) {
-  await page.getByTestId('language_selector').last().click();
-  await page.getByTestId(`language_selector.${tag}`).last().click();
-  await page.waitForFunction((lang) => document.documentElement.lang === lang, tag);
-}
 
 async function atEachWidth(page, where) {
   for (const width of widths) {
@@ -17,6 +18,7 @@ async function atEachWidth(page, where) {
     await page.waitForTimeout(150);
     await expectNoCutText(page, `${where}, ${width} dp`);
   }
+  await expectThemeLineHeights(page, page.locator('body'), where);
 }
 
 /** Opens a tab of the home and waits for its content. */
@@ -148,14 +150,14 @@ async function checkLayouts(page) {
   if (tabBadge.width !== (await box(page.getByTestId('profile.photo.badge').last())).width) throw new Error('The two photo badges differ');
   await closePushed(page, 'profile.back');
 
-  // Quick management: the number and its label sit at the bottom of the card, 15 dp inside.
+  // Quick management: the number and, 3 dp below it, its label sit at the bottom of the card, 15 dp inside.
   await page.getByTestId('home.workspace.manage').click();
   await page.getByTestId('quick_management.people.value').waitFor();
   const card = await box(page.getByTestId('quick_management.people'));
   const label = await box(page.getByTestId('quick_management.people.label'));
   const value = await box(page.getByTestId('quick_management.people.value'));
   if (Math.abs(card.y + card.height - 15 - (label.y + label.height)) > 3) throw new Error('The metric label is not at the bottom of its card');
-  if (value.y < card.y + card.height / 2) throw new Error('The metric value sits under the icon');
+  if (Math.abs(value.y + value.height + 3 - label.y) > 3) throw new Error('The metric value is not just above its label');
 
   // The music strip keeps its 132 dp tabs and scrolls; the decline reason shows three lines below its label.
   await page.getByTestId('home.workspace.serve').click();

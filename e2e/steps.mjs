@@ -235,6 +235,26 @@ function findCutTexts(allowed) {
   return results;
 }
 
+/**
+ * Fails on a text under `root` that takes the browser's own line height ("normal") instead of the
+ * theme's. Nested texts inherit their parent's, so only elements that hold words themselves count.
+ */
+export async function expectThemeLineHeights(page, root, where) {
+  const loose = await root.evaluate((box) =>
+    [...box.querySelectorAll('*')]
+      .filter((element) => !['SCRIPT', 'STYLE', 'NOSCRIPT'].includes(element.tagName))
+      .filter((element) =>
+        [...element.childNodes].some(
+          (node) => node.nodeType === Node.TEXT_NODE && node.textContent.trim() !== '',
+        ),
+      )
+      .filter((element) => getComputedStyle(element).lineHeight === 'normal')
+      .map((element) => element.textContent.trim().slice(0, 60)),
+  );
+  if (loose.length > 0)
+    throw new Error(`Texts in ${where} without the theme's line height: ${loose.join(' | ')}`);
+}
+
 /** Taps a photo source of a photo sheet and answers the browser's file chooser with a picture. */
 export async function choosePhoto(page, testId) {
   const chooser = page.waitForEvent('filechooser');

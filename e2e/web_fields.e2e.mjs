@@ -2,7 +2,14 @@
 // scroll with their labels clear of the text, a field takes no character past its limit, every
 // repertoire card has two lines, the texts take the theme's line height, the reference row stays
 // one row, the dark theme's scrim dims the page and the scanner's camera notice sits inside its frame.
-import { chooseLanguage, noCutText, openFamilyPage, openRepertoire, signInAsDemoMember } from './steps.mjs';
+import {
+  chooseLanguage,
+  expectThemeLineHeights,
+  noCutText,
+  openFamilyPage,
+  openRepertoire,
+  signInAsDemoMember,
+} from './steps.mjs';
 
 const languages = ['pt-BR', 'es', 'en'];
 
@@ -41,22 +48,6 @@ async function expectGrowth(page, testId, count, shown) {
     });
     if (overlap > 0) throw new Error(`The label of ${testId} covers ${overlap} px of its text when scrolled`);
   }
-}
-
-/** The texts under `root` that take the browser's own line height instead of the theme's. */
-async function expectThemeLineHeights(page, root, where) {
-  const loose = await root.evaluate((box) =>
-    [...box.querySelectorAll('*')]
-      .filter((element) =>
-        [...element.childNodes].some(
-          (node) => node.nodeType === Node.TEXT_NODE && node.textContent.trim() !== '',
-        ),
-      )
-      .filter((element) => getComputedStyle(element).lineHeight === 'normal')
-      .map((element) => element.textContent.trim().slice(0, 60)),
-  );
-  if (loose.length > 0)
-    throw new Error(`Texts in ${where} without the theme's line height: ${loose.join(' | ')}`);
 }
 
 /** The colour of one pixel of the page as the browser drew it. */

@@ -1,6 +1,6 @@
 // A member with song and chord rights creates a song through a lost reply and a later change, edits
 // its details, and edits its chart until another editor's save gets in the way.
-import { checkLayouts, noCutText, signInAsDemoMember } from './steps.mjs';
+import { checkLayouts, noCutText, openRepertoire, signInAsDemoMember } from './steps.mjs';
 
 // The demo backend loses the first reply of a creation whose title holds "(conexão instável)", and
 // lets another editor save first the chart of a song whose title holds "(outro editor)".
@@ -12,13 +12,6 @@ const chordsOverLyrics = 'G            D\nQuando o dia amanhece\nEm       C\neu 
 
 const editorTitles = { es: 'Editor de cifrado', en: 'Chord editor', 'pt-BR': 'Editor de cifra' };
 const formTitles = { es: 'Nueva canción', en: 'New song', 'pt-BR': 'Nova música' };
-
-async function openRepertoire(page) {
-  await page.getByTestId('home.workspace.serve').click();
-  await page.getByTestId('home.tab.worship').click();
-  await page.getByTestId('home.page.worship').getByTestId('schedule_tabs.tab.2.button').click();
-  await page.getByTestId('worship.repertoire.song.a-alegria-do-senhor').waitFor();
-}
 
 async function chordText(page) {
   return page.getByTestId('worship.chord_editor.text').inputValue();

@@ -7,6 +7,7 @@ import { tr } from '../core/localization/text';
 import { BottomSheet } from '../core/ui/bottom_sheet';
 import { showOverlay } from '../core/ui/overlay_host';
 import { type ThemeController, type ThemeMode } from './theme_controller';
+import { TovraListItem } from '@/design/components/tovra_list_item';
 
 const modes: readonly { mode: ThemeMode; icon: string }[] = [
   { mode: 'system', icon: 'brightness-auto' },
@@ -42,7 +43,7 @@ function ThemeModeSheet({ controller, onClose }: { controller: ThemeController; 
       {modes.map(({ mode, icon }) => {
         const selected = mode === current;
         return (
-          <List.Item
+          <TovraListItem
             key={mode}
             testID={`theme_mode.${mode}`}
             title={themeModeLabel(mode, l10n)}

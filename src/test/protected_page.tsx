@@ -31,7 +31,9 @@ function Opener({ page }: { page: ReactElement }) {
       >
         open
       </Button>
-      <Text testID="root.result">{result}</Text>
+      <Text variant="bodyMedium" testID="root.result">
+        {result}
+      </Text>
     </>
   );
 }

@@ -13,6 +13,7 @@ import { TovraAppBarTitle } from '@/design/components/tovra_app_bar_title';
 import { TovraButton } from '@/design/components/tovra_button';
 import { TovraCard } from '@/design/components/tovra_card';
 import { useSemanticColors } from '@/design/tovra_semantic_colors';
+import { TovraListItem } from '@/design/components/tovra_list_item';
 import { KidsRegistrationsPage } from '@/features/family/presentation/kids_registrations_page';
 import { ImageConsentsPage } from '@/features/image_consent/presentation/image_consents_page';
 import { type AuthRepository, readableAuthError } from '../data/auth_repository';
@@ -91,7 +92,7 @@ export function AccountSecurityPage({ authRepository }: { authRepository: AuthRe
       </TovraAppBar>
       <ScrollView contentContainerStyle={styles.list}>
         <TovraCard mode="outlined" onPress={() => void navigator.push(<ImageConsentsPage />)} testID="account_security.image_consents">
-          <List.Item
+          <TovraListItem
             title={text(t.imageTitle)}
             titleNumberOfLines={2}
             description={text(t.imageText)}
@@ -105,7 +106,7 @@ export function AccountSecurityPage({ authRepository }: { authRepository: AuthRe
           onPress={() => void navigator.push(<KidsRegistrationsPage />)}
           testID="account_security.kids_registrations"
         >
-          <List.Item
+          <TovraListItem
             title={text(t.sharingTitle)}
             titleNumberOfLines={2}
             description={text(t.sharingText)}
@@ -115,7 +116,7 @@ export function AccountSecurityPage({ authRepository }: { authRepository: AuthRe
           />
         </TovraCard>
         <TovraCard mode="outlined" testID="account_security.email">
-          <List.Item
+          <TovraListItem
             title={user?.email ?? ''}
             description={text(t.emailVerified)}
             left={(props) => <List.Icon {...props} icon="shield-check-outline" />}
@@ -160,7 +161,7 @@ export function AccountSecurityPage({ authRepository }: { authRepository: AuthRe
           </TovraCard>
         ) : (
           <TovraCard mode="outlined" testID="account_security.google_account">
-            <List.Item
+            <TovraListItem
               title={text(t.googleTitle)}
               description={text(t.googleText)}
               left={(props) => <List.Icon {...props} icon="account-circle-outline" />}

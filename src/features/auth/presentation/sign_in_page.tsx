@@ -55,7 +55,9 @@ function ErrorNotice({ message }: { message: string }) {
   return (
     <View style={[styles.notice, { backgroundColor: semantic.dangerBackground }]} testID="sign_in.notice">
       <Icon source="alert-circle-outline" size={20} color={semantic.dangerForeground} />
-      <Text style={[styles.noticeText, { color: semantic.dangerForeground }]}>{message}</Text>
+      <Text variant="bodyMedium" style={[styles.noticeText, { color: semantic.dangerForeground }]}>
+        {message}
+      </Text>
     </View>
   );
 }
@@ -166,7 +168,7 @@ export function SignInPage({
           <Text variant="headlineLarge" style={styles.heading}>
             {localizedText(l10n, createMode ? t.headingCreate : t.headingSignIn)}
           </Text>
-          <Text style={{ color: semantic.mutedText }}>
+          <Text variant="bodyMedium" style={{ color: semantic.mutedText }}>
             {localizedText(l10n, createMode ? t.subtitleCreate : t.subtitleSignIn)}
           </Text>
           {production ? (
@@ -174,7 +176,7 @@ export function SignInPage({
               mode="outlined"
               disabled={busy}
               onPress={() => void signInWithGoogle()}
-              icon={() => <Text style={styles.googleMark}>G</Text>}
+              icon={() => <Text variant="titleMedium" style={styles.googleMark}>G</Text>}
               style={[styles.google, { borderColor: semantic.border }]}
               contentStyle={styles.googleContent}
               testID="sign_in.google"
@@ -184,14 +186,14 @@ export function SignInPage({
           ) : (
             <View style={[styles.banner, { backgroundColor: semantic.warningBackground }]} testID="sign_in.local_banner">
               <Icon source="flask-outline" size={20} color={semantic.warningForeground} />
-              <Text style={[styles.noticeText, { color: semantic.warningForeground }]}>
+              <Text variant="bodyMedium" style={[styles.noticeText, { color: semantic.warningForeground }]}>
                 {localizedText(l10n, isPreviewBuild() ? t.previewBanner : t.localBanner)}
               </Text>
             </View>
           )}
           <View style={styles.separator}>
             <View style={[styles.line, { backgroundColor: semantic.border }]} />
-            <Text style={[styles.separatorText, { color: semantic.mutedText }]}>
+            <Text variant="bodyMedium" style={[styles.separatorText, { color: semantic.mutedText }]}>
               {localizedText(l10n, production ? t.separatorProduction : t.separatorEmulator)}
             </Text>
             <View style={[styles.line, { backgroundColor: semantic.border }]} />
@@ -279,7 +281,9 @@ export function SignInPage({
           <TovraButton mode="text" disabled={busy} onPress={switchMode} testID="sign_in.mode_switch">
             {localizedText(l10n, createMode ? t.switchToSignIn : t.switchToCreate)}
           </TovraButton>
-          <Text style={[styles.terms, { color: semantic.hintText }]}>{localizedText(l10n, t.terms)}</Text>
+          <Text variant="bodySmall" style={[styles.terms, { color: semantic.hintText }]}>
+            {localizedText(l10n, t.terms)}
+          </Text>
         </View>
       </ScrollView>
       <View style={styles.corner}>
@@ -312,6 +316,6 @@ const styles = StyleSheet.create({
   separatorText: { maxWidth: '70%', textAlign: 'center' },
   forgot: { alignSelf: 'flex-end' },
   primaryContent: { minHeight: 56 },
-  terms: { fontSize: 12, textAlign: 'center' },
+  terms: { textAlign: 'center' },
   corner: { position: 'absolute', top: 8, right: 8, flexDirection: 'row' },
 });

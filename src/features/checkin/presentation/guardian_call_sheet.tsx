@@ -45,7 +45,7 @@ function GuardianCallSheet({
         <Text variant="titleLarge" style={styles.title}>
           {texts.callTitle}
         </Text>
-        <Text style={{ color: semantic.mutedText }}>
+        <Text variant="bodyMedium" style={{ color: semantic.mutedText }}>
           {twoPartLine(texts.childName(checkin.childName), texts.roomName(checkin.roomName))}
         </Text>
         <AlertTypeField value={alertType} onChange={setAlertType} />

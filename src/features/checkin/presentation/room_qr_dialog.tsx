@@ -52,7 +52,9 @@ function RoomQrDialog({
       <TovraDialog.Title>{texts.roomName(room.name)}</TovraDialog.Title>
       <TovraDialog.ScrollArea style={styles.scrollArea}>
         <ScrollView contentContainerStyle={styles.content}>
-          <Text style={[styles.centred, { color: semantic.mutedText }]}>{texts.churchName(churchName)}</Text>
+          <Text variant="bodyMedium" style={[styles.centred, { color: semantic.mutedText }]}>
+            {texts.churchName(churchName)}
+          </Text>
           <View style={styles.qrBox} testID="staff_checkin.qr_dialog.code">
             <QRCode
               value={text}
@@ -63,7 +65,9 @@ function RoomQrDialog({
               quietZone={10}
             />
           </View>
-          <Text style={[styles.centred, styles.bold]}>{texts.ageGroup(room.ageGroupLabel)}</Text>
+          <Text variant="bodyMedium" style={[styles.centred, styles.bold]}>
+            {texts.ageGroup(room.ageGroupLabel)}
+          </Text>
         </ScrollView>
       </TovraDialog.ScrollArea>
       <TovraDialog.Actions>

@@ -28,7 +28,7 @@ export const StaffAlertsCard = memo(function StaffAlertsCard({
   return (
     <TovraCard style={{ backgroundColor: semantic.warningBackground }} testID="staff_checkin.alerts">
       <View style={styles.body}>
-        <Text style={styles.bold} testID="staff_checkin.alerts.title">
+        <Text variant="titleSmall" style={styles.bold} testID="staff_checkin.alerts.title">
           {texts.activeAlerts(open.length)}
         </Text>
         {open.slice(0, shownAlertRows).map((alert) => {
@@ -41,7 +41,9 @@ export const StaffAlertsCard = memo(function StaffAlertsCard({
                 color={urgent ? semantic.dangerForeground : semantic.warningForeground}
               />
               <View style={styles.text}>
-                <Text style={styles.bold}>{texts.alertTitle(alert.title)}</Text>
+                <Text variant="titleSmall" style={styles.bold}>
+                  {texts.alertTitle(alert.title)}
+                </Text>
                 <Text variant="bodySmall">
                   {twoPartLine(texts.childName(alert.childName), texts.roomName(alert.roomName))}
                 </Text>

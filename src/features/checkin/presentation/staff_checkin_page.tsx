@@ -141,7 +141,9 @@ function StaffCheckinContent({
       <Text variant="headlineSmall" style={styles.bold}>
         {texts.title}
       </Text>
-      <Text style={[styles.subtitle, { color: semantic.mutedText }]}>{texts.subtitle}</Text>
+      <Text variant="bodyMedium" style={[styles.subtitle, { color: semantic.mutedText }]}>
+        {texts.subtitle}
+      </Text>
       <AlertsView
         churchId={churchId}
         roomIds={roomIds}
@@ -173,7 +175,9 @@ function StaffCheckinContent({
       ListHeaderComponent={header}
       ListEmptyComponent={
         <TovraCard testID="staff_checkin.empty">
-          <Text style={styles.emptyText}>{texts.empty}</Text>
+          <Text variant="bodyMedium" style={styles.emptyText}>
+            {texts.empty}
+          </Text>
         </TovraCard>
       }
       contentContainerStyle={styles.content}
@@ -207,7 +211,9 @@ function MessageCard({ message, inline = false }: { message: string; inline?: bo
       <TovraCard testID="staff_checkin.message">
         <View style={styles.messageBody}>
           <Icon source="door-open" size={36} color={theme.colors.primary} />
-          <Text style={[styles.bold, styles.centred]}>{message}</Text>
+          <Text variant="bodyMedium" style={[styles.bold, styles.centred]}>
+            {message}
+          </Text>
         </View>
       </TovraCard>
     </View>

@@ -50,8 +50,10 @@ export const StaffChildCard = memo(function StaffChildCard({
             testID={`${testID}.photo`}
           />
           <View style={styles.names}>
-            <Text style={styles.name}>{texts.childName(checkin.childName)}</Text>
-            <Text style={{ color: semantic.mutedText }}>
+            <Text variant="titleSmall" style={styles.name}>
+              {texts.childName(checkin.childName)}
+            </Text>
+            <Text variant="bodyMedium" style={{ color: semantic.mutedText }}>
               {twoPartLine(texts.roomName(checkin.roomName), texts.status(checkin.status))}
             </Text>
           </View>
@@ -64,7 +66,7 @@ export const StaffChildCard = memo(function StaffChildCard({
           ) : null}
         </View>
         {allergies !== '' ? (
-          <Text style={[styles.allergies, { color: semantic.warningForeground }]}>
+          <Text variant="bodyMedium" style={[styles.allergies, { color: semantic.warningForeground }]}>
             {texts.allergies(allergies)}
           </Text>
         ) : null}

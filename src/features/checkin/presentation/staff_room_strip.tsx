@@ -77,7 +77,9 @@ const RoomCard = memo(function RoomCard({
     >
       <View>
         <View style={styles.nameRow}>
-          <Text style={styles.name}>{texts.roomName(room.name)}</Text>
+          <Text variant="titleSmall" style={styles.name}>
+            {texts.roomName(room.name)}
+          </Text>
           <IconButton
             icon="qrcode"
             size={22}
@@ -91,6 +93,7 @@ const RoomCard = memo(function RoomCard({
           {texts.ageGroup(room.ageGroupLabel)}
         </Text>
         <Text
+          variant="bodyMedium"
           style={[styles.presence, { color: selected ? semantic.strongAccent : theme.colors.primary }]}
           testID={`staff_checkin.room.${room.id}.presence`}
         >

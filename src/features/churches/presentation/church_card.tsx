@@ -37,10 +37,16 @@ export function ChurchCard({
     >
       <ChurchLogo logoUrl={church.logoUrl} />
       <View style={styles.texts}>
-        <Text style={styles.name}>{church.name}</Text>
-        {church.location !== '' ? <Text style={{ color: semantic.mutedText }}>{church.location}</Text> : null}
+        <Text variant="titleMedium" style={styles.name}>{church.name}</Text>
+        {church.location !== '' ? (
+          <Text variant="bodyMedium" style={{ color: semantic.mutedText }}>
+            {church.location}
+          </Text>
+        ) : null}
         {church.denomination !== '' ? (
-          <Text style={[styles.denomination, { color: theme.colors.primary }]}>{church.denomination}</Text>
+          <Text variant="labelMedium" style={[styles.denomination, { color: theme.colors.primary }]}>
+            {church.denomination}
+          </Text>
         ) : null}
       </View>
       {busy ? (
@@ -101,7 +107,7 @@ export function ChurchEmpty({
       <Text variant="titleMedium" style={styles.emptyTitle}>
         {title}
       </Text>
-      <Text style={[styles.emptyMessage, { color: semantic.mutedText }]}>{message}</Text>
+      <Text variant="bodyMedium" style={[styles.emptyMessage, { color: semantic.mutedText }]}>{message}</Text>
     </View>
   );
 }
@@ -118,8 +124,8 @@ const styles = StyleSheet.create({
   logo: { width: 58, height: 58, borderRadius: 18, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   logoImage: { width: 58, height: 58 },
   texts: { flex: 1, gap: 2 },
-  name: { fontSize: 16, fontWeight: '700' },
-  denomination: { fontSize: 12, fontWeight: '600' },
+  name: { fontWeight: '700' },
+  denomination: { fontWeight: '600' },
   busy: { width: 24, height: 24, marginHorizontal: 12 },
   empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   emptyTitle: { marginTop: 12, textAlign: 'center' },

@@ -207,7 +207,7 @@ export function ChurchSelectionPage({ churchRepository, favoriteChurchId, canGoB
           <Text variant="headlineSmall" style={styles.heading}>
             {t('heading')}
           </Text>
-          <Text style={{ color: semantic.mutedText }}>{t('subheading')}</Text>
+          <Text variant="bodyMedium" style={{ color: semantic.mutedText }}>{t('subheading')}</Text>
           <TovraSearchField
             testID="church_selection.search"
             hint={t('searchHint')}

@@ -52,7 +52,7 @@ export function SponsoredChurchAds({
       <View style={styles.heading}>
         <Text variant="titleMedium">{localizedText(l10n, texts.sponsoredHeading)}</Text>
         <View style={[styles.badge, { backgroundColor: semantic.warningBackground }]}>
-          <Text style={[styles.badgeText, { color: semantic.warningForeground }]}>
+          <Text variant="labelSmall" style={[styles.badgeText, { color: semantic.warningForeground }]}>
             {localizedText(l10n, texts.sponsoredBadge)}
           </Text>
         </View>
@@ -109,10 +109,12 @@ function CampaignCard({
         </>
       ) : null}
       <View style={styles.caption}>
-        <Text numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
+        <Text variant="titleMedium" numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
           {campaign.title ?? fallbackTitle}
         </Text>
-        <Text style={styles.churchName}>{campaign.churchName}</Text>
+        <Text variant="bodyMedium" style={styles.churchName}>
+          {campaign.churchName}
+        </Text>
       </View>
     </Pressable>
   );

@@ -4,6 +4,7 @@ import { localizedText } from '@/core/localization/text';
 import { BottomSheet } from '@/core/ui/bottom_sheet';
 import { showOverlay } from '@/core/ui/overlay_host';
 import { type AppLocalizations } from '@/l10n/generated/app_localizations';
+import { TovraListItem } from '@/design/components/tovra_list_item';
 import { childFormTexts as texts } from './child_form_texts';
 
 export type ChildPhotoChoice = 'gallery' | 'camera' | 'remove';
@@ -30,14 +31,14 @@ function ChildPhotoSheet({
   const theme = useTheme();
   return (
     <BottomSheet onDismiss={() => onClose(null)}>
-      <List.Item
+      <TovraListItem
         testID="child_form.photo.gallery"
         title={localizedText(l10n, texts.gallery)}
         titleNumberOfLines={2}
         left={(props) => <List.Icon {...props} icon="image-multiple-outline" />}
         onPress={() => onClose('gallery')}
       />
-      <List.Item
+      <TovraListItem
         testID="child_form.photo.camera"
         title={localizedText(l10n, texts.camera)}
         titleNumberOfLines={2}
@@ -45,7 +46,7 @@ function ChildPhotoSheet({
         onPress={() => onClose('camera')}
       />
       {hasPhoto ? (
-        <List.Item
+        <TovraListItem
           testID="child_form.photo.remove"
           title={localizedText(l10n, texts.removePhoto)}
           titleNumberOfLines={2}

@@ -193,6 +193,7 @@ export function CheckinCard({
               {localizedText(l10n, texts.pickupCode).toLocaleUpperCase()}
             </Text>
             <Text
+              variant="headlineMedium"
               selectable
               style={[styles.code, { color: theme.colors.primary }]}
               testID="family.checkin.code"
@@ -241,7 +242,11 @@ export function AlertCard({
             {alert.title || localizedText(l10n, texts.alertTitleFallback)}
           </Text>
         </View>
-        {where !== '' ? <Text style={[styles.bold, { color: accent }]}>{where}</Text> : null}
+        {where !== '' ? (
+          <Text variant="bodyMedium" style={[styles.bold, { color: accent }]}>
+            {where}
+          </Text>
+        ) : null}
         {alert.message !== '' ? <Text variant="bodyMedium">{alert.message}</Text> : null}
         <View style={styles.end}>
           {alert.status === 'acknowledged' ? (
@@ -301,6 +306,6 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   divider: { marginVertical: 6 },
-  code: { fontSize: 28, fontWeight: '700', letterSpacing: 5 },
+  code: { fontWeight: '700', letterSpacing: 5 },
   end: { alignItems: 'flex-end' },
 });

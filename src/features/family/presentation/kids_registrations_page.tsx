@@ -11,6 +11,7 @@ import { TovraAppBarTitle } from '@/design/components/tovra_app_bar_title';
 import { TovraButton } from '@/design/components/tovra_button';
 import { TovraCard } from '@/design/components/tovra_card';
 import { useSemanticColors } from '@/design/tovra_semantic_colors';
+import { TovraListItem } from '@/design/components/tovra_list_item';
 import { FamilyRepository } from '../data/family_repository';
 import { type KidsRegistration, type KidsRegistrationRepository } from '../data/kids_registration';
 import {
@@ -158,7 +159,7 @@ function RegistrationCard({
   );
   return (
     <TovraCard mode="outlined" onPress={onOpen} testID={testID}>
-      <List.Item
+      <TovraListItem
         title={registration.childName || registration.childId}
         description={`${registration.churchName || registration.churchId} · ${visibility}`}
         titleNumberOfLines={0}

@@ -50,8 +50,11 @@ function PickupCodeDialog({
         <Text variant="bodyMedium" style={styles.center}>
           {fillText(localizedText(l10n, texts.dialogText), 'room', room)}
         </Text>
-        <Text style={styles.label}>{localizedText(l10n, texts.dialogCodeLabel)}</Text>
+        <Text variant="labelSmall" style={styles.label}>
+          {localizedText(l10n, texts.dialogCodeLabel)}
+        </Text>
         <Text
+          variant="headlineLarge"
           selectable
           style={[styles.code, { color: theme.colors.primary }]}
           testID="room_qr.code_dialog.code"

@@ -43,14 +43,18 @@ export function RoomQrScanView({
       {camera}
       <View style={[StyleSheet.absoluteFill, styles.shade]} pointerEvents="none" />
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.scanLayer} pointerEvents="box-none">
-        <Text style={styles.instruction}>{localizedText(l10n, texts.instruction)}</Text>
+        <Text variant="titleMedium" style={styles.instruction}>
+          {localizedText(l10n, texts.instruction)}
+        </Text>
         <View style={styles.grow} />
         <View style={styles.frame} pointerEvents="none" testID="room_qr.frame" />
         <View style={styles.grow} />
         {resolving ? <ActivityIndicator color="#FFFFFF" testID="room_qr.resolving" /> : null}
         {error !== null ? (
           <View style={styles.errorBox} testID="room_qr.error">
-            <Text style={styles.errorText}>{error(l10n)}</Text>
+            <Text variant="bodyMedium" style={styles.errorText}>
+              {error(l10n)}
+            </Text>
             {onRetry !== null ? (
               <TovraButton
                 mode="outlined"
@@ -103,7 +107,7 @@ function ChildChoice({
   const l10n = useL10n();
   if (childList.error !== null) {
     return (
-      <Text style={styles.centered} testID="room_qr.children_error">
+      <Text variant="bodyMedium" style={styles.centered} testID="room_qr.children_error">
         {localizedText(l10n, texts.loadFailed)}
       </Text>
     );
@@ -216,7 +220,7 @@ export function RoomQrConfirmView({
         onSelect={onSelectChild}
       />
       {error !== null ? (
-        <Text style={{ color: theme.colors.error }} testID="room_qr.error">
+        <Text variant="bodyMedium" style={{ color: theme.colors.error }} testID="room_qr.error">
           {error(l10n)}
         </Text>
       ) : null}
@@ -253,7 +257,7 @@ const styles = StyleSheet.create({
     padding: 24,
     alignItems: 'center',
   },
-  instruction: { color: '#FFFFFF', fontWeight: '700', fontSize: 16, textAlign: 'center' },
+  instruction: { color: '#FFFFFF', fontWeight: '700', textAlign: 'center' },
   grow: { flex: 1 },
   frame: {
     width: roomQrFrame.size,

@@ -78,7 +78,10 @@ export function GivePage({ churchId, churchName, firestore }: GivePageProps) {
             ? loadFailedText(l10n)
             : tr(l10n, 'Nenhuma forma de oferta disponível', 'No hay formas de ofrenda disponibles', 'No giving methods available')}
         </Text>
-        <Text style={[styles.centredText, { marginTop: 6, color: theme.colors.onSurfaceVariant }]}>
+        <Text
+          variant="bodyMedium"
+          style={[styles.centredText, { marginTop: 6, color: theme.colors.onSurfaceVariant }]}
+        >
           {failed
             ? tr(l10n, 'Verifique a conexão e tente novamente.', 'Comprueba la conexión e inténtalo de nuevo.', 'Check your connection and try again.')
             : tr(
@@ -96,7 +99,7 @@ export function GivePage({ churchId, churchName, firestore }: GivePageProps) {
       <Text variant="headlineSmall" style={styles.bold}>
         {tr(l10n, 'Ofertar', 'Ofrendar', 'Give')}
       </Text>
-      <Text style={{ color: theme.colors.onSurfaceVariant, marginTop: 4 }}>
+      <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant, marginTop: 4 }}>
         {tr(l10n, 'Contribua com ', 'Contribuye con ', 'Support ')}
         {churchName}
         {tr(l10n, ' pelos canais abaixo.', ' mediante los canales siguientes.', ' through the channels below.')}
@@ -143,7 +146,12 @@ function AccountCard({ account }: { account: GivingAccount }) {
             <Text variant="labelSmall" style={{ color: theme.colors.onSurfaceVariant }}>
               {pixKeyLabel(account, l10n)}
             </Text>
-            <Text selectable style={styles.bold} testID={`give.account.${account.id}.key`}>
+            <Text
+              variant="bodyMedium"
+              selectable
+              style={styles.bold}
+              testID={`give.account.${account.id}.key`}
+            >
               {account.pixKey}
             </Text>
           </View>
@@ -160,7 +168,7 @@ function AccountCard({ account }: { account: GivingAccount }) {
             {account.holderDocument !== '' ? <Line label="CPF/CNPJ" value={account.holderDocument} /> : null}
           </>
         ) : null}
-        <Text style={{ marginTop: 8, color: theme.colors.onSurfaceVariant }}>
+        <Text variant="bodyMedium" style={{ marginTop: 8, color: theme.colors.onSurfaceVariant }}>
           {tr(l10n, 'Moeda: ', 'Moneda: ', 'Currency: ')}
           {account.currency ?? tr(l10n, 'Estado indisponível', 'Estado no disponible', 'Status unavailable')}
         </Text>

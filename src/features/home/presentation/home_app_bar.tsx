@@ -51,11 +51,11 @@ export function HomeAppBar({
           testID="home.church_selector"
           accessibilityRole="button"
         >
-          <Text style={[styles.caption, { color: theme.colors.primary }]}>
+          <Text variant="labelSmall" style={[styles.caption, { color: theme.colors.primary }]}>
             {tr(l10n, 'Igreja atual', 'Iglesia actual', 'Current church').toUpperCase()}
           </Text>
           <View style={styles.nameRow}>
-            <Text numberOfLines={1} style={styles.name} testID="home.church_name">
+            <Text variant="titleSmall" numberOfLines={1} style={styles.name} testID="home.church_name">
               {churchName === '' ? yourChurchText(l10n) : churchName}
             </Text>
             <Icon source="chevron-down" size={18} />

@@ -1,5 +1,5 @@
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Icon, List, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { loadFailedText } from '@/core/localization/common_texts';
 import { useChurchRegionalSettings } from '@/core/localization/church_regional_scope';
@@ -8,6 +8,7 @@ import { useL10n } from '@/core/localization/locale_scope';
 import { tr } from '@/core/localization/text';
 import { TovraCard } from '@/design/components/tovra_card';
 import { useSemanticColors } from '@/design/tovra_semantic_colors';
+import { TovraListItem } from '@/design/components/tovra_list_item';
 import { type AppLocalizations } from '@/l10n/generated/app_localizations';
 import { type AuthUser, type FirestoreService, type QuerySpec } from '@/platform/types';
 import { type UpcomingEvent, firstName, nextEventChange, upcomingEvents } from '../domain/home_feed_rules';
@@ -54,7 +55,7 @@ export function HomeContent({ churchId, churchName, visibleModules, onOpenKidsHu
           ? tr(l10n, 'Olá, família!', '¡Hola, familia!', 'Hello, family!')
           : `${tr(l10n, 'Olá', '¡Hola', 'Hello')}, ${name}!`}
       </Text>
-      <Text style={{ marginTop: 4, color: semantic.mutedText }}>
+      <Text variant="bodyMedium" style={{ marginTop: 4, color: semantic.mutedText }}>
         {tr(
           l10n,
           'Veja o que está acontecendo na comunidade.',
@@ -120,7 +121,7 @@ export function EventsPage({ churchId, firestore }: { churchId: string; firestor
       <Text variant="headlineSmall" style={styles.bold}>
         {tr(l10n, 'Agenda da igreja', 'Agenda de la iglesia', 'Church calendar')}
       </Text>
-      <Text style={{ marginTop: 6, marginBottom: 22, color: semantic.mutedText }}>
+      <Text variant="bodyMedium" style={{ marginTop: 6, marginBottom: 22, color: semantic.mutedText }}>
         {tr(
           l10n,
           'Cultos, encontros e atividades publicados.',
@@ -139,7 +140,7 @@ function UpcomingEvents({ churchId, limit, firestore }: { churchId: string; limi
   const live = useLiveQuery(firestore, eventsQuery(churchId));
   const docs = live.data?.docs;
   const now = useEvaluationTime(live.receivedAt, (at) => (docs === undefined ? null : nextEventChange(docs, at)));
-  if (live.error) return <Text style={styles.eventsError}>{loadFailedText(l10n)}</Text>;
+  if (live.error) return <Text variant="bodyMedium" style={styles.eventsError}>{loadFailedText(l10n)}</Text>;
   if (live.data === null) return <ActivityIndicator style={{ padding: 12 }} />;
   const events = upcomingEvents(live.data.docs, now, limit);
   if (events.length === 0) {
@@ -147,7 +148,7 @@ function UpcomingEvents({ churchId, limit, firestore }: { churchId: string; limi
       <TovraCard style={styles.noEvents}>
         <View style={{ padding: 22 }}>
           <Icon source="calendar-check-outline" size={28} color={theme.colors.primary} />
-          <Text style={{ marginTop: 12 }}>
+          <Text variant="bodyMedium" style={{ marginTop: 12 }}>
             {tr(l10n, 'Nenhum próximo evento publicado.', 'No hay próximos eventos publicados.', 'No upcoming events have been published.')}
           </Text>
         </View>
@@ -172,15 +173,19 @@ function EventCard({ event }: { event: UpcomingEvent }) {
   const time = formatClockTime(start, l10n.localeName);
   return (
     <TovraCard style={{ marginBottom: 10 }} testID={`home.event.${event.id}`}>
-      <List.Item
+      <TovraListItem
         style={{ padding: 14 }}
         title={event.title ?? tr(l10n, 'Evento', 'Evento', 'Event')}
         titleStyle={styles.bold}
         description={event.roomName === null ? time : `${time} • ${event.roomName}`}
         left={() => (
           <View style={[styles.dateBox, { backgroundColor: semantic.softAccent }]}>
-            <Text style={[styles.bold, { color: semantic.strongAccent }]}>{start.toFormat('dd')}</Text>
-            <Text style={{ fontSize: 10, color: semantic.strongAccent }}>{start.toFormat('MMM').toUpperCase()}</Text>
+            <Text variant="titleSmall" style={[styles.bold, { color: semantic.strongAccent }]}>
+              {start.toFormat('dd')}
+            </Text>
+            <Text variant="labelSmall" style={{ fontSize: 10, color: semantic.strongAccent }}>
+              {start.toFormat('MMM').toUpperCase()}
+            </Text>
           </View>
         )}
       />
@@ -203,7 +208,7 @@ function QuickCard({ icon, label, onPress, testID }: { icon: string; label: stri
       <TouchableRipple onPress={onPress} testID={testID} borderless style={{ borderRadius: 20 }}>
         <View style={styles.quickInner}>
           <Icon source={icon} size={26} color={theme.colors.primary} />
-          <Text style={{ marginTop: 8, textAlign: 'center' }}>{label}</Text>
+          <Text variant="bodyMedium" style={{ marginTop: 8, textAlign: 'center' }}>{label}</Text>
         </View>
       </TouchableRipple>
     </TovraCard>

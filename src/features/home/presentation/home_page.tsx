@@ -263,7 +263,9 @@ function AccessFailureBanner({ onRefresh }: { onRefresh: () => void }) {
   const theme = useTheme();
   return (
     <View style={[styles.banner, { backgroundColor: theme.colors.errorContainer }]} testID="home.access_failed">
-      <Text style={{ color: theme.colors.onErrorContainer }}>{loadFailedText(l10n)}</Text>
+      <Text variant="bodyMedium" style={{ color: theme.colors.onErrorContainer }}>
+        {loadFailedText(l10n)}
+      </Text>
       <TovraButton onPress={onRefresh} testID="home.access_refresh" style={{ alignSelf: 'flex-start' }}>
         {tr(l10n, 'Atualizar meus acessos', 'Actualizar mis accesos', 'Refresh my access')}
       </TovraButton>
@@ -288,7 +290,7 @@ function AccessUnavailable({ onChooseChurch }: { onChooseChurch: () => void }) {
         <LanguageSelector />
       </TovraAppBar>
       <View style={[styles.centre, { padding: 24 }]}>
-        <Text style={{ textAlign: 'center' }}>{loadFailedText(l10n)}</Text>
+        <Text variant="bodyMedium" style={{ textAlign: 'center' }}>{loadFailedText(l10n)}</Text>
         <TovraButton mode="outlined" style={{ marginTop: 16 }} onPress={onChooseChurch} testID="home.choose_church">
           {tr(l10n, 'Escolha sua igreja', 'Elige tu iglesia', 'Choose your church')}
         </TovraButton>

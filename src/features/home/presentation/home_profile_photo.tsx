@@ -15,6 +15,7 @@ import { useIsMounted } from '@/core/ui/use_is_mounted';
 import { useOneAtATime } from '@/core/ui/use_one_at_a_time';
 import { type AppLocalizations } from '@/l10n/generated/app_localizations';
 import { FamilyRepository } from '@/features/family/data/family_repository';
+import { TovraListItem } from '@/design/components/tovra_list_item';
 
 type PhotoChoice = 'gallery' | 'camera' | 'remove' | null;
 
@@ -26,20 +27,20 @@ function PhotoSheet({ l10n, canRemove, onClose }: { l10n: AppLocalizations; canR
   const theme = useTheme();
   return (
     <BottomSheet onDismiss={() => onClose(null)}>
-      <List.Item
+      <TovraListItem
         testID="home.profile.photo.gallery"
         title={tr(l10n, 'Escolher da galeria', 'Elegir de la galería', 'Choose from gallery')}
         left={(p) => <List.Icon {...p} icon="image-multiple" />}
         onPress={() => onClose('gallery')}
       />
-      <List.Item
+      <TovraListItem
         testID="home.profile.photo.camera"
         title={tr(l10n, 'Tirar foto', 'Tomar una foto', 'Take a photo')}
         left={(p) => <List.Icon {...p} icon="camera" />}
         onPress={() => onClose('camera')}
       />
       {canRemove ? (
-        <List.Item
+        <TovraListItem
           testID="home.profile.photo.remove"
           title={tr(l10n, 'Remover foto', 'Eliminar foto', 'Remove photo')}
           left={(p) => <List.Icon {...p} icon="delete-outline" color={theme.colors.error} />}

@@ -17,6 +17,7 @@ import { TovraDialog } from '@/design/components/tovra_dialog';
 import { type ThemeController } from '@/design/theme_controller';
 import { showThemeModeSelector, themeModeLabel } from '@/design/theme_mode_selector';
 import { useSemanticColors } from '@/design/tovra_semantic_colors';
+import { TovraListItem } from '@/design/components/tovra_list_item';
 import { type AppLocalizations } from '@/l10n/generated/app_localizations';
 import { type FirestoreService } from '@/platform/types';
 import { type AuthRepository } from '@/features/auth/data/auth_repository';
@@ -75,7 +76,7 @@ function confirmLeave(l10n: AppLocalizations, churchName: string): Promise<boole
     <TovraDialog visible onDismiss={() => close(false)} testID="home.profile.leave_dialog">
       <TovraDialog.Title>{tr(l10n, 'Deixar esta igreja?', '¿Salir de esta iglesia?', 'Leave this church?')}</TovraDialog.Title>
       <TovraDialog.Content>
-        <Text>{leaveBody(l10n, churchName)}</Text>
+        <Text variant="bodyMedium">{leaveBody(l10n, churchName)}</Text>
       </TovraDialog.Content>
       <TovraDialog.Actions>
         <TovraButton onPress={() => close(false)} testID="home.profile.leave_cancel">
@@ -153,10 +154,12 @@ function SignedInProfile({
         <Text variant="titleLarge" style={[styles.bold, styles.centredText, { marginTop: 8 }]} testID="home.profile.name">
           {name}
         </Text>
-        <Text style={[styles.centredText, { color: semantic.mutedText }]}>{account?.email ?? ''}</Text>
+        <Text variant="bodyMedium" style={[styles.centredText, { color: semantic.mutedText }]}>
+          {account?.email ?? ''}
+        </Text>
       </View>
       <TovraCard style={{ marginTop: 20 }}>
-        <List.Item
+        <TovraListItem
           testID="home.profile.details"
           title={tr(l10n, 'Meus dados', 'Mis datos', 'My details')}
           description={tr(l10n, 'Cadastro, endereço e redes sociais', 'Perfil, dirección y redes sociales', 'Profile, address and social media')}
@@ -165,14 +168,14 @@ function SignedInProfile({
           onPress={() => void navigator.push(<PersonalProfilePage profile={{ ...user }} onboarding={false} />)}
         />
         <Divider />
-        <List.Item
+        <TovraListItem
           testID="home.profile.church"
           title={tr(l10n, 'Igreja atual', 'Iglesia actual', 'Current church')}
           description={churchName === '' ? yourChurchText(l10n) : churchName}
           left={(p) => <List.Icon {...p} icon="church-outline" />}
         />
         <Divider />
-        <List.Item
+        <TovraListItem
           testID="home.profile.appearance"
           title={tr(l10n, 'Aparência', 'Apariencia', 'Appearance')}
           description={themeModeLabel(themeMode, l10n)}
@@ -181,7 +184,7 @@ function SignedInProfile({
           onPress={() => void showThemeModeSelector(themeController)}
         />
         <Divider />
-        <List.Item
+        <TovraListItem
           testID="home.profile.security"
           title={tr(l10n, 'Privacidade e segurança', 'Privacidad y seguridad', 'Privacy and security')}
           description={tr(l10n, 'Senha e recuperação da conta', 'Contraseña y recuperación de la cuenta', 'Password and account recovery')}
@@ -190,7 +193,7 @@ function SignedInProfile({
           onPress={() => void navigator.push(<AccountSecurityPage authRepository={authRepository} />)}
         />
         <Divider />
-        <List.Item
+        <TovraListItem
           testID="home.profile.help"
           title={tr(l10n, 'Ajuda e suporte', 'Ayuda y soporte', 'Help and support')}
           left={(p) => <List.Icon {...p} icon="help-circle-outline" />}

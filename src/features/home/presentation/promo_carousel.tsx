@@ -51,7 +51,7 @@ export function PromoCarousel({
   if (live.error) {
     return (
       <View style={[styles.box, { height: 164 }]} testID={`${testID}.error`}>
-        <Text style={styles.centred}>{loadFailedText(l10n)}</Text>
+        <Text variant="bodyMedium" style={styles.centred}>{loadFailedText(l10n)}</Text>
       </View>
     );
   }
@@ -67,7 +67,7 @@ export function PromoCarousel({
     return (
       <View style={[styles.empty, { backgroundColor: gradientStart }, gradient]} testID={`${testID}.empty`}>
         <Icon source="bullhorn-outline" size={34} color="#FFFFFF" />
-        <Text style={styles.emptyText}>{emptyText(l10n)}</Text>
+        <Text variant="titleMedium" style={styles.emptyText}>{emptyText(l10n)}</Text>
       </View>
     );
   }
@@ -126,7 +126,7 @@ function SlideCard({ slide, width, testID }: { slide: Slide; width: number; test
             <View style={[StyleSheet.absoluteFill, styles.shade]} />
           </>
         ) : null}
-        <Text numberOfLines={2} style={styles.title}>
+        <Text variant="titleLarge" numberOfLines={2} style={styles.title}>
           {title}
         </Text>
       </Pressable>

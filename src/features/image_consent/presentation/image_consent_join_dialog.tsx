@@ -107,7 +107,7 @@ export function ImageConsentJoinDialog(props: ImageConsentJoinDialogProps) {
       {state.current ? (
         <DialogBody state={state} controller={controller} churchName={churchName} />
       ) : (
-        <Text testID="image_consent.invalid">{t('invalidContext')}</Text>
+        <Text variant="bodyMedium" testID="image_consent.invalid">{t('invalidContext')}</Text>
       )}
     </ConsentDialogFrame>
   );
@@ -128,16 +128,28 @@ function DialogBody({
   return (
     <View>
       <Text variant="titleMedium">{churchName}</Text>
-      <Text style={styles.gap}>{t('notice')}</Text>
+      <Text variant="bodyMedium" style={styles.gap}>{t('notice')}</Text>
       {state.loading ? <ActivityIndicator style={styles.gap} testID="image_consent.loading" /> : null}
-      {state.loadFailed ? <Text style={styles.gap}>{t('loadFailed')}</Text> : null}
-      {!state.loading && !state.loadFailed && term === null ? <Text style={styles.gap}>{t('noActiveTerm')}</Text> : null}
+      {state.loadFailed ? <Text variant="bodyMedium" style={styles.gap}>{t('loadFailed')}</Text> : null}
+      {!state.loading && !state.loadFailed && term === null ? (
+        <Text variant="bodyMedium" style={styles.gap}>
+          {t('noActiveTerm')}
+        </Text>
+      ) : null}
       {term !== null ? (
         <View style={styles.gap}>
           <ImageConsentTermView term={term} />
-          {state.presentation?.hasMoreConsents ? <Text style={styles.gap}>{t('moreRecords')}</Text> : null}
-          {state.childrenFailed ? <Text style={styles.gap}>{t('childrenFailed')}</Text> : null}
-          <Text style={styles.gap}>{t('declarationsNote')}</Text>
+          {state.presentation?.hasMoreConsents ? (
+            <Text variant="bodyMedium" style={styles.gap}>
+              {t('moreRecords')}
+            </Text>
+          ) : null}
+          {state.childrenFailed ? (
+            <Text variant="bodyMedium" style={styles.gap}>
+              {t('childrenFailed')}
+            </Text>
+          ) : null}
+          <Text variant="bodyMedium" style={styles.gap}>{t('declarationsNote')}</Text>
           <Checkbox.Item
             testID="image-consent-adult"
             label={t('adultBox')}
@@ -160,11 +172,15 @@ function DialogBody({
               title={child.name}
             />
           ))}
-          <Text style={styles.gap}>{t('limitNote')}</Text>
+          <Text variant="bodyMedium" style={styles.gap}>{t('limitNote')}</Text>
         </View>
       ) : null}
-      {state.conflict ? <Text style={styles.gap}>{state.replayed ? t('replayed') : t('conflict')}</Text> : null}
-      {state.uncertain ? <Text style={styles.gap}>{t('uncertain')}</Text> : null}
+      {state.conflict ? (
+        <Text variant="bodyMedium" style={styles.gap}>
+          {state.replayed ? t('replayed') : t('conflict')}
+        </Text>
+      ) : null}
+      {state.uncertain ? <Text variant="bodyMedium" style={styles.gap}>{t('uncertain')}</Text> : null}
       {state.joining ? <ActivityIndicator style={styles.gap} testID="image_consent.joining" /> : null}
     </View>
   );
@@ -193,7 +209,7 @@ function SubjectCard({
         <Icon source="shield-check" size={20} color={theme.colors.primary} />
         <View style={styles.effectiveText}>
           <Text variant="titleSmall">{title}</Text>
-          <Text>{t('effectiveConsent')}</Text>
+          <Text variant="bodyMedium">{t('effectiveConsent')}</Text>
         </View>
       </View>
     );
@@ -204,7 +220,7 @@ function SubjectCard({
   return (
     <View style={[styles.card, { borderColor: semantic.border }]}>
       <Text variant="titleSmall">{title}</Text>
-      {current?.needsNewConsent ? <Text>{t('newConsentNeeded')}</Text> : null}
+      {current?.needsNewConsent ? <Text variant="bodyMedium">{t('newConsentNeeded')}</Text> : null}
       <Checkbox.Item
         testID={`image-consent-grant-${key}`}
         label={subject.isChild ? t('grantChild') : t('grantHolder')}

@@ -85,18 +85,18 @@ export function ImageConsentReceiptDialog(props: ImageConsentReceiptDialogProps)
           {state.loading ? (
             <ActivityIndicator style={styles.gap} testID="image_consent.receipt.loading" />
           ) : null}
-          {state.loadFailed ? <Text style={styles.gap}>{t('loadFailed')}</Text> : null}
+          {state.loadFailed ? <Text variant="bodyMedium" style={styles.gap}>{t('loadFailed')}</Text> : null}
           {state.receipt !== null ? <ReceiptBody receipt={state.receipt} consent={props.consent} /> : null}
           {state.revoked ? (
-            <Text style={styles.gap} testID="image_consent.receipt.revoked">
+            <Text variant="bodyMedium" style={styles.gap} testID="image_consent.receipt.revoked">
               {t('revoked')}
             </Text>
           ) : null}
-          {state.conflict ? <Text style={styles.gap}>{t('conflict')}</Text> : null}
-          {state.uncertain ? <Text style={styles.gap}>{t('uncertain')}</Text> : null}
+          {state.conflict ? <Text variant="bodyMedium" style={styles.gap}>{t('conflict')}</Text> : null}
+          {state.uncertain ? <Text variant="bodyMedium" style={styles.gap}>{t('uncertain')}</Text> : null}
         </View>
       ) : (
-        <Text testID="image_consent.receipt.invalid">{t('invalidContext')}</Text>
+        <Text variant="bodyMedium" testID="image_consent.receipt.invalid">{t('invalidContext')}</Text>
       )}
     </ConsentDialogFrame>
   );
@@ -108,18 +108,26 @@ function ReceiptBody({ receipt, consent }: { receipt: ImageConsentReceipt; conse
   return (
     <View>
       <Text variant="titleMedium">{imageConsentSubjectTitle(consent, l10n)}</Text>
-      <Text style={styles.line}>{fillText(t('church'), 'church', imageConsentChurchLabel(consent))}</Text>
+      <Text variant="bodyMedium" style={styles.line}>
+        {fillText(t('church'), 'church', imageConsentChurchLabel(consent))}
+      </Text>
       <Text style={styles.line} variant="labelLarge" testID="image_consent.receipt.status">
         {imageConsentStatus(receipt.status, l10n)}
       </Text>
-      <Text style={styles.line}>{fillText(t('revision'), 'revision', String(receipt.revision))}</Text>
+      <Text variant="bodyMedium" style={styles.line}>
+        {fillText(t('revision'), 'revision', String(receipt.revision))}
+      </Text>
       <ValueBelow template={t('decidedAt')} name="decidedAt" value={receipt.decidedAt} />
       <View style={styles.gap}>
         <ImageConsentTermView term={receipt.term} />
       </View>
-      {receipt.declaresAdult ? <Text style={styles.line}>{t('adult')}</Text> : null}
-      {receipt.declaresLegalGuardian ? <Text style={styles.line}>{t('guardian')}</Text> : null}
-      <Text style={styles.gap}>{t('revocationNote')}</Text>
+      {receipt.declaresAdult ? <Text variant="bodyMedium" style={styles.line}>{t('adult')}</Text> : null}
+      {receipt.declaresLegalGuardian ? (
+        <Text variant="bodyMedium" style={styles.line}>
+          {t('guardian')}
+        </Text>
+      ) : null}
+      <Text variant="bodyMedium" style={styles.gap}>{t('revocationNote')}</Text>
     </View>
   );
 }
@@ -132,8 +140,8 @@ function ValueBelow({ template, name, value }: { template: string; name: string;
   const at = template.indexOf(`{${name}}`);
   return (
     <View style={styles.line}>
-      <Text>{template.slice(0, at).trimEnd()}</Text>
-      <Text selectable>{fillText(template.slice(at), name, value)}</Text>
+      <Text variant="bodyMedium">{template.slice(0, at).trimEnd()}</Text>
+      <Text variant="bodyMedium" selectable>{fillText(template.slice(at), name, value)}</Text>
     </View>
   );
 }

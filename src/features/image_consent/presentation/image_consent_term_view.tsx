@@ -23,14 +23,20 @@ export function ImageConsentTermView({ term }: { term: ImageConsentTerm }) {
       <Text variant="titleLarge">{term.title}</Text>
       {fields.map(([label, value]) => (
         <View key={label} style={styles.field}>
-          <Text style={styles.label}>{localizedText(l10n, termViewTexts[label])}</Text>
-          <Text selectable>{value}</Text>
+          <Text variant="labelLarge" style={styles.label}>
+            {localizedText(l10n, termViewTexts[label])}
+          </Text>
+          <Text variant="bodyMedium" selectable>
+            {value}
+          </Text>
         </View>
       ))}
-      <Text selectable style={styles.body}>
+      <Text variant="bodyMedium" selectable style={styles.body}>
         {term.body}
       </Text>
-      <Text style={styles.closing}>{localizedText(l10n, termViewTexts.closingNote)}</Text>
+      <Text variant="bodyMedium" style={styles.closing}>
+        {localizedText(l10n, termViewTexts.closingNote)}
+      </Text>
     </View>
   );
 }

@@ -79,7 +79,7 @@ export function ImageConsentsPage() {
       </TovraAppBar>
       {state.current ? (
         <ScrollView contentContainerStyle={styles.list}>
-          <Text>{t('intro')}</Text>
+          <Text variant="bodyMedium">{t('intro')}</Text>
           <ConsentList state={state} onOpen={(consent) => void open(consent)} />
           {state.loading ? null : (
             <View style={styles.buttons}>
@@ -109,7 +109,7 @@ export function ImageConsentsPage() {
         </ScrollView>
       ) : (
         <View style={styles.centred}>
-          <Text style={styles.centredText} testID="image_consents.invalid">
+          <Text variant="bodyMedium" style={styles.centredText} testID="image_consents.invalid">
             {t('invalidContext')}
           </Text>
         </View>
@@ -128,9 +128,19 @@ function ConsentList({
   const l10n = useL10n();
   const t = (key: keyof typeof texts) => localizedText(l10n, texts[key]);
   if (state.loading) return <ActivityIndicator testID="image_consents.loading" />;
-  if (state.failed) return <Text testID="image_consents.load_failed">{t('loadFailed')}</Text>;
+  if (state.failed)
+    return (
+      <Text variant="bodyMedium" testID="image_consents.load_failed">
+        {t('loadFailed')}
+      </Text>
+    );
   const items = state.page?.items ?? [];
-  if (items.length === 0) return <Text testID="image_consents.empty">{t('empty')}</Text>;
+  if (items.length === 0)
+    return (
+      <Text variant="bodyMedium" testID="image_consents.empty">
+        {t('empty')}
+      </Text>
+    );
   return (
     <>
       {items.map((consent, index) => (
@@ -158,7 +168,9 @@ function ConsentCard({ consent, onPress }: { consent: ImageConsent; onPress: () 
       <View style={styles.card}>
         <View style={styles.cardText}>
           <Text variant="titleMedium">{imageConsentSubjectTitle(consent, l10n)}</Text>
-          <Text style={{ color: semantic.mutedText }}>{imageConsentChurchLabel(consent)}</Text>
+          <Text variant="bodyMedium" style={{ color: semantic.mutedText }}>
+            {imageConsentChurchLabel(consent)}
+          </Text>
           <Text
             variant="labelLarge"
             style={{ color: granted ? semantic.successForeground : semantic.mutedText }}
@@ -166,8 +178,8 @@ function ConsentCard({ consent, onPress }: { consent: ImageConsent; onPress: () 
           >
             {imageConsentStatus(consent.status, l10n)}
           </Text>
-          <Text>{consent.effective ? t('effective') : t('notEffective')}</Text>
-          {consent.needsNewConsent ? <Text>{t('newConsentNeeded')}</Text> : null}
+          <Text variant="bodyMedium">{consent.effective ? t('effective') : t('notEffective')}</Text>
+          {consent.needsNewConsent ? <Text variant="bodyMedium">{t('newConsentNeeded')}</Text> : null}
         </View>
         <Icon source="chevron-right" size={24} color={semantic.mutedText} />
       </View>

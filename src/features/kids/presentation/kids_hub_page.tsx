@@ -85,7 +85,9 @@ export function KidsHubPage(props: KidsHubPageProps) {
       <Text variant="headlineSmall" style={styles.title}>
         Tovra Kids
       </Text>
-      <Text style={[styles.subtitle, { color: theme.colors.onSurfaceVariant }]}>{texts.subtitle}</Text>
+      <Text variant="bodyMedium" style={[styles.subtitle, { color: theme.colors.onSurfaceVariant }]}>
+        {texts.subtitle}
+      </Text>
       {mode === KidsHubMode.serve && servingRepository && hub.access.hasOperationalRole ? (
         <KidsUpcomingShifts
           churchId={churchId}

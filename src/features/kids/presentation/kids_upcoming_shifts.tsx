@@ -115,7 +115,7 @@ export function KidsUpcomingShifts({ churchId, repository, limit, onSeeAll }: Ki
         </View>
         {failed ? (
           <View style={styles.state}>
-            <Text>{texts.loadFailed}</Text>
+            <Text variant="bodyMedium">{texts.loadFailed}</Text>
             <TovraButton mode="outlined" onPress={load} style={styles.retry} testID="kids_shifts.retry">
               {texts.retry}
             </TovraButton>
@@ -123,7 +123,9 @@ export function KidsUpcomingShifts({ churchId, repository, limit, onSeeAll }: Ki
         ) : schedules === null ? (
           <ActivityIndicator style={styles.state} testID="kids_shifts.loading" />
         ) : schedules.length === 0 ? (
-          <Text style={styles.state}>{texts.noShifts}</Text>
+          <Text variant="bodyMedium" style={styles.state}>
+            {texts.noShifts}
+          </Text>
         ) : (
           schedules.map((schedule) => (
             <ServingScheduleCard

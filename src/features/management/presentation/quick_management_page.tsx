@@ -63,7 +63,14 @@ export function QuickManagementPage({ churchId, churchName, modules, firestore }
       <Text variant="headlineSmall" style={styles.bold}>
         {tr(l10n, 'Gestão rápida', 'Gestión rápida', 'Quick management')}
       </Text>
-      <Text style={{ marginTop: 5, marginBottom: 20, color: theme.colors.onSurfaceVariant ?? theme.colors.onSurface }}>
+      <Text
+        variant="bodyMedium"
+        style={{
+          marginTop: 5,
+          marginBottom: 20,
+          color: theme.colors.onSurfaceVariant ?? theme.colors.onSurface,
+        }}
+      >
         {tr(l10n, 'Acompanhe ', 'Consulta ', 'Keep up with ')}
         {churchName}
         {tr(l10n, ' sem sair do aplicativo.', ' sin salir de la aplicación.', ' without leaving the app.')}
@@ -77,7 +84,7 @@ export function QuickManagementPage({ churchId, churchName, modules, firestore }
       ) : (
         <TovraCard testID="quick_management.no_modules">
           <View style={{ padding: 22 }}>
-            <Text>
+            <Text variant="bodyMedium">
               {tr(
                 l10n,
                 'Nenhum módulo administrativo está ativo para esta igreja.',
@@ -92,8 +99,10 @@ export function QuickManagementPage({ churchId, churchName, modules, firestore }
         <View style={styles.note}>
           <Icon source="monitor" size={24} color={theme.colors.primary} />
           <View style={{ marginLeft: 13, flex: 1 }}>
-            <Text style={styles.bold}>{tr(l10n, 'Administração completa', 'Administración completa', 'Full administration')}</Text>
-            <Text style={{ marginTop: 4, fontSize: 12 }}>
+            <Text variant="titleSmall" style={styles.bold}>
+              {tr(l10n, 'Administração completa', 'Administración completa', 'Full administration')}
+            </Text>
+            <Text variant="bodySmall" style={{ marginTop: 4 }}>
               {tr(
                 l10n,
                 'Cadastros, configurações e relatórios detalhados continuam disponíveis no painel web.',
@@ -132,15 +141,20 @@ function MetricCard({
         <Icon source={metric.icon} size={24} color={theme.colors.primary} />
         <View style={{ flex: 1 }} />
         {live.error !== null ? (
-          <Text style={styles.value}>—</Text>
+          <Text variant="headlineSmall" style={styles.value}>—</Text>
         ) : live.data === null ? (
           <ActivityIndicator size={20} />
         ) : (
-          <Text style={styles.value} testID={`quick_management.${metric.key}.value`}>
+          <Text variant="headlineSmall" style={styles.value} testID={`quick_management.${metric.key}.value`}>
             {String(live.data.docs.length)}
           </Text>
         )}
-        <Text numberOfLines={2} style={styles.label} testID={`quick_management.${metric.key}.label`}>
+        <Text
+          variant="labelSmall"
+          numberOfLines={2}
+          style={styles.label}
+          testID={`quick_management.${metric.key}.label`}
+        >
           {metric.label(l10n)}
         </Text>
       </View>
@@ -156,6 +170,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   cellInner: { flex: 1, padding: 15, alignItems: 'flex-start' },
   value: { fontSize: 25, fontWeight: '700' },
-  label: { marginTop: 3, fontSize: 11, fontWeight: '700' },
+  label: { marginTop: 3, fontWeight: '700' },
   note: { flexDirection: 'row', padding: 18, alignItems: 'flex-start' },
 });

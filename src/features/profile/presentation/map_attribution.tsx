@@ -17,7 +17,13 @@ export function MapAttribution() {
   return (
     <View style={styles.box} pointerEvents="box-none">
       {open ? (
-        <Text testID="location_picker.attribution" accessibilityRole="link" style={styles.text} {...linkProps}>
+        <Text
+          variant="labelSmall"
+          testID="location_picker.attribution"
+          accessibilityRole="link"
+          style={styles.text}
+          {...linkProps}
+        >
           © {osmAttribution}
         </Text>
       ) : null}
@@ -39,7 +45,6 @@ const styles = StyleSheet.create({
   text: {
     backgroundColor: 'rgba(255,255,255,0.85)',
     color: '#1F3A78',
-    fontSize: 11,
     paddingHorizontal: 6,
     paddingVertical: 2,
     borderRadius: 4,

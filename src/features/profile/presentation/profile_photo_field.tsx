@@ -7,6 +7,7 @@ import { localizedText } from '@/core/localization/text';
 import { GuardianPhotoButton } from '@/core/media/guardian_photo_button';
 import { showOverlay } from '@/core/ui/overlay_host';
 import { useSemanticColors } from '@/design/tovra_semantic_colors';
+import { TovraListItem } from '@/design/components/tovra_list_item';
 import { type ImageSource } from '@/platform/types';
 import { profileTexts as texts } from './profile_texts';
 
@@ -31,13 +32,13 @@ function PhotoSourceSheet({
       contentContainerStyle={[styles.sheet, { backgroundColor: theme.colors.surface }]}
     >
       <View style={[styles.handle, { backgroundColor: theme.colors.onSurfaceVariant }]} />
-      <List.Item
+      <TovraListItem
         testID="profile.photo.gallery"
         title={localizedText(l10n, texts.gallery)}
         left={(props) => <List.Icon {...props} icon="image-multiple-outline" />}
         onPress={() => onClose('gallery')}
       />
-      <List.Item
+      <TovraListItem
         testID="profile.photo.camera"
         title={localizedText(l10n, texts.camera)}
         left={(props) => <List.Icon {...props} icon="camera-outline" />}

@@ -197,10 +197,10 @@ export function AvailabilityBlocksArea({ scope, repository }: Props) {
 
   return (
     <ScrollView contentContainerStyle={styles.content} testID="availability.area">
-      <Text>{texts.scopeNotice}</Text>
+      <Text variant="bodyMedium">{texts.scopeNotice}</Text>
       <View style={styles.gap8} />
-      <Text>{texts.fullDays}</Text>
-      <Text style={styles.zone} testID="availability.time_zone">
+      <Text variant="bodyMedium">{texts.fullDays}</Text>
+      <Text variant="bodyMedium" style={styles.zone} testID="availability.time_zone">
         {zoneSettings.timeZone ? `${texts.timeZonePrefix}${zoneSettings.timeZone}.` : texts.noTimeZone}
       </Text>
       {pending === null ? (
@@ -225,7 +225,9 @@ export function AvailabilityBlocksArea({ scope, repository }: Props) {
                 tag,
               )}
             </Text>
-            <Text style={styles.gapTop}>{texts.review}</Text>
+            <Text variant="bodyMedium" style={styles.gapTop}>
+              {texts.review}
+            </Text>
           </TovraCard.Content>
           <TovraCard.Actions>
             {!createUnresolved && (
@@ -263,7 +265,7 @@ export function AvailabilityBlocksArea({ scope, repository }: Props) {
         </TovraButton>
       )}
       {lastResult !== null && (
-        <Text style={styles.gapTop} testID="availability-success">
+        <Text variant="bodyMedium" style={styles.gapTop} testID="availability-success">
           {lastResult.status === ScheduleBlockStatus.cancelled
             ? texts.cancelled
             : `${texts.createdPrefix}${lastResult.affectedShiftCount}.`}
@@ -279,9 +281,13 @@ export function AvailabilityBlocksArea({ scope, repository }: Props) {
       >
         {texts.refresh}
       </TovraButton>
-      {loadFailed && <Text testID="availability.load_failed">{texts.loadFailed}</Text>}
+      {loadFailed && (
+        <Text variant="bodyMedium" testID="availability.load_failed">
+          {texts.loadFailed}
+        </Text>
+      )}
       {loading && <ProgressBar indeterminate />}
-      {!loading && !loadFailed && active.length === 0 && <Text>{texts.noActive}</Text>}
+      {!loading && !loadFailed && active.length === 0 && <Text variant="bodyMedium">{texts.noActive}</Text>}
       {active.map((block) => (
         <TovraCard
           key={block.blockId}
@@ -291,8 +297,12 @@ export function AvailabilityBlocksArea({ scope, repository }: Props) {
         >
           <TovraCard.Content>
             <Text variant="labelLarge">{scopeLabel(l10n, block.scope)}</Text>
-            <Text>{periodLine(block.startsAt, block.endsAt, block.intervalMode, settings, tag)}</Text>
-            {block.intervalMode === ScheduleIntervalMode.legacy && <Text>{texts.legacyNote}</Text>}
+            <Text variant="bodyMedium">
+              {periodLine(block.startsAt, block.endsAt, block.intervalMode, settings, tag)}
+            </Text>
+            {block.intervalMode === ScheduleIntervalMode.legacy && (
+              <Text variant="bodyMedium">{texts.legacyNote}</Text>
+            )}
           </TovraCard.Content>
           <TovraCard.Actions>
             <TovraButton
@@ -322,7 +332,7 @@ export function AvailabilityBlocksArea({ scope, repository }: Props) {
 
 function ErrorLine({ text, color }: { text: string; color: string }) {
   return (
-    <Text testID="availability-error" style={[styles.gapTop, { color }]}>
+    <Text variant="bodyMedium" testID="availability-error" style={[styles.gapTop, { color }]}>
       {text}
     </Text>
   );

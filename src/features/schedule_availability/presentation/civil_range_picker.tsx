@@ -98,7 +98,7 @@ function CivilRangePicker({
         </View>
         <View style={styles.grid}>
           {header.map((name, index) => (
-            <Text key={`h${index}`} style={styles.cell}>
+            <Text variant="bodyMedium" key={`h${index}`} style={styles.cell}>
               {name}
             </Text>
           ))}
@@ -114,7 +114,9 @@ function CivilRangePicker({
                 onPress={() => tap(date)}
                 style={[styles.cell, inRange && { backgroundColor: theme.colors.primaryContainer }]}
               >
-                <Text style={disabled ? { color: theme.colors.outline } : undefined}>{date.day}</Text>
+                <Text variant="bodyMedium" style={disabled ? { color: theme.colors.outline } : undefined}>
+                  {date.day}
+                </Text>
               </TouchableRipple>
             );
           })}

@@ -13,7 +13,7 @@ export function confirmCancelBlock(l10n: AppLocalizations): Promise<boolean> {
     <TovraDialog visible onDismiss={() => close(false)} testID="availability.cancel_dialog">
       <TovraDialog.Title>{texts.cancelPeriod}</TovraDialog.Title>
       <TovraDialog.Content>
-        <Text>{texts.cancelBody}</Text>
+        <Text variant="bodyMedium">{texts.cancelBody}</Text>
       </TovraDialog.Content>
       <TovraDialog.Actions>
         <TovraButton onPress={() => close(false)} testID="availability.cancel_dialog.close">

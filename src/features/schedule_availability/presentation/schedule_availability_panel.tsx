@@ -22,7 +22,9 @@ function Denied() {
   const l10n = useL10n();
   return (
     <View style={styles.centered} testID="availability.denied">
-      <Text style={styles.centerText}>{accessDeniedText(l10n)}</Text>
+      <Text variant="bodyMedium" style={styles.centerText}>
+        {accessDeniedText(l10n)}
+      </Text>
     </View>
   );
 }

@@ -7,6 +7,7 @@ import { tr } from '@/core/localization/text';
 import { useIsMounted } from '@/core/ui/use_is_mounted';
 import { TovraButton } from '@/design/components/tovra_button';
 import { TovraCard } from '@/design/components/tovra_card';
+import { TovraListItem } from '@/design/components/tovra_list_item';
 import { type AppLocalizations } from '@/l10n/generated/app_localizations';
 import {
   type ScheduleManagementAccess,
@@ -50,7 +51,7 @@ export function ScheduleManagementPage({ churchId, access, onRefresh }: Schedule
   return (
     <ScrollView contentContainerStyle={styles.content} testID="schedule_management.page">
       <Text variant="headlineSmall">{tr(l10n, 'Montar escalas', 'Crear horarios', 'Build schedules')}</Text>
-      <Text style={styles.intro}>
+      <Text variant="bodyMedium" style={styles.intro}>
         {tr(
           l10n,
           'Organize as escalas dos módulos liberados no navegador. Entre com a mesma conta; o acesso é verificado novamente, sem conceder administração.',
@@ -67,7 +68,7 @@ export function ScheduleManagementPage({ churchId, access, onRefresh }: Schedule
           </Text>,
           ...contexts.map((context) => (
             <TovraCard key={context.identity} style={styles.card} mode="outlined">
-              <List.Item
+              <TovraListItem
                 testID={tileKey(context)}
                 title={
                   context.module === ScheduleManagementModule.worship

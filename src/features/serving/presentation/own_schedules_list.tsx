@@ -194,7 +194,7 @@ export function OwnSchedulesList({
   if (!state.allowed) {
     return (
       <View style={styles.centered} testID="serving.no_access">
-        <Text style={styles.centerText}>{texts.noAccess}</Text>
+        <Text variant="bodyMedium" style={styles.centerText}>{texts.noAccess}</Text>
       </View>
     );
   }
@@ -205,7 +205,7 @@ export function OwnSchedulesList({
     <ProtectedNavigation key={state.generation}>
       <ScrollView contentContainerStyle={styles.content} testID="serving.list">
         <Text variant="headlineSmall">{texts.heading}</Text>
-        <Text style={styles.intro}>{texts.intro}</Text>
+        <Text variant="bodyMedium" style={styles.intro}>{texts.intro}</Text>
         <View style={styles.row}>
           {[ServingScheduleView.upcoming, ServingScheduleView.all].map((view) => (
             <TovraChip
@@ -230,7 +230,7 @@ export function OwnSchedulesList({
         {state.loading && <ProgressBar indeterminate style={styles.gap} />}
         {state.failed && (
           <View style={styles.gap}>
-            <Text>{state.cursorReset ? texts.cursorReset : texts.loadFailed}</Text>
+            <Text variant="bodyMedium">{state.cursorReset ? texts.cursorReset : texts.loadFailed}</Text>
             <TovraButton
               testID="serving-retry"
               disabled={state.loading}
@@ -242,7 +242,9 @@ export function OwnSchedulesList({
           </View>
         )}
         {!state.loading && !state.failed && state.items.size === 0 && (
-          <Text style={styles.gap}>{state.nextCursor === null ? texts.empty : texts.emptyPage}</Text>
+          <Text variant="bodyMedium" style={styles.gap}>
+            {state.nextCursor === null ? texts.empty : texts.emptyPage}
+          </Text>
         )}
         {[...state.items.values()].map((schedule) => (
           <ServingScheduleCard
@@ -254,7 +256,7 @@ export function OwnSchedulesList({
         ))}
         {state.nextCursor !== null && (
           <View style={styles.gap}>
-            <Text>{texts.morePages}</Text>
+            <Text variant="bodyMedium">{texts.morePages}</Text>
             <TovraButton
               testID="serving-more"
               disabled={state.loading || responding}

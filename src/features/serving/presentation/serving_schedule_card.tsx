@@ -61,13 +61,15 @@ export function ServingScheduleCard({ schedule, busy, onRespond }: ServingSchedu
         <Text variant="labelLarge">{moduleLabel}</Text>
         <Text variant="titleMedium">{schedule.displayTitle}</Text>
         {schedule.roomName && schedule.title.length > 0 ? (
-          <Text>{`${texts.room}${schedule.roomName}`}</Text>
+          <Text variant="bodyMedium">{`${texts.room}${schedule.roomName}`}</Text>
         ) : null}
-        <Text>{day}</Text>
-        <Text>{time}</Text>
-        <Text>{status}</Text>
+        <Text variant="bodyMedium">{day}</Text>
+        <Text variant="bodyMedium">{time}</Text>
+        <Text variant="bodyMedium">{status}</Text>
         {responses.map((line, index) => (
-          <Text key={index}>{line}</Text>
+          <Text variant="bodyMedium" key={index}>
+            {line}
+          </Text>
         ))}
         {onRespond && (
           <ScheduleAnswerButtons

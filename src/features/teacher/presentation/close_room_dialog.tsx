@@ -55,7 +55,7 @@ function CloseRoomDialog({
       <TovraDialog.Title>{texts.title(roomName)}</TovraDialog.Title>
       <TovraDialog.ScrollArea style={styles.scrollArea}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text>{texts.explanation}</Text>
+          <Text variant="bodyMedium">{texts.explanation}</Text>
           {/* Side by side where both labels fit, one above the other on a phone. */}
           <View style={styles.pair}>
             <View style={styles.pairField}>{countInput('newChildren', texts.newChildren)}</View>

@@ -29,10 +29,14 @@ export function ReportCard({ report, showClosedBy }: { report: KidsRoomReport; s
       >
         <Icon source="clipboard-check-outline" size={24} color={theme.colors.primary} />
         <View style={styles.text}>
-          <Text style={styles.title}>{report.roomName.length > 0 ? report.roomName : texts.room}</Text>
-          <Text>{settings.dateTime(report.closedAt, l10n.localeName)}</Text>
+          <Text variant="titleSmall" style={styles.title}>
+            {report.roomName.length > 0 ? report.roomName : texts.room}
+          </Text>
+          <Text variant="bodyMedium">{settings.dateTime(report.closedAt, l10n.localeName)}</Text>
           {showClosedBy && report.closedByName.length > 0 ? (
-            <Text style={{ color: semantic.mutedText }}>{texts.closedBy(report.closedByName)}</Text>
+            <Text variant="bodyMedium" style={{ color: semantic.mutedText }}>
+              {texts.closedBy(report.closedByName)}
+            </Text>
           ) : null}
         </View>
         <Icon source={expanded ? 'chevron-up' : 'chevron-down'} size={24} color={semantic.mutedText} />
@@ -48,7 +52,9 @@ export function ReportCard({ report, showClosedBy }: { report: KidsRoomReport; s
           {report.notes.length > 0 ? (
             <>
               <Divider />
-              <Text testID={`${testID}.notes`}>{report.notes}</Text>
+              <Text variant="bodyMedium" testID={`${testID}.notes`}>
+                {report.notes}
+              </Text>
             </>
           ) : null}
         </View>

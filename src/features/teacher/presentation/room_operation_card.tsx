@@ -44,8 +44,10 @@ export function RoomOperationCard({ roomId, room, session, busy, onOpen, onClose
             />
           </View>
           <View style={styles.text}>
-            <Text style={styles.name}>{roomName(room) ?? texts.room}</Text>
-            <Text style={{ color: semantic.mutedText }} testID={`${testID}.details`}>
+            <Text variant="titleMedium" style={styles.name}>
+              {roomName(room) ?? texts.room}
+            </Text>
+            <Text variant="bodyMedium" style={{ color: semantic.mutedText }} testID={`${testID}.details`}>
               {`${roomAgeGroup(room) ?? texts.allAges} • ${texts.present(presentCount(session))}`}
             </Text>
           </View>
@@ -85,5 +87,5 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   badge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   text: { flex: 1, gap: 2 },
-  name: { fontSize: 16, fontWeight: '700' },
+  name: { fontWeight: '700' },
 });

@@ -54,7 +54,9 @@ export function TeacherDashboardPage({ churchId, role, userId, firestore }: Teac
       <Text variant="headlineSmall" style={styles.title}>
         {texts.title}
       </Text>
-      <Text style={{ color: semantic.mutedText }}>{texts.subtitle}</Text>
+      <Text variant="bodyMedium" style={{ color: semantic.mutedText }}>
+        {texts.subtitle}
+      </Text>
       <Text variant="titleSmall" style={styles.section}>
         {texts.numbersLabel}
       </Text>
@@ -141,7 +143,9 @@ function RoomList({ churchId, role, userId, firestore, rooms, busy, operations }
   if (active.length === 0) {
     return (
       <TovraCard testID="teacher_dashboard.no_rooms">
-        <Text style={styles.noRooms}>{texts.noRooms}</Text>
+        <Text variant="bodyMedium" style={styles.noRooms}>
+          {texts.noRooms}
+        </Text>
       </TovraCard>
     );
   }
@@ -193,7 +197,11 @@ function RoomSession({
 }
 
 function LoadFailed({ text }: { text: string }) {
-  return <Text style={styles.failed}>{text}</Text>;
+  return (
+    <Text variant="bodyMedium" style={styles.failed}>
+      {text}
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({

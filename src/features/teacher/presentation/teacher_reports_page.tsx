@@ -77,7 +77,9 @@ export function TeacherReportsPage({ churchId, mine, maxReports }: TeacherReport
       <Text variant="headlineSmall" style={styles.title}>
         {mine ? texts.titleMine : texts.titleChurch}
       </Text>
-      <Text style={{ color: semantic.mutedText }}>{texts.subtitle}</Text>
+      <Text variant="bodyMedium" style={{ color: semantic.mutedText }}>
+        {texts.subtitle}
+      </Text>
       <View style={styles.chips}>
         {kidsReportsPeriods.map((choice) => (
           <TovraChip
@@ -96,7 +98,7 @@ export function TeacherReportsPage({ churchId, mine, maxReports }: TeacherReport
         <ActivityIndicator style={styles.progress} testID="teacher_reports.loading" />
       ) : current.page === null ? (
         <View style={styles.failure} testID="teacher_reports.failed">
-          <Text>{texts.loadFailed}</Text>
+          <Text variant="bodyMedium">{texts.loadFailed}</Text>
           <TovraButton
             mode="outlined"
             style={styles.retry}
@@ -136,11 +138,13 @@ function Summary({ page }: { page: KidsReportsPage }) {
     String(page.items.reduce((total, report) => total + pick(report), 0));
   return (
     <View style={styles.summary} testID="teacher_reports.summary">
-      <Text style={{ color: semantic.mutedText }} testID="teacher_reports.scope">
+      <Text variant="bodyMedium" style={{ color: semantic.mutedText }} testID="teacher_reports.scope">
         {scopeTexts[page.scope]}
       </Text>
       {page.nextCursor !== null ? (
-        <Text testID="teacher_reports.truncated">{texts.truncated(page.items.length)}</Text>
+        <Text variant="bodyMedium" testID="teacher_reports.truncated">
+          {texts.truncated(page.items.length)}
+        </Text>
       ) : null}
       <MetricRows
         perRow={2}
@@ -177,7 +181,9 @@ function Summary({ page }: { page: KidsReportsPage }) {
       </Text>
       {page.items.length === 0 ? (
         <TovraCard testID="teacher_reports.empty">
-          <Text style={styles.empty}>{texts.noClosings}</Text>
+          <Text variant="bodyMedium" style={styles.empty}>
+            {texts.noClosings}
+          </Text>
         </TovraCard>
       ) : null}
     </View>

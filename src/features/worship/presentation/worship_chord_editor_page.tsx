@@ -33,7 +33,7 @@ export function WorshipChordEditorPage(args: WorshipChordEditorArgs) {
   } else if (draft === null) {
     body = (
       <View style={styles.centered}>
-        <Text style={styles.centerText} testID="worship.chord_editor.unavailable">
+        <Text variant="bodyMedium" style={styles.centerText} testID="worship.chord_editor.unavailable">
           {state.loadFailed ? texts.loadFailed : texts.songGone}
         </Text>
       </View>

@@ -55,7 +55,7 @@ export function WorshipServiceCard({ busy, service, onOpenSong, onRespond }: Wor
         </View>
         <View style={styles.periodRow}>
           <Icon source="clock-outline" size={18} color={theme.colors.onSurfaceVariant} />
-          <Text style={styles.period} testID={`${prefix}.period`}>
+          <Text variant="bodyMedium" style={styles.period} testID={`${prefix}.period`}>
             {service.location.length > 0 ? `${period} • ${service.location}` : period}
           </Text>
         </View>
@@ -134,7 +134,11 @@ function SetlistTile({
     <TouchableRipple onPress={onTap} accessibilityRole="button" testID={testID} style={styles.tile}>
       <View style={styles.tileRow}>
         <View style={[styles.key, { backgroundColor: theme.colors.primaryContainer }]}>
-          <Text style={[styles.keyText, { color: theme.colors.onPrimaryContainer }]} testID={`${testID}.key`}>
+          <Text
+            variant="labelLarge"
+            style={[styles.keyText, { color: theme.colors.onPrimaryContainer }]}
+            testID={`${testID}.key`}
+          >
             {entry.key ?? ''}
           </Text>
         </View>

@@ -151,7 +151,9 @@ function WorshipMessage({ icon, title, message }: { icon: string; title: string;
       <Text variant="titleMedium" style={styles.messageTitle}>
         {title}
       </Text>
-      <Text style={[styles.messageText, { color: semantic.mutedText }]}>{message}</Text>
+      <Text variant="bodyMedium" style={[styles.messageText, { color: semantic.mutedText }]}>
+        {message}
+      </Text>
     </ScrollView>
   );
 }

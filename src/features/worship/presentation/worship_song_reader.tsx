@@ -157,7 +157,9 @@ export function WorshipSongReader({
           ) : null}
           <View style={styles.chartGap} />
           {song.chords.length === 0 ? (
-            <Text testID="worship.reader.no_chords">{texts.noChords}</Text>
+            <Text variant="bodyMedium" testID="worship.reader.no_chords">
+              {texts.noChords}
+            </Text>
           ) : (
             <ScrollView horizontal testID="worship.reader.chart_scroll">
               {song.isChordPro ? (

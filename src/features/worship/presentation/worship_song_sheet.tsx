@@ -158,7 +158,7 @@ function HeaderActions({
     <View style={styles.actions}>
       {accessFailed ? (
         <View testID="worship.sheet.access_failed">
-          <Text>{texts.accessFailed}</Text>
+          <Text variant="bodyMedium">{texts.accessFailed}</Text>
           <TovraButton mode="text" onPress={onRetry} style={styles.retry} testID="worship.sheet.retry">
             {texts.retry}
           </TovraButton>
@@ -189,7 +189,7 @@ function HeaderActions({
         </View>
       ) : null}
       {notice !== null ? (
-        <Text accessibilityLiveRegion="polite" testID="worship.sheet.notice">
+        <Text variant="bodyMedium" accessibilityLiveRegion="polite" testID="worship.sheet.notice">
           {notice === 'songSaved' ? texts.songSaved : texts.chordsSaved}
         </Text>
       ) : null}
@@ -200,7 +200,7 @@ function HeaderActions({
 function Centered({ text, testID }: { text: string; testID: string }) {
   return (
     <View style={styles.centered}>
-      <Text style={styles.centerText} testID={testID}>
+      <Text variant="bodyMedium" style={styles.centerText} testID={testID}>
         {text}
       </Text>
     </View>
