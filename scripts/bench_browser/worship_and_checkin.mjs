@@ -13,8 +13,8 @@ const target = 'bench-target';
 const targetCard = `staff-checkin-${target}`;
 const bigList = 300;
 
-/** Arms a clock that starts at the next `eventType` and stops at the frame after `spec` holds. */
-async function arm(page, eventType, spec) {
+/** Arms a clock that starts at the next `eventType` and stops at the frame after `shown` holds. */
+async function arm(page, eventType, shown) {
   await page.evaluate(
     ([type, { selector, equals, differs, includes }]) => {
       const holds = () => {
@@ -53,13 +53,13 @@ async function arm(page, eventType, spec) {
         observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
       });
     },
-    [eventType, spec],
+    [eventType, shown],
   );
 }
 
-/** The time from `eventType` (sent by `act`) to the frame after `spec` holds. */
-async function timed(page, eventType, spec, act) {
-  await arm(page, eventType, spec);
+/** The time from `eventType` (sent by `act`) to the frame after `shown` holds. */
+async function timed(page, eventType, shown, act) {
+  await arm(page, eventType, shown);
   await act();
   return page.evaluate(() => window.__benchPaint);
 }
@@ -149,9 +149,9 @@ const semitoneTap = (ctx) =>
     for (let i = 0; i < repeats; i += 1) {
       await settle(page);
       const before = await page.getByTestId('worship.reader.chart').textContent();
-      const spec = { selector: '[data-testid="worship.reader.chart"]', differs: before };
+      const shown = { selector: '[data-testid="worship.reader.chart"]', differs: before };
       times.push(
-        await timed(page, 'pointerdown', spec, () => page.getByTestId('worship.reader.key_up').click()),
+        await timed(page, 'pointerdown', shown, () => page.getByTestId('worship.reader.key_up').click()),
       );
     }
     await closeSheet(page);
@@ -175,15 +175,15 @@ const editorKeystroke = (ctx) =>
     for (let i = 1; i <= repeats; i += 1) {
       await settle(page);
       const preview = await page.getByTestId('worship.chord_editor.preview.chart').textContent();
-      const spec = {
+      const shown = {
         selector: '[data-testid="worship.chord_editor.text.counter"]',
         equals: `${length - i}/${max}`,
       };
-      times.push(await timed(page, 'keydown', spec, () => page.keyboard.press('Delete')));
+      times.push(await timed(page, 'keydown', shown, () => page.keyboard.press('Delete')));
       // The preview follows.
       await page.waitForFunction(
-        (shown) =>
-          document.querySelector('[data-testid="worship.chord_editor.preview.chart"]')?.textContent !== shown,
+        (old) =>
+          document.querySelector('[data-testid="worship.chord_editor.preview.chart"]')?.textContent !== old,
         preview,
       );
     }
@@ -259,8 +259,8 @@ async function statusChange(page) {
   await card.getByText('Aguardando', { exact: false }).waitFor();
   await page.getByTestId(`${targetCard}.confirm`).scrollIntoViewIfNeeded();
   await settle(page);
-  const spec = { selector: `[data-testid="${targetCard}"]`, includes: 'Na sala' };
-  const time = await timed(page, 'pointerdown', spec, () =>
+  const shown = { selector: `[data-testid="${targetCard}"]`, includes: 'Na sala' };
+  const time = await timed(page, 'pointerdown', shown, () =>
     page.getByTestId(`${targetCard}.confirm`).click(),
   );
   await page.evaluate(
