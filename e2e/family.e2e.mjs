@@ -1,16 +1,12 @@
 // A guardian adds a child, edits and archives others, and checks the new child into a room by
 // scanning the room's QR code with the camera; the pickup code ends on the family page.
 import { fakeQrCamera } from './qr_video.mjs';
-import { checkLayouts, openChildMenu, openFamilyPage } from './steps.mjs';
+import { checkLayouts, openChildMenu, openFamilyPage, snackbar } from './steps.mjs';
 
 // Chromium's fake camera films the QR code of the demo church's "Sala Primários".
 const camera = fakeQrCamera('TOVRA_ROOM_V1|demo-central|room-primarios|qr-primarios-2b81d4');
 
 export const browserArgs = camera.browserArgs;
-
-async function snackbar(page, text) {
-  await page.getByTestId('snackbar').getByText(text).first().waitFor();
-}
 
 
 async function familyRoad(page, { baseUrl }) {

@@ -1,5 +1,12 @@
 // The demo member's home: feed, events, giving, the three workspaces, theme and language, sign-out.
-import { choosePhoto, expectOnlyOne, signInAsDemoMember, tapTwice } from './steps.mjs';
+import {
+  chooseLanguage,
+  choosePhoto,
+  expectOnlyOne,
+  expectPictureShown,
+  signInAsDemoMember,
+  tapTwice,
+} from './steps.mjs';
 
 export default async function home(page, { baseUrl }) {
   await signInAsDemoMember(page, baseUrl);
@@ -13,10 +20,7 @@ export default async function home(page, { baseUrl }) {
   await page.getByText('Culto de celebração').first().waitFor();
   if (await page.getByText('Campanha encerrada').count()) throw new Error('An ended slide is shown');
   // The kids slide shows its picture, shipped with the preview, under its title.
-  await page.waitForFunction(() => {
-    const picture = document.querySelector('[data-testid="home.news.slide.kids.image"] img');
-    return picture instanceof HTMLImageElement && picture.complete && picture.naturalWidth > 0;
-  });
+  await expectPictureShown(page, 'home.news.slide.kids.image');
   await page.getByTestId('home.news.slide.kids').click();
   await page.getByTestId('snackbar').getByText('Check-in das crianças pelo celular').waitFor();
 
@@ -79,8 +83,7 @@ export default async function home(page, { baseUrl }) {
   await instagram.fill('@maria.oliveira');
   // Let the push animation settle, or the menu measures its anchor mid-flight and closes.
   await page.waitForTimeout(1000);
-  await page.getByTestId('language_selector').last().click();
-  await page.getByTestId('language_selector.en').last().click();
+  await chooseLanguage(page, 'en');
   await page.getByText('My details').last().waitFor();
   if ((await instagram.inputValue()) !== '@maria.oliveira') throw new Error('The profile form lost its input');
   await page.getByTestId('profile.back').last().click();
@@ -96,8 +99,7 @@ export default async function home(page, { baseUrl }) {
   await page.getByTestId('account_security.change').click();
   await page.getByText('Your password was changed securely.').waitFor();
   await page.waitForTimeout(1000);
-  await page.getByTestId('language_selector').last().click();
-  await page.getByTestId('language_selector.pt-BR').last().click();
+  await chooseLanguage(page, 'pt-BR');
   await page.getByText('Alterar senha').first().waitFor();
   await page.waitForTimeout(300);
   if (await page.getByText('Informe sua senha atual.').count()) throw new Error('The finished change still names an empty field');

@@ -1,7 +1,7 @@
 // A guardian opens Tovra Kids from the church workspace and reaches the family page; the demo
 // member, who also serves in the children's ministry, answers an upcoming shift and opens every
 // staff area from the serve workspace. At a phone width two columns of cards, at 800 px three.
-import { checkLayouts, signInAsDemoMember } from './steps.mjs';
+import { checkLayouts, kidsBack, signInAsDemoMember } from './steps.mjs';
 
 const hubTitles = {
   'pt-BR': 'Minha família e crianças',
@@ -9,10 +9,6 @@ const hubTitles = {
   en: 'My family and children',
 };
 const serveTitles = { 'pt-BR': 'Equipe e escalas', es: 'Equipo y turnos', en: 'Team and schedules' };
-
-async function goBack(page) {
-  await page.getByTestId('kids_frame.back').last().click();
-}
 
 /** The cards' tops, row by row: how many cards share each row; null while a card is re-laid out. */
 async function rowSizes(page, hub) {
@@ -59,10 +55,10 @@ export default async function kidsHub(page, { baseUrl }) {
   await page.setViewportSize({ width: 360, height: 800 });
   await family.getByTestId('kids_hub.card.family').click();
   await page.getByTestId('family.page').getByText('Tovra Kids • Minha família').waitFor();
-  await goBack(page);
+  await kidsBack(page);
   await family.getByTestId('kids_hub.card.checkin').click();
   await page.getByTestId('family.page').waitFor();
-  await goBack(page);
+  await kidsBack(page);
 
   // Serve workspace: the upcoming shifts and the staff cards.
   await page.getByTestId('home.workspace.serve').click();
@@ -88,7 +84,7 @@ export default async function kidsHub(page, { baseUrl }) {
   await shifts.getByTestId('kids_shifts.see_all').click();
   await page.getByTestId('serving.list').last().waitFor();
   await page.getByRole('heading', { name: 'Minhas escalas', exact: true }).waitFor();
-  await goBack(page);
+  await kidsBack(page);
 
   const areas = [
     ['checkin', 'staff_checkin.page', 'Tovra Kids • Operação'],
@@ -100,7 +96,7 @@ export default async function kidsHub(page, { baseUrl }) {
     await serve.getByTestId(`kids_hub.card.${card}`).click();
     await page.getByTestId(pageId).waitFor();
     await page.getByText(title).last().waitFor();
-    await goBack(page);
+    await kidsBack(page);
   }
 
   // The church admin's team schedules open the web editor.

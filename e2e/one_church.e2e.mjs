@@ -4,7 +4,19 @@
 // the room does not close with a child inside, a decline goes without a reason, a photo comes from
 // the browser's file chooser, and not one request leaves 127.0.0.1 on the way.
 import { fakeQrCamera } from './qr_video.mjs';
-import { checkLayouts, choosePhoto, noCutText, openChildMenu, openPreviewAfresh } from './steps.mjs';
+import {
+  checkLayouts,
+  choosePhoto,
+  demoMember,
+  expectPictureShown,
+  kidsBack,
+  noCutText,
+  openChildMenu,
+  openKidsArea,
+  openPreviewAfresh,
+  snackbar,
+  submitSignIn,
+} from './steps.mjs';
 
 // Chromium's fake camera films the QR code of the demo church's "Sala Juniores", closed at first.
 const camera = fakeQrCamera('TOVRA_ROOM_V1|demo-central|room-juniores|qr-juniores-91c0e5');
@@ -17,20 +29,6 @@ const banners = {
   es: 'Vista previa local: entra con correo y contraseña. Los correos cuentan como confirmados al instante.',
   en: 'Local preview: sign in with email and password. Emails count as confirmed right away.',
 };
-
-async function snackbar(page, text) {
-  await page.getByTestId('snackbar').getByText(text).first().waitFor();
-}
-
-async function openKidsArea(page, workspace, card) {
-  await page.getByTestId(`home.workspace.${workspace}`).click();
-  await page.getByTestId(workspace === 'church' ? 'home.tab.kidsFamily' : 'home.tab.kidsServe').click();
-  await page.getByTestId(`kids_hub.card.${card}`).click();
-}
-
-async function back(page) {
-  await page.getByTestId('kids_frame.back').last().click();
-}
 
 /** The church's clock (Cuiabá) as the family page writes a request time: date and hour:minute. */
 function churchClock(page) {
@@ -71,10 +69,7 @@ async function road(page, { baseUrl }) {
   if (await page.getByText(/Emulator Suite/).count())
     throw new Error('The preview speaks of an Emulator Suite');
   await page.setViewportSize({ width: 360, height: 780 });
-  await page.getByTestId('sign_in.email').fill('membro@tovra.demo');
-  await page.getByTestId('sign_in.password').fill('Tovra2026demo');
-  await page.getByTestId('sign_in.submit').click();
-  await page.getByTestId('home.page').waitFor();
+  await submitSignIn(page, demoMember);
 
   // The guardian's open alerts, and an allergy for Pedro, who has no check-in open.
   await openKidsArea(page, 'church', 'family');
@@ -96,7 +91,7 @@ async function road(page, { baseUrl }) {
   await page.getByTestId('room_qr.error').getByText(notNow).waitFor({ timeout: 30000 });
   await noCutText(page, 'the refused room code');
   await page.getByTestId('room_qr.back').click();
-  await back(page);
+  await kidsBack(page);
 
   // The teacher's dashboard shows it closed and empty; opening it lets the QR code take check-ins.
   await openKidsArea(page, 'serve', 'rooms');
@@ -108,7 +103,7 @@ async function road(page, { baseUrl }) {
   await page.getByTestId('teacher_dashboard.room.room-juniores.open').click();
   await snackbar(page, 'Sala aberta. O QR Code já aceita check-ins.');
   await juniors.getByText('Aberta', { exact: true }).waitFor();
-  await back(page);
+  await kidsBack(page);
 
   // Ten minutes later the guardian checks Pedro in; the request carries that time.
   const loaded = await churchClock(page);
@@ -140,7 +135,7 @@ async function road(page, { baseUrl }) {
   if (!stamped || loaded.time === asked.time) {
     throw new Error(`The request made at ${asked.time} reads "${stamp}" (page loaded at ${loaded.time})`);
   }
-  await back(page);
+  await kidsBack(page);
 
   // The room team sees the family's open alerts and Pedro's allergy, and lets him in.
   await openKidsArea(page, 'serve', 'checkin');
@@ -162,7 +157,7 @@ async function road(page, { baseUrl }) {
     .getByTestId('staff_checkin.room.room-maternal.presence')
     .getByText('Presentes: 2 / 12')
     .waitFor();
-  await back(page);
+  await kidsBack(page);
 
   // The teacher counts the same children, and cannot close the room while Pedro is in it.
   await page.getByTestId('kids_hub.card.rooms').click();
@@ -173,7 +168,7 @@ async function road(page, { baseUrl }) {
   await page.getByTestId('close_room.confirm').click();
   await snackbar(page, notNow);
   await juniors.getByText('Aberta', { exact: true }).waitFor();
-  await back(page);
+  await kidsBack(page);
 
   // A decline sent with an empty reason is taken.
   await page.getByTestId('home.tab.worship').click();
@@ -188,10 +183,7 @@ async function road(page, { baseUrl }) {
   await page.getByTestId('home.profile.photo').click();
   await choosePhoto(page, 'home.profile.photo.gallery');
   await snackbar(page, 'Foto atualizada com segurança.');
-  await page.waitForFunction(() => {
-    const picture = document.querySelector('[data-testid="home.profile.avatar.image"] img');
-    return picture instanceof HTMLImageElement && picture.complete && picture.naturalWidth > 0;
-  });
+  await expectPictureShown(page, 'home.profile.avatar.image');
 
   if (outside.length > 0) throw new Error(`Requests left 127.0.0.1:\n  ${outside.join('\n  ')}`);
 }

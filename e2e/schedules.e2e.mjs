@@ -106,8 +106,7 @@ export default async function schedules(page, { baseUrl }) {
   await serving.getByTestId('schedule_tabs.tab.1.button').click();
 
   // Cancel it, after the confirmation: a double tap opens one dialog and sends one cancel.
-  const cancel = await page.getByTestId(/^availability-cancel:(?!.*-(container|text)$)/).getAttribute('data-testid');
-  await tapTwice(page, cancel);
+  await tapTwice(page, /^availability-cancel:(?!.*-(container|text)$)/);
   await expectOnlyOne(page, 'availability.cancel_dialog.confirm');
   await page.getByTestId('availability.cancel_dialog.confirm').click();
   await page.getByTestId('availability-success')

@@ -1,10 +1,6 @@
 // A check-in operator shows a room's QR code, confirms an entry, checks a child out with the
 // guardian's code (a wrong one first) and calls a guardian to the room.
-import { checkLayouts, signInAsDemoMember } from './steps.mjs';
-
-async function snackbar(page, text) {
-  await page.getByTestId('snackbar').filter({ hasText: text }).first().waitFor();
-}
+import { checkLayouts, signInAsDemoMember, snackbar } from './steps.mjs';
 
 // Other demo areas may seed check-ins and alerts of their own: counts are read, not assumed.
 async function number(locator) {

@@ -1,6 +1,6 @@
 // Steps that several roads share.
 
-const demoMember = { email: 'membro@tovra.demo', password: 'Tovra2026demo' };
+export const demoMember = { email: 'membro@tovra.demo', password: 'Tovra2026demo' };
 
 /** Signs in as the demo member from the sign-in page and waits for the home. */
 export async function signInAsDemoMember(page, baseUrl) {
@@ -19,8 +19,13 @@ export async function openPreviewAfresh(page, baseUrl) {
 }
 
 /** Signs in with an account of the demo from a fresh preview and waits for the home. */
-export async function signInAs(page, baseUrl, { email, password }) {
+export async function signInAs(page, baseUrl, account) {
   await openPreviewAfresh(page, baseUrl);
+  await submitSignIn(page, account);
+}
+
+/** Fills the sign-in page with an account, sends it and waits for the home. */
+export async function submitSignIn(page, { email, password }) {
   await page.getByTestId('sign_in.email').fill(email);
   await page.getByTestId('sign_in.password').fill(password);
   await page.getByTestId('sign_in.submit').click();
@@ -71,6 +76,48 @@ export async function openRepertoire(page) {
   await page.getByTestId('home.tab.worship').click();
   await page.getByTestId('home.page.worship').getByTestId('schedule_tabs.tab.2.button').click();
   await page.getByTestId('worship.repertoire.song.a-alegria-do-senhor').waitFor();
+}
+
+/**
+ * Closes a song's sheet with a tap above it. A tap during the sheet's opening animation can be
+ * lost, so it taps again.
+ */
+export async function closeSheet(page) {
+  const sheet = page.getByTestId('worship.sheet');
+  for (let attempt = 1; ; attempt += 1) {
+    await page.mouse.click(20, 20);
+    try {
+      await sheet.waitFor({ state: 'detached', timeout: 5_000 });
+      return;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
+}
+
+/** Opens a card of the Tovra Kids tab of a workspace ("church" or "serve"). */
+export async function openKidsArea(page, workspace, card) {
+  await page.getByTestId(`home.workspace.${workspace}`).click();
+  await page.getByTestId(workspace === 'church' ? 'home.tab.kidsFamily' : 'home.tab.kidsServe').click();
+  await page.getByTestId(`kids_hub.card.${card}`).click();
+}
+
+/** Leaves the newest Tovra Kids page through its back button. */
+export async function kidsBack(page) {
+  await page.getByTestId('kids_frame.back').last().click();
+}
+
+/** Waits for a snackbar that shows `text`. */
+export async function snackbar(page, text) {
+  await page.getByTestId('snackbar').getByText(text).first().waitFor();
+}
+
+/** Waits until the picture inside the element `testId` has loaded and has a size. */
+export async function expectPictureShown(page, testId) {
+  await page.waitForFunction((id) => {
+    const picture = document.querySelector(`[data-testid="${id}"] img`);
+    return picture instanceof HTMLImageElement && picture.complete && picture.naturalWidth > 0;
+  }, testId);
 }
 
 /** Signs the demo member in at 360 dp and opens the family page from the church workspace's Tovra Kids tab. */
@@ -262,7 +309,10 @@ export async function choosePhoto(page, testId) {
   await (await chooser).setFiles(new URL('./fixtures/chosen-photo.jpg', import.meta.url).pathname);
 }
 
-/** Two taps in one go: both land before whatever the first one opens can cover the control. */
+/**
+ * Two taps in one go on the control `testId` (a string or a RegExp): both land before the page
+ * answers the first, be it by drawing the control busy or by covering it with what it opens.
+ */
 export async function tapTwice(page, testId) {
   await page.getByTestId(testId).evaluate((control) => {
     control.click();

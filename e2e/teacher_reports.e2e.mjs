@@ -4,25 +4,7 @@ import * as steps from './steps.mjs';
 const teacher = { email: 'professora@tovra.demo', password: 'Tovra2026demo' };
 const admin = { email: 'membro@tovra.demo', password: 'Tovra2026demo' };
 
-const { checkLayouts, noCutText } = steps;
-
-async function openHubArea(page, card) {
-  await page.getByTestId('home.workspace.serve').click();
-  await page.getByTestId('home.tab.kidsServe').click();
-  await page.getByTestId(`kids_hub.card.${card}`).click();
-}
-
-/** Two presses in one go, before the page can redraw the button as busy. */
-async function doublePress(button) {
-  await button.evaluate((element) => {
-    element.click();
-    element.click();
-  });
-}
-
-async function goBack(page) {
-  await page.getByTestId('kids_frame.back').last().click();
-}
+const { checkLayouts, kidsBack, noCutText, openKidsArea, tapTwice } = steps;
 
 export default async function teacherReports(page, { baseUrl }) {
   await page.route('https://*.invalid/**', (route) => route.abort());
@@ -34,7 +16,7 @@ export default async function teacherReports(page, { baseUrl }) {
   await page.setViewportSize({ width: 360, height: 800 });
 
   await steps.signInAs(page, baseUrl, teacher);
-  await openHubArea(page, 'rooms');
+  await openKidsArea(page, 'serve', 'rooms');
   const dashboard = page.getByTestId('teacher_dashboard.page');
   await dashboard.getByText('Seus números neste mês').waitFor();
   const closings = page.getByTestId('teacher_dashboard.metrics.closings.value');
@@ -53,12 +35,12 @@ export default async function teacherReports(page, { baseUrl }) {
 
   // Open the junior room, then close it with its report. Two presses before the page redraws send one
   // call each time: the second finds the room busy (a second opening would be refused as already open).
-  await doublePress(page.getByTestId('teacher_dashboard.room.room-juniores.open'));
+  await tapTwice(page, 'teacher_dashboard.room.room-juniores.open');
   await page.getByTestId('snackbar').getByText('Sala aberta. O QR Code já aceita check-ins.').waitFor();
   await juniors.getByText('Aberta', { exact: true }).waitFor();
   const refused = page.getByTestId('snackbar').getByText(/não está disponível no estado atual/);
   if (await refused.count()) throw new Error('The opening was sent twice and refused');
-  await doublePress(page.getByTestId('teacher_dashboard.room.room-juniores.close'));
+  await tapTwice(page, 'teacher_dashboard.room.room-juniores.close');
   const dialog = page.getByTestId('close_room.dialog');
   await dialog.getByText('Encerrar Sala Juniores').waitFor();
   if ((await dialog.count()) !== 1) throw new Error(`Two presses opened ${await dialog.count()} close dialogs`);
@@ -84,7 +66,7 @@ export default async function teacherReports(page, { baseUrl }) {
   );
 
   // This month's own closings, the new one first; then the last seven days and the year reach February.
-  await goBack(page);
+  await kidsBack(page);
   await page.getByTestId('kids_hub.card.reports').click();
   const reports = page.getByTestId('teacher_reports.page');
   await reports.getByText('Meus relatórios').waitFor();
@@ -108,7 +90,7 @@ export default async function teacherReports(page, { baseUrl }) {
 
   // The church admin reads every room's closings, each with who closed it.
   await steps.signInAs(page, baseUrl, admin);
-  await openHubArea(page, 'churchReports');
+  await openKidsArea(page, 'serve', 'churchReports');
   const church = page.getByTestId('teacher_reports.page');
   await church.getByText('Relatórios da igreja').waitFor();
   await church.getByText('Todos os fechamentos da igreja.').waitFor();

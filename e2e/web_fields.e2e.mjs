@@ -4,6 +4,7 @@
 // one row, the dark theme's scrim dims the page and the scanner's camera notice sits inside its frame.
 import {
   chooseLanguage,
+  closeSheet,
   expectThemeLineHeights,
   noCutText,
   openFamilyPage,
@@ -110,8 +111,7 @@ async function chordsOfferAndChart(page) {
   await page.getByTestId('worship.discard.confirm').click();
   await page.getByTestId('worship.chord_editor').waitFor({ state: 'detached' });
   await page.getByTestId('worship.sheet').waitFor();
-  await page.mouse.click(20, 20);
-  await page.getByTestId('worship.sheet').waitFor({ state: 'detached' });
+  await closeSheet(page);
 }
 
 async function repertoireCards(page) {
@@ -138,8 +138,7 @@ async function legacyChordEditor(page) {
   await expectThemeLineHeights(page, editor, 'the chord editor of an old-format chart');
   await page.getByTestId('worship.chord_editor.back').click();
   await editor.waitFor({ state: 'detached' });
-  await page.mouse.click(20, 20);
-  await page.getByTestId('worship.sheet').waitFor({ state: 'detached' });
+  await closeSheet(page);
 }
 
 async function referenceRow(page) {
@@ -157,8 +156,7 @@ async function referenceRow(page) {
       throw new Error(`The reference buttons stack in ${tag}: ${JSON.stringify([a, b])}`);
     }
     await noCutText(page, `the reference row in ${tag}`);
-    await page.mouse.click(20, 20);
-    await page.getByTestId('worship.sheet').waitFor({ state: 'detached' });
+    await closeSheet(page);
   }
 }
 

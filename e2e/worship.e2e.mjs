@@ -1,5 +1,5 @@
 // The worship team's member answers services, reads a setlist song in any practice key and pages the repertoire.
-import { noCutText, signInAsDemoMember } from './steps.mjs';
+import { closeSheet, noCutText, signInAsDemoMember } from './steps.mjs';
 
 const widths = [360, 412];
 
@@ -70,12 +70,6 @@ async function readLongChart(page, where) {
   const end = await chart.evaluate((shown) => shown.style.paddingBottom);
   if (end !== '0px') throw new Error(`The long chart's last rows are not drawn at its end (${end} below)`);
   await closeSheet(page);
-}
-
-async function closeSheet(page) {
-  // A tap above the sheet closes it.
-  await page.mouse.click(20, 20);
-  await page.getByTestId('worship.sheet').waitFor({ state: 'detached' });
 }
 
 async function road(page, baseUrl, language) {

@@ -1,6 +1,6 @@
 // A member with song and chord rights creates a song through a lost reply and a later change, edits
 // its details, and edits its chart until another editor's save gets in the way.
-import { checkLayouts, noCutText, openRepertoire, signInAsDemoMember } from './steps.mjs';
+import { checkLayouts, closeSheet, noCutText, openRepertoire, signInAsDemoMember } from './steps.mjs';
 
 // The demo backend loses the first reply of a creation whose title holds "(conexão instável)", and
 // lets another editor save first the chart of a song whose title holds "(outro editor)".
@@ -52,8 +52,7 @@ async function createSong(page) {
   await page.getByTestId('worship.reader.fact.tempo').getByText('84 BPM').waitFor();
 
   // The repertoire holds that one song.
-  await page.mouse.click(20, 20);
-  await page.getByTestId('worship.sheet').waitFor({ state: 'detached' });
+  await closeSheet(page);
   await page.getByTestId(`worship.repertoire.song.${createdId}`).getByText(createdTitle).waitFor();
   if ((await page.getByTestId('worship.repertoire.song.demo-new-2').count()) > 0) throw new Error('The retry made a second song');
   await page.getByTestId(`worship.repertoire.song.${createdId}`).click();
@@ -138,8 +137,7 @@ export default async function worshipEditing(page, { baseUrl }) {
   await editChords(page);
 
   // The retried creation made one song, not two.
-  await page.mouse.click(20, 20);
-  await page.getByTestId('worship.sheet').waitFor({ state: 'detached' });
+  await closeSheet(page);
   await page.getByTestId('worship.repertoire.refresh').click();
   await page.getByTestId(`worship.repertoire.song.${createdId}`).getByText(editedTitle).waitFor();
   if ((await page.getByTestId('worship.repertoire.song.demo-new-2').count()) > 0) throw new Error('The retry made a second song');
