@@ -57,7 +57,8 @@ export function startServer(dir = root, listenPort = port, isReady = () => true)
 function runBuild() {
   return new Promise((resolvePromise) => {
     const child = spawn('npm', ['run', '-s', 'preview:build'], { stdio: 'inherit' });
-    child.on('exit', (code, signal) => resolvePromise(code ?? (signal ? 1 : 0)));
+    // The code is null only when a signal ended the build.
+    child.on('exit', (code) => resolvePromise(code ?? 1));
   });
 }
 
