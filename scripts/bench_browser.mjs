@@ -1,6 +1,8 @@
 // Measures the preview in Chromium as ratios taken in the same run: every scripts/bench_browser/*.mjs
 // module exports `ratios`, each { id, name, target, setup?(ctx), round(ctx) }, where a round resolves
-// to { numerator, denominator, unit }. Rounds interleave: each round runs every ratio once, in turn.
+// to { numerator, denominator, unit }; `ctx` carries what modules share with the runner (the browser,
+// the preview's URL, the root, `newPage`, the `build` flag and `median`), as they cannot import it.
+// Rounds interleave: each round runs every ratio once, in turn.
 // Run with `npm run bench:browser [-- --rounds N] [-- --no-build] [-- --only 1,3]`; BENCH_SAMPLES=1
 // also prints each round's figures. It reports: a missed target does not fail it, a measurement
 // that throws does.
@@ -73,7 +75,7 @@ async function newPage(pageOptions = {}) {
   page.on('pageerror', (error) => pageErrors.push(error));
   return page;
 }
-const ctx = { browser, baseUrl, root, newPage };
+const ctx = { browser, baseUrl, root, newPage, build, median };
 
 async function takeErrors(run) {
   pageErrors.length = 0;

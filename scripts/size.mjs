@@ -9,8 +9,7 @@
 //
 // A target is { name, build(outDir), measure(outDir) } where measure returns the row's figures;
 // add one to `targets` to measure another kind of build.
-import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -22,15 +21,13 @@ import {
   placeholderProduction,
 } from './android_build.ts';
 import { startServer } from './serve_preview.mjs';
+import { exportWeb, previewSettings } from './web_export.mjs';
 
 const root = resolve(new URL('..', import.meta.url).pathname);
 const outRoot = join(root, '.tmp', 'size');
 
 const targets = [
-  webTarget('preview (web, in-memory demo)', 'preview', {
-    TOVRA_PREVIEW: '1',
-    TOVRA_FIREBASE_ENV: 'emulator',
-  }),
+  webTarget('preview (web, in-memory demo)', 'preview', previewSettings),
   webTarget('production (web, placeholder settings)', 'production', placeholderProduction),
   {
     name: 'android',
@@ -64,15 +61,7 @@ function webTarget(title, name, env) {
   return {
     name,
     title,
-    build(outDir) {
-      rmSync(outDir, { recursive: true, force: true });
-      const run = spawnSync(
-        'npx',
-        ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-        { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'inherit'] },
-      );
-      if (run.status !== 0) throw new Error(`The ${name} build failed (exit ${run.status})`);
-    },
+    build: (outDir) => exportWeb(root, outDir, env, name),
     measure: (outDir) => measureFirstScreen(outDir),
   };
 }

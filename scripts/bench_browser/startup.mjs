@@ -1,24 +1,17 @@
 // Ratio 6: how much later the sign-in page's first text shows than a bare stack page's (one Paper
 // screen on Firebase Auth, Firestore and Functions: scripts/bare_stack), built for the web with the
 // preview's bundler settings and served beside it. Each page loads in a fresh context, with no cache.
-import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import { startServer } from '../serve_preview.mjs';
+import { exportWeb, previewSettings } from '../web_export.mjs';
 
-const previewSettings = { TOVRA_PREVIEW: '1', TOVRA_FIREBASE_ENV: 'emulator' };
-
-/** Builds the bare stack for the web as the preview is built, unless `--no-build` finds one there. */
-export function buildBareStackWeb(root, outDir = join(root, '.tmp', 'bench', 'bare_stack')) {
-  if (process.argv.includes('--no-build') && existsSync(join(outDir, 'index.html'))) return outDir;
+/** Builds the bare stack for the web as the preview is built, unless told not to and one is there. */
+function buildBareStackWeb(root, build, outDir = join(root, '.tmp', 'bench', 'bare_stack')) {
+  if (!build && existsSync(join(outDir, 'index.html'))) return outDir;
   console.error(`Building the bare stack into ${relative(root, outDir)}…`);
-  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: root,
-    env: { ...process.env, ...previewSettings, TOVRA_BARE_STACK: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (run.status !== 0) throw new Error(`The bare stack's web build failed (exit ${run.status})`);
+  exportWeb(root, outDir, { ...previewSettings, TOVRA_BARE_STACK: '1' }, "bare stack's web");
   return outDir;
 }
 
@@ -54,7 +47,7 @@ export const ratios = [
     name: 'first text: sign-in page ÷ bare stack page',
     target: 1.3,
     async setup(ctx) {
-      const server = await startServer(buildBareStackWeb(ctx.root), 0);
+      const server = await startServer(buildBareStackWeb(ctx.root, ctx.build), 0);
       // Nothing closes it: it must not hold the runner open once the rounds are done.
       server.unref();
       bareUrl = `http://127.0.0.1:${server.address().port}/`;

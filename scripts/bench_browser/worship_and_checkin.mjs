@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { signInAsDemoMember } from '../../e2e/steps.mjs';
+import { closeSheet, openRepertoire, signInAsDemoMember } from '../../e2e/steps.mjs';
 
 const shortSong = 'aleluia-ao-rei';
 const longSong = 'graca-sem-fim';
@@ -83,9 +83,7 @@ function repertoire(ctx) {
     await page.route('https://*.invalid/**', (route) => route.abort());
     await page.route('https://www.youtube-nocookie.com/**', (route) => route.abort());
     await signInAsDemoMember(page, ctx.baseUrl);
-    await page.getByTestId('home.workspace.serve').click();
-    await page.getByTestId('home.tab.worship').click();
-    await page.getByTestId('home.page.worship').getByTestId('schedule_tabs.tab.2.button').click();
+    await openRepertoire(page);
     await page.getByTestId(`worship.repertoire.song.${longSong}`).waitFor();
     return page;
   })();
@@ -95,22 +93,6 @@ function repertoire(ctx) {
 async function openSong(page, songId) {
   await page.getByTestId(`worship.repertoire.song.${songId}`).click();
   await page.getByTestId('worship.reader.chart').waitFor();
-}
-
-// A tap above the sheet closes it; on a busy machine a tap during its opening animation can be
-// lost, so it taps again.
-async function closeSheet(page) {
-  const sheet = page.getByTestId('worship.sheet');
-  for (let attempt = 1; ; attempt += 1) {
-    await page.mouse.click(20, 20);
-    try {
-      await sheet.waitFor({ state: 'detached', timeout: 5_000 });
-      break;
-    } catch (error) {
-      if (attempt === 3) throw error;
-    }
-  }
-  await settle(page);
 }
 
 /** Runs `measure` on the repertoire for the short and the long song, in an order that alternates by round. */
@@ -132,15 +114,12 @@ const chartOpened = (ctx) =>
       page.getByTestId(`worship.repertoire.song.${song}`).click(),
     );
     await closeSheet(page);
+    await settle(page);
     return time;
   });
 
 // A step that takes a frame or two is timed a few times a round, against the frames' own jitter.
 const repeats = 3;
-
-function middle(values) {
-  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-}
 
 const semitoneTap = (ctx) =>
   bothSongs(ctx, async (page, song) => {
@@ -155,7 +134,8 @@ const semitoneTap = (ctx) =>
       );
     }
     await closeSheet(page);
-    return middle(times);
+    await settle(page);
+    return ctx.median(times);
   });
 
 const editorKeystroke = (ctx) =>
@@ -194,7 +174,8 @@ const editorKeystroke = (ctx) =>
     await page.getByTestId('worship.chord_editor.back').click();
     await page.getByTestId('worship.chord_editor').waitFor({ state: 'detached' });
     await closeSheet(page);
-    return middle(times);
+    await settle(page);
+    return ctx.median(times);
   });
 
 // Staff check-in: a page with the demo's few children and one with about 300, each holding one
@@ -400,6 +381,7 @@ async function sheetHeap(ctx) {
   const after = await usedHeap(page);
   const { tree, css } = await page.evaluate(serialiseSheet);
   await closeSheet(page);
+  await settle(page);
 
   await plainPage.bringToFront();
   await plainPage.evaluate(
