@@ -36,6 +36,16 @@ export type BusyRecordsControl = {
   readonly enter: (key: string) => BusyTicket | null;
   /** Runs the action while the record is busy; sends nothing when it runs already. */
   readonly run: (key: string, action: (ticket: BusyTicket) => Promise<void>) => Promise<void>;
+  /**
+   * Asks first, with the record busy from the press, and one question at a time across records:
+   * `send` runs with the answer unless it was none, the question couldn't open, or the page left
+   * the scope meanwhile.
+   */
+  readonly prompt: <T>(
+    key: string,
+    ask: () => Promise<T | null>,
+    send: (answer: T, ticket: BusyTicket) => Promise<void>,
+  ) => Promise<void>;
 };
 
 /**
@@ -83,6 +93,29 @@ export function useBusyRecords(scope: string): BusyRecordsControl {
     },
     [enter],
   );
+  const asking = useRef(false);
+  const prompt = useCallback(
+    async <T>(
+      key: string,
+      ask: () => Promise<T | null>,
+      send: (answer: T, ticket: BusyTicket) => Promise<void>,
+    ) => {
+      if (asking.current) return;
+      await run(key, async (ticket) => {
+        asking.current = true;
+        let answer: T | null = null;
+        try {
+          answer = await ask();
+        } catch {
+          // A question that can't open sends nothing.
+        } finally {
+          asking.current = false;
+        }
+        if (answer !== null && ticket.current()) await send(answer, ticket);
+      });
+    },
+    [run],
+  );
   const busy = useMemo(() => new BusyRecords(scope, keys), [scope, keys]);
-  return { busy, enter, run };
+  return { busy, enter, run, prompt };
 }

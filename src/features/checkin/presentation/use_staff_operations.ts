@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import { localizedOperationError } from '@/core/localization/function_errors';
 import { showSnackbar } from '@/core/ui/snackbar';
@@ -48,10 +48,9 @@ export function useStaffOperations(
   repository: StaffCheckinRepository,
 ): { busy: StaffBusy; operations: StaffOperations } {
   const records = useBusyRecords(`${churchId}\n${userId}`);
-  const { enter } = records;
-  const prompting = useRef(false);
+  const { run, prompt } = records;
 
-  const run = useCallback(
+  const send = useCallback(
     async (
       ticket: BusyTicket,
       call: () => Promise<void>,
@@ -68,70 +67,49 @@ export function useStaffOperations(
             return localizedOperationError(error, l10n, { fallback });
           });
         }
-      } finally {
-        ticket.leave();
       }
     },
     [],
   );
 
-  // One dialog or sheet at a time: a second press while one is open does nothing.
-  const prompt = useCallback(
-    async <T>(checkin: StaffCheckin, ask: () => Promise<T | null>, send: (answer: T) => Promise<void>) => {
-      if (prompting.current) return;
-      const ticket = enter(checkinKey(checkin.id));
-      if (ticket === null) return;
-      prompting.current = true;
-      let answer: T | null = null;
-      try {
-        answer = await ask();
-      } catch {
-        // A prompt that can't open sends nothing.
-      } finally {
-        prompting.current = false;
-      }
-      // The church or user may have changed while the dialog was open: then the answer sends nothing.
-      if (answer === null || !ticket.current()) {
-        ticket.leave();
-        return;
-      }
-      const given = answer;
-      await run(ticket, () => send(given), { success: true, fallback: 'operation' });
-    },
-    [enter, run],
-  );
-
   const operations = useMemo<StaffOperations>(() => {
-    const now = (key: string, call: () => Promise<void>, outcome: Parameters<typeof run>[2]) => {
-      const ticket = enter(key);
-      if (ticket !== null) void run(ticket, call, outcome);
-    };
+    const operation = { success: true, fallback: 'operation' } as const;
+    // One dialog or sheet at a time: a second press while one is open does nothing.
+    const asked = <T>(
+      checkin: StaffCheckin,
+      ask: () => Promise<T | null>,
+      call: (answer: T) => Promise<void>,
+    ) =>
+      void prompt(checkinKey(checkin.id), ask, (answer: T, ticket) =>
+        send(ticket, () => call(answer), operation),
+      );
     return {
       confirmEntry: (checkin) =>
-        now(checkinKey(checkin.id), () => repository.checkIn(churchId, checkin.id, checkin.roomId), {
-          success: true,
-          fallback: 'operation',
-        }),
+        void run(checkinKey(checkin.id), (ticket) =>
+          send(ticket, () => repository.checkIn(churchId, checkin.id, checkin.roomId), operation),
+        ),
       checkout: (checkin) =>
-        void prompt(
+        asked(
           checkin,
           () => promptPickupCode(),
           (code: string) => repository.checkOut(churchId, checkin.id, code),
         ),
       callGuardian: (checkin) =>
-        void prompt(
+        asked(
           checkin,
           () => promptGuardianCall(checkin),
           ({ alertType, message }: GuardianCall) =>
             repository.notifyGuardian(churchId, checkin.id, alertType, message),
         ),
       resolveAlert: (alertId) =>
-        now(alertKey(alertId), () => repository.resolveAlert(churchId, alertId), {
-          success: false,
-          fallback: 'resolve',
-        }),
+        void run(alertKey(alertId), (ticket) =>
+          send(ticket, () => repository.resolveAlert(churchId, alertId), {
+            success: false,
+            fallback: 'resolve',
+          }),
+        ),
     };
-  }, [churchId, repository, enter, run, prompt]);
+  }, [churchId, repository, run, prompt, send]);
   const busy = useMemo(() => new StaffBusy(records.busy), [records.busy]);
   return { busy, operations };
 }

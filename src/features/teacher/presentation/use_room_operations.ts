@@ -30,8 +30,7 @@ export function useRoomOperations({
   /** Runs after a closing that the page still shows. */
   onClosed: () => void;
 }): { busy: BusyRecords; operations: RoomOperations } {
-  const { busy, enter } = useBusyRecords(`${churchId}\n${userId}`);
-  const prompting = useRef(false);
+  const { busy, run, prompt } = useBusyRecords(`${churchId}\n${userId}`);
   const closed = useRef(onClosed);
   useLayoutEffect(() => {
     closed.current = onClosed;
@@ -54,36 +53,25 @@ export function useRoomOperations({
             localizedOperationError(error, l10n, { fallback: fallback(teacherDashboardTexts(l10n)) }),
           );
         }
-      } finally {
-        ticket.leave();
       }
     };
     return {
-      openRoom: (roomId) => {
-        const ticket = enter(roomId);
-        if (ticket === null) return;
-        void send(
-          ticket,
-          () => rooms.openRoom(churchId, roomId),
-          () => void showSnackbar((l10n) => teacherDashboardTexts(l10n).roomOpened),
-          (texts) => texts.openFailed,
-        );
-      },
-      closeRoom: (roomId, name) => {
-        // One dialog at a time, and none for a room whose call runs.
-        if (prompting.current) return;
-        const ticket = enter(roomId);
-        if (ticket === null) return;
-        prompting.current = true;
-        void promptRoomClosing(name)
-          .catch(() => null)
-          .then(async (form) => {
-            prompting.current = false;
-            if (form === null || !ticket.current()) {
-              ticket.leave();
-              return;
-            }
-            await send(
+      openRoom: (roomId) =>
+        void run(roomId, (ticket) =>
+          send(
+            ticket,
+            () => rooms.openRoom(churchId, roomId),
+            () => void showSnackbar((l10n) => teacherDashboardTexts(l10n).roomOpened),
+            (texts) => texts.openFailed,
+          ),
+        ),
+      // One dialog at a time, and none for a room whose call runs.
+      closeRoom: (roomId, name) =>
+        void prompt(
+          roomId,
+          () => promptRoomClosing(name),
+          (form, ticket) =>
+            send(
               ticket,
               () => rooms.closeRoom(churchId, roomId, form),
               () => {
@@ -91,10 +79,9 @@ export function useRoomOperations({
                 closed.current();
               },
               (texts) => texts.closeFailed,
-            );
-          });
-      },
+            ),
+        ),
     };
-  }, [churchId, rooms, enter]);
+  }, [churchId, rooms, run, prompt]);
   return { busy, operations };
 }

@@ -98,10 +98,11 @@ export function ChordProBody({
   testID?: string;
 }) {
   const look = chartLook(useTheme(), fontSize);
-  const { lines, kinds } = useChartLines(text);
+  const chart = useChartLines(text);
+  const { lines, kinds } = chart;
   // Rows in the margin follow a new text or key a render behind the rows in view, as long as they
   // keep their height (a new key never changes one).
-  const earlier = useChartLines(useDeferredValue(text));
+  const earlier = useDeferredValue(chart);
   const earlierTranspose = useDeferredValue(transpose);
   const offsets = useMemo(
     () => rowOffsets(kinds, { lineHeight: fontSize * 1.4, gapHeight }),
@@ -133,9 +134,8 @@ export function ChordProBody({
     },
     [fontSize],
   );
+  const { first, end } = window;
   const count = lines.length;
-  const first = Math.min(window.first, count);
-  const end = Math.min(Math.max(window.end, first), count);
   return (
     <View
       ref={body}

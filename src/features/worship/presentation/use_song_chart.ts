@@ -10,7 +10,6 @@ export type ChartTranspose = { readonly from: string; readonly to: string };
 
 /** What the reader shows of a chart in the practice key. */
 export type SongChart = {
-  readonly canTranspose: boolean;
   /** Null: the chart is drawn as stored. */
   readonly transpose: ChartTranspose | null;
   readonly hasUnrecognized: boolean;
@@ -35,8 +34,8 @@ export function useSongChart(
     [isChordPro, chords],
   );
   return useMemo(
-    () => ({ canTranspose, transpose, hasUnrecognized }),
-    [canTranspose, transpose, hasUnrecognized],
+    () => ({ transpose, hasUnrecognized }),
+    [transpose, hasUnrecognized],
   );
 }
 

@@ -28,6 +28,7 @@ import { type WorshipSong } from '../domain/worship_song';
 import { songFieldMessage, songFormTexts } from './worship_editing_texts';
 import { useWorshipLeaveGuard } from './use_worship_leave_guard';
 import { type WorshipSongFormArgs } from './worship_editing_pages';
+import { WorshipNoticeTone } from './worship_notice';
 
 export const songFormTextFields = ['title', 'artist', 'bpm', 'reference', 'lyrics', 'chords'] as const;
 export type SongFormTextField = (typeof songFormTextFields)[number];
@@ -131,14 +132,15 @@ export function useWorshipSongForm({
     failure === null
       ? null
       : failure.kind === 'chordsKept'
-        ? { message: texts.chordsKept, tone: 'warning' as const }
-        : { message: failureText(failure.error, failure.updatingCreated), tone: 'error' as const };
+        ? { message: texts.chordsKept, tone: WorshipNoticeTone.warning }
+        : { message: failureText(failure.error, failure.updatingCreated), tone: WorshipNoticeTone.error };
 
   const save = async () => {
     if (savingNow.current) return;
     setSubmitted(true);
     setFailure(null);
     const { values: sent, key: sentKey, created: target } = latest.current;
+    const sentChords = offerChords ? sent.chords : '';
     if (Object.values(fieldErrors(sent, sentKey)).some((error) => error !== null)) return;
     const fields = WorshipSongFields.tryParse({
       title: sent.title,
@@ -156,8 +158,7 @@ export function useWorshipSongForm({
     // The details are saved; the chords of a created song change only in the chord editor.
     const finish = (stored: WorshipSong) => {
       if (!isMounted()) return;
-      const chords = offerChords ? sent.chords : '';
-      if (chords === stored.chords || chordsTold.current) {
+      if (sentChords === stored.chords || chordsTold.current) {
         guard.leave(stored.id);
         return;
       }
@@ -176,10 +177,10 @@ export function useWorshipSongForm({
         await update(target);
         finish(target);
       } else {
-        const chords = offerChords ? sent.chords : '';
         const attempt = songCreationAttempt(
           pending.current,
-          (operationId) => worshipCreateSongPayload({ churchId, fields, chords, operationId }),
+          (operationId) =>
+            worshipCreateSongPayload({ churchId, fields, chords: sentChords, operationId }),
           newOperationId,
         );
         pending.current = attempt.pending;

@@ -15,7 +15,7 @@ import {
 import { type SongFormTextField, useWorshipSongForm } from './use_worship_song_form';
 import { type WorshipSongFormArgs } from './worship_editing_pages';
 import { CountedTextField, WorshipKeyMenu, WorshipSaveButton, verbatimInput } from './worship_form_fields';
-import { WorshipNotice, WorshipNoticeTone } from './worship_notice';
+import { WorshipNotice } from './worship_notice';
 
 const longTextLines = [4, 12] as const;
 
@@ -115,7 +115,7 @@ export function WorshipSongFormPage(args: WorshipSongFormArgs) {
         {form.notice !== null ? (
           <WorshipNotice
             message={form.notice.message}
-            tone={form.notice.tone === 'warning' ? WorshipNoticeTone.warning : WorshipNoticeTone.error}
+            tone={form.notice.tone}
             testID="worship.song_form.notice"
           />
         ) : null}

@@ -143,10 +143,10 @@ export function WorshipSongReader({
           {!song.isChordPro ? (
             <Notice message={texts.legacyChart} tone={WorshipNoticeTone.info} id="legacy" />
           ) : null}
-          {song.isChordPro && !chart.canTranspose ? (
+          {song.isChordPro && chart.transpose === null ? (
             <Notice message={texts.baseKeyUnusable} tone={WorshipNoticeTone.warning} id="base_key" />
           ) : null}
-          {chart.canTranspose && practiceKey !== null ? (
+          {chart.transpose !== null && practiceKey !== null ? (
             <>
               <Notice message={texts.practiceNotice} tone={WorshipNoticeTone.info} id="practice" />
               <PracticeKeyPicker keys={keys} value={practiceKey} onChange={choose} texts={texts} />
