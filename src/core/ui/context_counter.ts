@@ -21,8 +21,9 @@ export class ContextCounter {
     };
   }
 
-  /** Drops every listener; the opener has gone. */
+  /** The opener has gone: a dialog still open learns its context changed, then every listener drops. */
   dispose(): void {
+    this.increment();
     this.listeners.clear();
   }
 }

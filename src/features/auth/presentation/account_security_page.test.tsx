@@ -4,6 +4,7 @@ import { appLanguageForTag } from '@/core/localization/app_languages';
 import { ProtectedNavigation } from '@/core/navigation/protected_navigation';
 import { type InMemoryServices, inMemoryServices } from '@/platform/memory/in_memory_services';
 import { renderWithProviders } from '@/test/render';
+import { deferred } from '@/test/deferred';
 import { AuthRepository } from '../data/auth_repository';
 import { AccountSecurityPage } from './account_security_page';
 
@@ -112,6 +113,31 @@ describe('AccountSecurityPage', () => {
     expect(s.auth.sentEmails).toEqual([
       { kind: 'passwordReset', email: 'ana@example.com', languageCode: 'pt-BR' },
     ]);
+  });
+
+  it('sends one reset and one change for two taps at once', async () => {
+    await signIn(['password']);
+    const reset = deferred();
+    const change = deferred();
+    const sendPasswordReset = jest.spyOn(repository, 'sendPasswordReset').mockReturnValue(reset.promise);
+    const changePassword = jest.spyOn(repository, 'changePassword').mockReturnValue(change.promise);
+    renderPage();
+    await screen.findByTestId('account_security.change');
+    type('account_security.current_password', 'Old12345678');
+    type('account_security.new_password', 'Nova1234567');
+    type('account_security.confirmation', 'Nova1234567');
+    for (const button of ['account_security.send_reset', 'account_security.change']) {
+      act(() => {
+        fireEvent.press(screen.getByTestId(button));
+        fireEvent.press(screen.getByTestId(button));
+      });
+    }
+    expect(sendPasswordReset).toHaveBeenCalledTimes(1);
+    expect(changePassword).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      reset.resolve();
+      change.resolve();
+    });
   });
 
   it('opens the image authorizations and the kids sharing', async () => {

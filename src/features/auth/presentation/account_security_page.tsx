@@ -8,6 +8,7 @@ import { localizedText } from '@/core/localization/text';
 import { useProtectedNavigator } from '@/core/navigation/protected_navigation';
 import { showSnackbar } from '@/core/ui/snackbar';
 import { useIsMounted } from '@/core/ui/use_is_mounted';
+import { useBusyTask } from '@/core/ui/use_one_at_a_time';
 import { TovraAppBar } from '@/design/components/tovra_app_bar';
 import { TovraAppBarTitle } from '@/design/components/tovra_app_bar_title';
 import { TovraButton } from '@/design/components/tovra_button';
@@ -34,53 +35,53 @@ export function AccountSecurityPage({ authRepository }: { authRepository: AuthRe
   const [currentPassword, setCurrentPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [changing, setChanging] = useState(false);
-  const [sending, setSending] = useState(false);
+  const change = useBusyTask();
+  const reset = useBusyTask();
+  const changing = change.busy;
+  const sending = reset.busy;
 
   const user = authRepository.currentUser;
   const passwordAccount = user?.providerIds.includes('password') ?? false;
   const text = (texts: (typeof t)[keyof typeof t]) => localizedText(l10n, texts);
 
-  const { validateSubmit, reset, message } = useCredentialErrors(() =>
+  const { validateSubmit, reset: resetErrors, message } = useCredentialErrors(() =>
     passwordChangeErrors({ currentPassword, newPassword, confirmation }),
   );
 
   const changePassword = async () => {
     if (changing) return;
     if (!validateSubmit()) return;
-    setChanging(true);
-    try {
-      await authRepository.changePassword(currentPassword, newPassword);
-      if (isMounted()) {
-        setCurrentPassword('');
-        setNewPassword('');
-        setConfirmation('');
-        // The attempt ends with the change: a later language switch has nothing to re-validate.
-        reset();
-        void showSnackbar((shown) => localizedText(shown, t.changed));
+    await change.run(async () => {
+      try {
+        await authRepository.changePassword(currentPassword, newPassword);
+        if (isMounted()) {
+          setCurrentPassword('');
+          setNewPassword('');
+          setConfirmation('');
+          // The attempt ends with the change: a later language switch has nothing to re-validate.
+          resetErrors();
+          void showSnackbar((shown) => localizedText(shown, t.changed));
+        }
+      } catch (error) {
+        if (isMounted()) void showSnackbar((shown) => readableAuthError(error, shown));
       }
-    } catch (error) {
-      if (isMounted()) void showSnackbar((shown) => readableAuthError(error, shown));
-    } finally {
-      if (isMounted()) setChanging(false);
-    }
+    });
   };
 
   const sendReset = async () => {
     const address = authRepository.currentUser?.email;
-    if (!address || sending) return;
-    setSending(true);
-    try {
-      await authRepository.sendPasswordReset(address, languageCode);
-      if (isMounted()) {
-        const sent = resetSentText();
-        void showSnackbar((shown) => localizedText(shown, sent));
+    if (!address) return;
+    await reset.run(async () => {
+      try {
+        await authRepository.sendPasswordReset(address, languageCode);
+        if (isMounted()) {
+          const sent = resetSentText();
+          void showSnackbar((shown) => localizedText(shown, sent));
+        }
+      } catch (error) {
+        if (isMounted()) void showSnackbar((shown) => readableAuthError(error, shown));
       }
-    } catch (error) {
-      if (isMounted()) void showSnackbar((shown) => readableAuthError(error, shown));
-    } finally {
-      if (isMounted()) setSending(false);
-    }
+    });
   };
 
   return (

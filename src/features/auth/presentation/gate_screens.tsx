@@ -7,6 +7,7 @@ import { loadFailedText } from '@/core/localization/common_texts';
 import { useL10n } from '@/core/localization/locale_scope';
 import { type LocalizedTexts, localizedText, tr } from '@/core/localization/text';
 import { useProtectedNavigator } from '@/core/navigation/protected_navigation';
+import { useOneAtATime } from '@/core/ui/use_one_at_a_time';
 import { TovraAppBar } from '@/design/components/tovra_app_bar';
 import { TovraButton } from '@/design/components/tovra_button';
 import { type FirestoreService } from '@/platform/types';
@@ -84,6 +85,7 @@ export function ChurchUnavailablePage({
 }) {
   const l10n = useL10n();
   const navigator = useProtectedNavigator();
+  const oneAtATime = useOneAtATime();
   return (
     <GatePage
       icon="church-outline"
@@ -94,19 +96,21 @@ export function ChurchUnavailablePage({
         mode="contained"
         style={styles.button}
         testID="church_unavailable.choose"
-        onPress={() => {
-          // The church list comes with the signed-in pages, at the tap: the sign-in page starts without it.
-          void import('./signed_in_pages').then(({ ChurchSelectionPage }) =>
-            navigator.push(
+        onPress={() =>
+          // The church list comes with the signed-in pages, at the tap: the sign-in page starts without
+          // it. A second tap while it loads pushes nothing.
+          void oneAtATime(async () => {
+            const { ChurchSelectionPage } = await import('./signed_in_pages');
+            void navigator.push(
               <ChurchSelectionPage
                 churchRepository={churchRepository}
                 favoriteChurchId={favoriteChurchId}
                 canGoBack
                 firestore={firestore}
               />,
-            ),
-          );
-        }}
+            );
+          })
+        }
       >
         {tr(l10n, 'Escolha sua igreja', 'Elige tu iglesia', 'Choose your church')}
       </TovraButton>

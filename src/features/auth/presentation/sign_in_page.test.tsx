@@ -126,6 +126,31 @@ describe('SignInPage', () => {
     expect(s.auth.sentEmails).toEqual([{ kind: 'passwordReset', email: 'ana@example.com', languageCode: 'pt-BR' }]);
   });
 
+  // Two taps in one frame: the second lands before the first one's busy state is drawn.
+  it.each([
+    ['a new account', 'sign_in.submit', 'createAccount'],
+    ['a password reset', 'sign_in.forgot_password', 'sendPasswordReset'],
+  ] as const)('sends %s once for two taps at once, the button busy until the answer', async (_name, button, call) => {
+    const pending = deferred();
+    const sent = jest.spyOn(repository, call).mockReturnValue(pending.promise as never);
+    renderPage();
+    if (call === 'createAccount') {
+      press('sign_in.mode_switch');
+      type('sign_in.full_name', 'Ana Lima');
+      type('sign_in.confirmation', 'Senha12345');
+    }
+    type('sign_in.email', 'ana@example.com');
+    type('sign_in.password', 'Senha12345');
+    act(() => {
+      press(button);
+      press(button);
+    });
+    expect(sent).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId(button)).toBeDisabled();
+    await act(async () => pending.resolve());
+    expect(screen.getByTestId(button)).not.toBeDisabled();
+  });
+
   it('shows the validation messages in the new language after a failed submit', async () => {
     const { localeController } = renderPage();
     await act(() => localeController.setLocale(appLanguageForTag('en').locale));

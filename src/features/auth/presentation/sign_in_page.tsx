@@ -9,6 +9,7 @@ import { useAuthLanguageCode, useL10n } from '@/core/localization/locale_scope';
 import { localizedText } from '@/core/localization/text';
 import { showSnackbar } from '@/core/ui/snackbar';
 import { useIsMounted } from '@/core/ui/use_is_mounted';
+import { useBusyTask } from '@/core/ui/use_one_at_a_time';
 import { TovraButton } from '@/design/components/tovra_button';
 import { TovraTextInput } from '@/design/components/tovra_text_input';
 import { type ThemeController, type ThemeMode } from '@/design/theme_controller';
@@ -82,7 +83,9 @@ export function SignInPage({
   const [confirmation, setConfirmation] = useState('');
   const [createMode, setCreateMode] = useState(false);
   const [passwordHidden, setPasswordHidden] = useState(true);
-  const [busy, setBusy] = useState(false);
+  const signingIn = useBusyTask();
+  const busy = signingIn.busy;
+  const resetting = useBusyTask();
   const [notice, setNotice] = useState<Notice>(null);
   const production = FirebaseRuntime.config.isProduction;
 
@@ -91,51 +94,47 @@ export function SignInPage({
   );
   const message = credentialErrors.message;
 
+  // The sign-ins run one at a time, from the tap: a second Enter or tap sends nothing.
+  const signIn = (attempt: () => Promise<unknown>) =>
+    signingIn.run(async () => {
+      setNotice(null);
+      try {
+        await attempt();
+      } catch (error) {
+        if (isMounted()) setNotice({ error });
+      }
+    });
+
   const submit = async () => {
     if (busy) return;
     if (!credentialErrors.validateSubmit()) return;
-    setBusy(true);
-    setNotice(null);
-    try {
-      if (createMode) {
-        await authRepository.createAccount({ email, languageCode, displayName: fullName, password });
-      } else {
-        await authRepository.signInWithEmail(email, password);
-      }
-    } catch (error) {
-      if (isMounted()) setNotice({ error });
-    } finally {
-      if (isMounted()) setBusy(false);
-    }
+    await signIn(() =>
+      createMode
+        ? authRepository.createAccount({ email, languageCode, displayName: fullName, password })
+        : authRepository.signInWithEmail(email, password),
+    );
   };
 
-  const signInWithGoogle = async () => {
-    setBusy(true);
-    setNotice(null);
-    try {
-      await authRepository.signInWithGoogle();
-    } catch (error) {
-      if (isMounted()) setNotice({ error });
-    } finally {
-      if (isMounted()) setBusy(false);
-    }
-  };
+  const signInWithGoogle = () => signIn(() => authRepository.signInWithGoogle());
 
+  // Page busy is not set; only this button waits for its own answer.
   const resetPassword = async () => {
     const address = email.trim();
     if (!address.includes('@')) {
       setNotice(SignInNotice.resetEmailRequired);
       return;
     }
-    try {
-      await authRepository.sendPasswordReset(address, languageCode);
-      if (isMounted()) {
-        const sent = resetSentText();
-        void showSnackbar((shown) => localizedText(shown, sent));
+    await resetting.run(async () => {
+      try {
+        await authRepository.sendPasswordReset(address, languageCode);
+        if (isMounted()) {
+          const sent = resetSentText();
+          void showSnackbar((shown) => localizedText(shown, sent));
+        }
+      } catch (error) {
+        if (isMounted()) setNotice({ error });
       }
-    } catch (error) {
-      if (isMounted()) setNotice({ error });
-    }
+    });
   };
 
   const switchMode = () => {
@@ -256,7 +255,7 @@ export function SignInPage({
           {createMode ? null : (
             <TovraButton
               mode="text"
-              disabled={busy}
+              disabled={busy || resetting.busy}
               onPress={() => void resetPassword()}
               style={styles.forgot}
               testID="sign_in.forgot_password"

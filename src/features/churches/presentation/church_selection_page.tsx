@@ -90,7 +90,6 @@ export function ChurchSelectionPage({ churchRepository, favoriteChurchId, canGoB
     return () => {
       // The dialog goes with the page: a join that moved the gate on must not leave a dead end behind.
       closeJoinDialog.current?.(undefined);
-      counter.increment();
       counter.dispose();
     };
   }, [counter]);

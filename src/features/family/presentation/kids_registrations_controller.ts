@@ -81,7 +81,6 @@ export class KidsRegistrationsController extends SnapshotStore<KidsRegistrations
     this.stopIdentity?.();
     this.stopIdentity = null;
     // An open dialog must not act for a page that has gone.
-    this.context.increment();
     this.context.dispose();
   }
 

@@ -64,7 +64,6 @@ export function useKidsSharing({
   // The page leaves with the home's stack: an open dialog must not act for a context it dropped.
   useEffect(
     () => () => {
-      context.increment();
       context.dispose();
     },
     [context],

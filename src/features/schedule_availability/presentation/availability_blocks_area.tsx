@@ -7,6 +7,7 @@ import { type ChurchRegionalSettings } from '@/core/localization/church_regional
 import { useChurchRegionalSettings } from '@/core/localization/church_regional_scope';
 import { useL10n } from '@/core/localization/locale_scope';
 import { useIsMounted } from '@/core/ui/use_is_mounted';
+import { useOneAtATime } from '@/core/ui/use_one_at_a_time';
 import { TovraButton } from '@/design/components/tovra_button';
 import { TovraCard } from '@/design/components/tovra_card';
 import { type ScheduleAvailabilityRepository } from '../data/schedule_availability_repository';
@@ -147,23 +148,18 @@ export function AvailabilityBlocksArea({ scope, repository }: Props) {
     }
   };
 
-  // A cancel's dialog is open: the cancel is under way from the tap, so no second dialog opens.
-  const confirmingRef = useRef(false);
   const cancelBlocked = () => busyRef.current || loadingRef.current || pendingRef.current !== null;
+  // The cancel is under way from the tap, its dialog included: no second dialog opens.
+  const oneCancel = useOneAtATime();
 
-  const cancel = async (blockId: string) => {
-    if (cancelBlocked() || confirmingRef.current) return;
+  const cancel = (blockId: string) => oneCancel(() => cancelOnce(blockId));
+  const cancelOnce = async (blockId: string) => {
+    if (cancelBlocked()) return;
     // An unconfirmed cancel is repeated for its own period only, and asks nothing.
     const retry = cancelRetryRef.current;
     if (retry !== null && retry !== blockId) return;
     if (retry === null) {
-      confirmingRef.current = true;
-      let confirmed: boolean;
-      try {
-        confirmed = await confirmCancelBlock(l10n);
-      } finally {
-        confirmingRef.current = false;
-      }
+      const confirmed = await confirmCancelBlock(l10n);
       if (!confirmed || !isMounted()) return;
       // Whatever started while the dialog was open goes first.
       if (cancelBlocked() || cancelRetryRef.current !== null) return;
