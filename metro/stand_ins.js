@@ -1,15 +1,31 @@
 // Which module stands in for a request, by the file that asks: the bare stack takes the app's
 // place behind its entry, a build without the demo backend leaves it out, a production build
-// leaves out the Storage SDK, and the QR code takes only the SVG elements it draws with.
+// leaves out the Storage SDK, and the QR code takes only the SVG elements it draws with. On the
+// web, some modules stand in for others wherever they are asked for, by the file they resolve to.
 const path = require('node:path');
 
 const projectRoot = path.dirname(require.resolve('../package.json'));
 const projectFile = (...parts) => path.join(projectRoot, ...parts);
 const qrCodeFolder = path.dirname(require.resolve('react-native-qrcode-svg/package.json'));
 
+// On the web, Back and Escape run the same back chain as Android's back button: React Native
+// Web's BackHandler and Paper's (behind its dialogs, sheets and menus) do nothing there, so both
+// give way to the app's own.
+const webStandIns = [
+  {
+    // Expo puts a shim in place of React Native Web's: a virtual module named after the original path.
+    resolved: /(^|[/:])react-native-web\/dist\/(cjs\/)?exports\/BackHandler\/index\.js$/,
+    filePath: projectFile('src', 'core', 'navigation', 'web_back_handler.ts'),
+  },
+  {
+    resolved: /\/react-native-paper\/(lib\/(module|commonjs)|src)\/utils\/BackHandler\/BackHandler\.(js|tsx)$/,
+    filePath: projectFile('src', 'core', 'navigation', 'web_overlay_back_handler.ts'),
+  },
+];
+
 /**
- * The stand-ins of a build with the settings in `env`, as a function of Metro's resolver
- * arguments that returns the stand-in's resolution, or undefined where none applies.
+ * The resolver of a build with the settings in `env`, with Metro's resolver arguments: the
+ * stand-in's resolution where one applies, else Metro's own.
  */
 function standInsFor(env) {
   // The app reads TOVRA_FIREBASE_ENV the same way (src/core/firebase/firebase_runtime.ts).
@@ -49,7 +65,12 @@ function standInsFor(env) {
       ({ from, request }) =>
         request === moduleName && (origin === from || origin.startsWith(`${from}${path.sep}`)),
     );
-    return standIn?.to(context, platform);
+    if (standIn) return standIn.to(context, platform);
+    const resolution = context.resolveRequest(context, moduleName, platform);
+    if (platform !== 'web' || resolution.type !== 'sourceFile') return resolution;
+    const file = resolution.filePath.split(path.sep).join('/');
+    const webStandIn = webStandIns.find(({ resolved }) => resolved.test(file));
+    return webStandIn ? { type: 'sourceFile', filePath: webStandIn.filePath } : resolution;
   };
 }
 

@@ -14,7 +14,7 @@ function resolved(env: object, origin: string, request: string, platform = 'andr
     originModulePath: origin,
     resolveRequest: (_context: object, moduleName: string) => ({ type: 'sourceFile', filePath: moduleName }),
   };
-  const resolution = standInsFor(env)(context, request, platform) ?? context.resolveRequest(context, request);
+  const resolution = standInsFor(env)(context, request, platform);
   return resolution.type === 'empty' ? '(left out)' : (resolution.filePath ?? '');
 }
 
@@ -25,6 +25,11 @@ const bareStack = { ...production, TOVRA_BARE_STACK: '1' };
 
 const storageService = projectFile('src', 'platform', 'firebase', 'firebase_storage_service.ts');
 const qrCodeIndex = join(qrCodeFolder, 'src', 'index.js');
+const paperModal = join(root, 'node_modules', 'react-native-paper', 'lib', 'module', 'components', 'Modal.js');
+const webBackHandler = projectFile('src', 'core', 'navigation', 'web_back_handler.ts');
+const webOverlayBackHandler = projectFile('src', 'core', 'navigation', 'web_overlay_back_handler.ts');
+const rnwBackHandlerShim = '\0shim:react-native-web/dist/exports/BackHandler/index.js';
+const paperBackHandler = join(root, 'node_modules', 'react-native-paper', 'lib', 'module', 'utils', 'BackHandler', 'BackHandler.js');
 
 describe('metro.config.js stand-ins', () => {
   it.each([
@@ -108,6 +113,30 @@ describe('metro.config.js stand-ins', () => {
       'react-native-svg/css',
       'android',
       '(left out)',
+    ],
+    [
+      'on the web, React Native Web’s BackHandler gives way to the app’s back chain',
+      preview,
+      paperModal,
+      rnwBackHandlerShim,
+      'web',
+      webBackHandler,
+    ],
+    [
+      '… and Paper’s to the chain’s overlay layer',
+      preview,
+      paperModal,
+      paperBackHandler,
+      'web',
+      webOverlayBackHandler,
+    ],
+    [
+      'Android keeps Paper’s own',
+      production,
+      paperModal,
+      paperBackHandler,
+      'android',
+      paperBackHandler,
     ],
     [
       'another module’s request is left alone',
