@@ -1,9 +1,9 @@
 import { type BackListener } from './back_chain';
-import { browserBack, webBackChain } from './web_back_handler';
+import { browserBack, overlayBackHandler } from './web_back_handler';
 
 /** Listens to back requests for an overlay (a menu, a picker, a sheet): the browser's Back and Escape. */
 export function addOverlayBackListener(listener: BackListener): { remove: () => void } {
-  return webBackChain.add(listener, 'overlay');
+  return overlayBackHandler.addEventListener('hardwareBackPress', listener);
 }
 
 /** Marks unsaved work until the returned release runs: a reload or a closed tab asks first. */

@@ -1,8 +1,8 @@
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Menu, Portal, Surface, useTheme } from 'react-native-paper';
 
-import { addOverlayBackListener } from '@/core/navigation/back_press';
+import { useCloseOnBack } from '@/core/navigation/use_close_on_back';
 import { useSemanticColors } from '@/design/tovra_semantic_colors';
 import { tovraShapes } from '@/design/tovra_theme';
 
@@ -63,14 +63,7 @@ export function AnchoredMenu({
     });
   }, [align, anchorView, window.width]);
 
-  useEffect(() => {
-    if (placement === null) return;
-    const subscription = addOverlayBackListener(() => {
-      close();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [placement, close]);
+  useCloseOnBack(close, placement !== null);
 
   return (
     <>

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
 import { useL10n } from '@/core/localization/locale_scope';
+import { captureBackHandlers } from '@/test/back_handler';
 import { renderWithProviders } from '@/test/render';
 import { pickCivilDate } from './civil_date_picker';
 
@@ -23,6 +24,8 @@ function Opener({ onPicked }: { onPicked: (day: unknown) => void }) {
 }
 
 describe('pickCivilDate', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it.each([
     ['pt-BR', 'Selecione a data', 'Salvar'],
     ['es', 'Seleccionar fecha', 'Guardar'],
@@ -36,5 +39,18 @@ describe('pickCivilDate', () => {
       fireEvent.press(screen.getByText(save));
     });
     expect(picked).toHaveBeenCalledWith({ year: 2021, month: 5, day: 11 });
+  });
+
+  it('closes on a back request, answering no day, and leaves the back chain', async () => {
+    const back = captureBackHandlers();
+    const picked = jest.fn();
+    renderWithProviders(<Opener onPicked={picked} />, { language: 'en' });
+    fireEvent.press(screen.getByTestId('opener'));
+    expect(await screen.findByText('Select date')).toBeTruthy();
+    expect(back.pressBack()).toBe(true);
+    await act(async () => undefined);
+    expect(picked).toHaveBeenCalledWith(null);
+    expect(screen.queryByText('Select date')).toBeNull();
+    expect(back.pressBack()).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode } from 'react';
 import DatePickerModal from 'react-native-paper-dates/src/Date/DatePickerModal';
 import en from 'react-native-paper-dates/src/translations/en';
 import es from 'react-native-paper-dates/src/translations/es';
@@ -7,7 +7,7 @@ import { registerTranslation } from 'react-native-paper-dates/src/translations/u
 
 import { type CivilDay } from '@/core/localization/church_regional_settings';
 import { localCivilDay, localDateOf } from '@/core/localization/civil_day';
-import { addOverlayBackListener } from '@/core/navigation/back_press';
+import { useCloseOnBack } from '@/core/navigation/use_close_on_back';
 import { type AppLocalizations } from '@/l10n/generated/app_localizations';
 import { showOverlay } from './overlay_host';
 
@@ -61,12 +61,6 @@ export function pickCivilDate({
 
 // The picker's own modal takes Android's back button; on the web the back chain closes it.
 function ClosedByBack({ onBack, children }: { onBack: () => void; children: ReactNode }) {
-  useEffect(() => {
-    const subscription = addOverlayBackListener(() => {
-      onBack();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [onBack]);
+  useCloseOnBack(onBack);
   return children;
 }
