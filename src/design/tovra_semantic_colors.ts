@@ -45,11 +45,18 @@ export class TovraSemanticColors {
   }
 }
 
+/** The red, green and blue channels (0 to 255) of a "#RRGGBB" colour. */
+export function hexChannels(hex: string): [number, number, number] {
+  const channel = (i: number) => parseInt(hex.slice(1 + i * 2, 3 + i * 2), 16);
+  return [channel(0), channel(1), channel(2)];
+}
+
 /** Interpolates two "#RRGGBB" colours channel by channel. */
 export function lerpColor(a: string, b: string, t: number): string {
-  const channel = (hex: string, i: number) => parseInt(hex.slice(1 + i * 2, 3 + i * 2), 16);
+  const from = hexChannels(a);
+  const to = hexChannels(b);
   const out = [0, 1, 2].map((i) => {
-    const value = Math.round(channel(a, i) + (channel(b, i) - channel(a, i)) * t);
+    const value = Math.round(from[i] + (to[i] - from[i]) * t);
     return Math.min(255, Math.max(0, value)).toString(16).padStart(2, '0');
   });
   return `#${out.join('').toUpperCase()}`;

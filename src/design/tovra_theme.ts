@@ -1,7 +1,7 @@
 import type { TextStyle } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme, configureFonts } from 'react-native-paper';
 
-import { TovraSemanticColors } from './tovra_semantic_colors';
+import { TovraSemanticColors, hexChannels } from './tovra_semantic_colors';
 
 export type TovraThemeData = MD3Theme & {
   readonly semantic: TovraSemanticColors;
@@ -49,8 +49,8 @@ const backdropOpacity = 0.4;
 
 /** The scrim colour (#RRGGBB) at the backdrop's opacity. */
 function scrimBackdrop(scrim: string): string {
-  const channel = (at: number) => parseInt(scrim.slice(at, at + 2), 16);
-  return `rgba(${channel(1)}, ${channel(3)}, ${channel(5)}, ${backdropOpacity})`;
+  const [red, green, blue] = hexChannels(scrim);
+  return `rgba(${red}, ${green}, ${blue}, ${backdropOpacity})`;
 }
 
 function build(brightness: Brightness): TovraThemeData {

@@ -1,5 +1,6 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
+import { decodeBase64 } from '@/core/values/base64';
 import { type EncodedImage, type PickedImage } from '../types';
 
 /** Crops the centred square (a no-op after the native cropper), fits it to `maxSide` and writes a fresh JPEG. */
@@ -26,12 +27,6 @@ export async function encodeSquareJpeg(
     base64: true,
   });
   if (saved.base64 === undefined) throw new Error('The encoder returned no data');
-  return { uri: saved.uri, width: saved.width, height: saved.height, bytes: base64ToBytes(saved.base64) };
-}
-
-function base64ToBytes(base64: string): Uint8Array {
-  const binary = atob(base64.replace(/^data:[^,]*,/, ''));
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
+  const bytes = decodeBase64(saved.base64.replace(/^data:[^,]*,/, ''));
+  return { uri: saved.uri, width: saved.width, height: saved.height, bytes };
 }
