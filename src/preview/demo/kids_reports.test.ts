@@ -9,9 +9,11 @@ import {
   loadKidsReportsPeriod,
 } from '@/features/kids/data/kids_reports';
 import { TeacherRoomsRepository } from '@/features/teacher/data/teacher_rooms_repository';
+import { Timestamp } from '@/core/values/timestamp';
 import { createPreviewServices } from '../preview_services';
 import { demoMemberEmail } from './home';
 import { demoTeacherEmail } from './kids_reports';
+import { closeRoomSession, openRoomSession } from './kids_rooms';
 
 const churchId = 'demo-central';
 const settings = new ChurchRegionalSettings('BRL', 'America/Cuiaba');
@@ -54,6 +56,19 @@ describe('seedKidsReportsDemo', () => {
       newBirthsCount: 1,
       notes: 'Tudo certo.',
     });
+  });
+
+  it('counts in the closing the alerts of that room since it opened', () => {
+    openRoomSession(s, churchId, 'room-juniores', 'demo-teacher');
+    const alert = (id: string, roomId: string, minutesAgo: number) =>
+      s.firestore.seed(`churches/${churchId}/alerts/${id}`, {
+        roomId,
+        createdAt: Timestamp.fromMillis(s.clock.nowMillis() - minutesAgo * 60_000),
+      });
+    alert('during', 'room-juniores', 0);
+    alert('before', 'room-juniores', 5);
+    alert('elsewhere', 'room-maternal', 0);
+    expect(closeRoomSession(s, churchId, 'room-juniores')).toMatchObject({ alertsCount: 1 });
   });
 
   it('refuses rooms that are not the teacher’s, a room with children inside and bad counts', async () => {

@@ -68,7 +68,7 @@ export function demoRoomQrText(churchId: string, room: DemoRoom): string {
 
 const minute = 60_000;
 /** How long the rooms that are open at the start have been open. */
-export const demoSessionMinutes = 90;
+const demoSessionMinutes = 90;
 
 /** The check-in statuses of a child who is expected in, or is in, the room. */
 export const openCheckinStatuses: readonly string[] = ['requested', 'approved', 'checkedIn'];
@@ -101,7 +101,7 @@ function sessionPath(churchId: string, roomId: string): string {
   return `churches/${churchId}/roomSessions/${roomId}`;
 }
 
-export function roomIsOpen(s: InMemoryServices, churchId: string, roomId: string): boolean {
+function roomIsOpen(s: InMemoryServices, churchId: string, roomId: string): boolean {
   return s.firestore.get(sessionPath(churchId, roomId))?.status === 'open';
 }
 
@@ -112,16 +112,26 @@ export function requireOpenRoom(s: InMemoryServices, churchId: string, roomId: s
   }
 }
 
-export type StoredCheckin = { readonly id: string; readonly data: DocumentData };
+type StoredDocument = { readonly id: string; readonly data: DocumentData };
 
-/** The check-ins of a church, or of one of its rooms. */
-export function churchCheckins(s: InMemoryServices, churchId: string, roomId?: string): StoredCheckin[] {
-  const prefix = `churches/${churchId}/checkins/`;
+/** The documents of one of a church's collections, or those of one of its rooms. */
+function roomDocuments(
+  s: InMemoryServices,
+  churchId: string,
+  collection: 'checkins' | 'alerts',
+  roomId?: string,
+): StoredDocument[] {
+  const prefix = `churches/${churchId}/${collection}/`;
   return s.firestore
     .paths()
     .filter((path) => path.startsWith(prefix))
     .map((path) => ({ id: path.slice(prefix.length), data: s.firestore.get(path) ?? {} }))
-    .filter((checkin) => roomId === undefined || checkin.data.roomId === roomId);
+    .filter((document) => roomId === undefined || document.data.roomId === roomId);
+}
+
+/** The check-ins of a church, or of one of its rooms. */
+export function churchCheckins(s: InMemoryServices, churchId: string, roomId?: string): StoredDocument[] {
+  return roomDocuments(s, churchId, 'checkins', roomId);
 }
 
 export function childrenInRoom(s: InMemoryServices, churchId: string, roomId: string): number {
@@ -192,7 +202,7 @@ export type AlertFields = {
 };
 
 /** A team alert about the child of a check-in, in that check-in's room, to its guardian. */
-export function newAlert(checkin: StoredCheckin, alert: AlertFields): DocumentData {
+export function newAlert(checkin: StoredDocument, alert: AlertFields): DocumentData {
   return {
     churchId: checkin.data.churchId,
     checkinId: checkin.id,
@@ -244,12 +254,7 @@ export function closeRoomSession(
     if (checkin.data.status === 'requested' || checkin.data.status === 'approved')
       writeCheckin(s, churchId, checkin.id, { ...checkin.data, status: 'rejected' });
   }
-  const alertsPrefix = `churches/${churchId}/alerts/`;
-  const alertsCount = s.firestore
-    .paths()
-    .filter((path) => path.startsWith(alertsPrefix))
-    .map((path) => s.firestore.get(path) ?? {})
-    .filter((alert) => alert.roomId === roomId && since(alert)).length;
+  const alertsCount = roomDocuments(s, churchId, 'alerts', roomId).filter((alert) => since(alert.data)).length;
   s.firestore.seed(sessionPath(churchId, roomId), {
     status: 'closed',
     checkedInCount: 0,
