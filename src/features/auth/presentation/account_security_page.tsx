@@ -21,7 +21,7 @@ import { type AuthRepository, readableAuthError } from '../data/auth_repository'
 import { passwordChangeErrors } from '../domain/credential_rules';
 import { accountSecurityTexts as t } from './account_security_texts';
 import { PasswordField } from './credential_field';
-import { resetSentText } from './credential_texts';
+import { showResetSent } from './credential_texts';
 import { useCredentialErrors } from './use_credential_errors';
 
 /** Image authorizations, kids sharing, the account e-mail and the password of the account holder. */
@@ -74,10 +74,7 @@ export function AccountSecurityPage({ authRepository }: { authRepository: AuthRe
     await reset.run(async () => {
       try {
         await authRepository.sendPasswordReset(address, languageCode);
-        if (isMounted()) {
-          const sent = resetSentText();
-          void showSnackbar((shown) => localizedText(shown, sent));
-        }
+        if (isMounted()) showResetSent();
       } catch (error) {
         if (isMounted()) void showSnackbar((shown) => readableAuthError(error, shown));
       }

@@ -1,6 +1,7 @@
 import { isPreviewBuild } from '@/core/firebase/build_settings';
 import { FirebaseRuntime } from '@/core/firebase/firebase_runtime';
-import { type LocalizedTexts } from '@/core/localization/text';
+import { type LocalizedTexts, localizedText } from '@/core/localization/text';
+import { showSnackbar } from '@/core/ui/snackbar';
 import { type CredentialMessageKey } from '../domain/credential_rules';
 
 /** Validation messages shared by the sign-in and the account security forms. */
@@ -41,7 +42,13 @@ export const resetSentTexts = {
 } as const satisfies Record<string, LocalizedTexts>;
 
 /** What a sent reset e-mail is called in this build. */
-export function resetSentText(): LocalizedTexts {
+function resetSentText(): LocalizedTexts {
   if (FirebaseRuntime.config.isProduction) return resetSentTexts.production;
   return isPreviewBuild() ? resetSentTexts.preview : resetSentTexts.emulator;
+}
+
+/** Tells, in the words of this environment, that the reset e-mail went out. */
+export function showResetSent(): void {
+  const sent = resetSentText();
+  void showSnackbar((shown) => localizedText(shown, sent));
 }

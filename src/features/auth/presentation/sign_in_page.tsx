@@ -7,7 +7,6 @@ import { FirebaseRuntime } from '@/core/firebase/firebase_runtime';
 import { LanguageSelector } from '@/core/localization/language_selector';
 import { useAuthLanguageCode, useL10n } from '@/core/localization/locale_scope';
 import { localizedText } from '@/core/localization/text';
-import { showSnackbar } from '@/core/ui/snackbar';
 import { useIsMounted } from '@/core/ui/use_is_mounted';
 import { useBusyTask } from '@/core/ui/use_one_at_a_time';
 import { TovraButton } from '@/design/components/tovra_button';
@@ -18,7 +17,7 @@ import { useSemanticColors } from '@/design/tovra_semantic_colors';
 import { type AuthRepository, readableAuthError } from '../data/auth_repository';
 import { signInFormErrors } from '../domain/credential_rules';
 import { CredentialField, PasswordField } from './credential_field';
-import { resetSentText } from './credential_texts';
+import { showResetSent } from './credential_texts';
 import { signInTexts as t } from './sign_in_texts';
 import { useCredentialErrors } from './use_credential_errors';
 
@@ -127,10 +126,7 @@ export function SignInPage({
     await resetting.run(async () => {
       try {
         await authRepository.sendPasswordReset(address, languageCode);
-        if (isMounted()) {
-          const sent = resetSentText();
-          void showSnackbar((shown) => localizedText(shown, sent));
-        }
+        if (isMounted()) showResetSent();
       } catch (error) {
         if (isMounted()) setNotice({ error });
       }
