@@ -1,12 +1,18 @@
 // Which module stands in for a request, by the file that asks: the bare stack takes the app's
 // place behind its entry, a build without the demo backend leaves it out, a production build
-// leaves out the Storage SDK, and the QR code takes only the SVG elements it draws with. On the
-// web, some modules stand in for others wherever they are asked for, by the file they resolve to.
+// leaves out the Storage SDK, the QR code takes only the SVG elements it draws with, and Paper
+// and the date picker share React Navigation's copy of `color`. On the web, some modules stand in
+// for others wherever they are asked for, by the file they resolve to.
 const path = require('node:path');
 
 const projectRoot = path.dirname(require.resolve('../package.json'));
 const projectFile = (...parts) => path.join(projectRoot, ...parts);
 const qrCodeFolder = path.dirname(require.resolve('react-native-qrcode-svg/package.json'));
+const libraryFolder = (name) => path.dirname(require.resolve(`${name}/package.json`));
+// Each of these libraries installs a `color` of its own; for the calls they make, the copy at the
+// project's root answers the same (stand_ins.test.ts compares them).
+const ownColorCopies = ['react-native-paper', 'react-native-paper-dates'].map(libraryFolder);
+const sharedColor = require.resolve('color', { paths: [projectRoot] });
 
 // On the web, Back and Escape run the same back chain as Android's back button: React Native
 // Web's BackHandler and Paper's (behind its dialogs, sheets and menus) do nothing there, so both
@@ -57,6 +63,11 @@ function standInsFor(env) {
     },
     // Only a logo would be read from SVG text, and the room's code has none.
     { from: qrCodeFolder, request: 'react-native-svg/css', to: () => ({ type: 'empty' }) },
+    ...ownColorCopies.map((from) => ({
+      from,
+      request: 'color',
+      to: () => ({ type: 'sourceFile', filePath: sharedColor }),
+    })),
   ].filter(Boolean);
 
   return (context, moduleName, platform) => {

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { TovraTheme } from '@/design/tovra_theme';
+
 import { standInsFor } from './stand_ins';
 
 const root = join(__dirname, '..');
@@ -30,6 +32,9 @@ const webBackHandler = projectFile('src', 'core', 'navigation', 'web_back_handle
 const webOverlayBackHandler = projectFile('src', 'core', 'navigation', 'web_overlay_back_handler.ts');
 const rnwBackHandlerShim = '\0shim:react-native-web/dist/exports/BackHandler/index.js';
 const paperBackHandler = join(root, 'node_modules', 'react-native-paper', 'lib', 'module', 'utils', 'BackHandler', 'BackHandler.js');
+const sharedColor = require.resolve('color', { paths: [root] });
+const paperColorUser = join(root, 'node_modules', 'react-native-paper', 'lib', 'module', 'components', 'Button', 'utils.js');
+const datePickerColorUser = join(root, 'node_modules', 'react-native-paper-dates', 'lib', 'module', 'shared', 'utils.js');
 
 describe('metro.config.js stand-ins', () => {
   it.each([
@@ -138,6 +143,8 @@ describe('metro.config.js stand-ins', () => {
       'android',
       paperBackHandler,
     ],
+    ['Paper takes the shared copy of `color`', production, paperColorUser, 'color', 'android', sharedColor],
+    ['… and so does the date picker', preview, datePickerColorUser, 'color', 'web', sharedColor],
     [
       'another module’s request is left alone',
       production,
@@ -148,6 +155,51 @@ describe('metro.config.js stand-ins', () => {
     ],
   ])('%s', (_case, env, origin, request, platform, expected) => {
     expect(resolved(env, origin, request, platform)).toBe(expected);
+  });
+
+  it('give Paper and the date picker a `color` that answers as their own copies do', () => {
+    type Color = {
+      alpha(value?: number): Color & number;
+      rgb(): Color;
+      string(): string;
+      hex(): string;
+      fade(ratio: number): Color;
+      darken(ratio: number): Color;
+      lighten(ratio: number): Color;
+      mix(other: Color, weight: number): Color;
+      isLight(): boolean;
+      isDark(): boolean;
+    };
+    const load = (file: string) => {
+      const loaded = require(file) as { default?: (value: string) => Color };
+      return loaded.default ?? (loaded as unknown as (value: string) => Color);
+    };
+    // The calls each library makes, in the forms it makes them.
+    const calls: Record<string, (color: (value: string) => Color, value: string) => unknown> = {
+      alphaString: (c, v) => c(v).alpha(0.12).rgb().string(),
+      alphaOf: (c, v) => c(v).alpha(),
+      mix: (c, v) => c(v).mix(c('#ffffff'), 0.3).rgb().string(),
+      fadeString: (c, v) => c(v).fade(0.5).rgb().toString(),
+      fadeHex: (c, v) => c(v).fade(0.7).hex(),
+      darken: (c, v) => c(v).darken(0.2).hex(),
+      lighten: (c, v) => c(v).lighten(0.2).rgb().string(),
+      isLight: (c, v) => c(v).isLight(),
+      isDark: (c, v) => c(v).isDark(),
+    };
+    const themeColors = [TovraTheme.light, TovraTheme.dark].flatMap((theme) =>
+      Object.values(theme.colors).filter((value): value is string => typeof value === 'string'),
+    );
+    const values = [...new Set([...themeColors, 'white', 'transparent', 'rgba(20, 38, 74, 0.5)'])];
+    const shared = load(sharedColor);
+    for (const library of ['react-native-paper', 'react-native-paper-dates']) {
+      const own = load(require.resolve('color', { paths: [join(root, 'node_modules', library)] }));
+      expect(own).not.toBe(shared);
+      for (const value of values) {
+        for (const [name, call] of Object.entries(calls)) {
+          expect([library, name, value, call(shared, value)]).toEqual([library, name, value, call(own, value)]);
+        }
+      }
+    }
   });
 
   it('give the QR code every element it imports from react-native-svg', () => {
