@@ -171,7 +171,7 @@ describe('metro.config.js stand-ins', () => {
       isDark(): boolean;
     };
     const load = (file: string) => {
-      const loaded = require(file) as { default?: (value: string) => Color };
+      const loaded = jest.requireActual<{ default?: (value: string) => Color }>(file);
       return loaded.default ?? (loaded as unknown as (value: string) => Color);
     };
     // The calls each library makes, in the forms it makes them.
