@@ -1,6 +1,6 @@
 // The yardstick of `npm run size` and of the start-up benchmark: the app's stack and nothing of the
 // app (one Paper screen on Firebase Auth, Firestore and Functions), built from the app's entry with
-// the same bundler settings when TOVRA_BARE_STACK=1 (metro.config.js).
+// the same bundler settings when TOVRA_BARE_STACK=1 (metro/stand_ins.js).
 import { registerRootComponent } from 'expo';
 import { initializeApp } from 'firebase/app';
 import { getAuth } from 'firebase/auth';

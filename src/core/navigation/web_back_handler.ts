@@ -17,11 +17,11 @@ function backHandlerFor(layer: BackLayer): BackHandlerStatic {
 }
 
 /**
- * On the web, React Native's BackHandler is this one (see metro.config.js): what listens to
+ * On the web, React Native's BackHandler is this one (see metro/stand_ins.js): what listens to
  * Android's back button listens to the browser's Back.
  */
 export const BackHandler = backHandlerFor('page');
 export default BackHandler;
 
-/** Paper's dialogs, sheets and menus take Back and Escape through this one (see metro.config.js). */
+/** Paper's dialogs, sheets and menus take Back and Escape through this one (see metro/stand_ins.js). */
 export const overlayBackHandler = backHandlerFor('overlay');

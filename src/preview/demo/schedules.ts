@@ -10,7 +10,7 @@ const maxResponseNote = 400;
 
 /**
  * The reason that goes with an answer: any text up to 400 characters, the empty one included (the
- * worship page sends a blank reason as it was typed, and a confirmation carries none).
+ * worship page sends a blank reason as it was typed, and a confirmation sends an empty one).
  */
 export function checkResponseNote(payload: DocumentData): void {
   const note = Object.prototype.hasOwnProperty.call(payload, 'note') ? payload.note : undefined;
