@@ -142,6 +142,21 @@ export default async function staffCheckin(page, { baseUrl }) {
   await sheet.getByText('Maria Clara Lima • Sala Primários').waitFor();
   await page.getByTestId('staff_checkin.call_sheet.priority').getByText('Comparecer à sala').waitFor();
   await page.getByTestId('staff_checkin.call_sheet.message').fill('  Por favor, venha à sala.  ');
+  // Escape and Back close the open priority list alone: the sheet and its message stay.
+  for (const close of [() => page.keyboard.press('Escape'), () => page.goBack()]) {
+    await page.getByTestId('staff_checkin.call_sheet.priority').click();
+    const urgent = page.getByTestId('staff_checkin.call_sheet.priority.urgent');
+    await urgent.waitFor();
+    await close();
+    await urgent.waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    if (
+      (await page.getByTestId('staff_checkin.call_sheet.message').inputValue()) !==
+      '  Por favor, venha à sala.  '
+    ) {
+      throw new Error('Closing the priority list dropped the message');
+    }
+  }
   await page.getByTestId('staff_checkin.call_sheet.send').click();
   await sheet.waitFor({ state: 'detached' });
   await snackbar(page, 'Operação concluída.');

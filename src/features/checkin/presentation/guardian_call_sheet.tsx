@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, Icon, Menu, Surface, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useL10n } from '@/core/localization/locale_scope';
+import { useCloseOnBack } from '@/core/navigation/use_close_on_back';
 import { BottomSheet } from '@/core/ui/bottom_sheet';
 import { showOverlay } from '@/core/ui/overlay_host';
 import { TovraButton } from '@/design/components/tovra_button';
@@ -86,6 +87,11 @@ function AlertTypeField({
   const theme = useTheme();
   const semantic = useSemanticColors();
   const [open, setOpen] = useState(false);
+  // Back and Escape close the open list alone, before the sheet.
+  useCloseOnBack(
+    useCallback(() => setOpen(false), []),
+    open,
+  );
   return (
     <View>
       <Pressable
