@@ -65,7 +65,16 @@ async function familyRoad(page, { baseUrl }) {
   await page.getByTestId('child_form.allergies').fill('Glúten');
   await page.getByTestId('child_form.save').click();
   await snackbar(page, 'Informe o nome e a data de nascimento.');
+  // What was typed is not dropped unasked: Back on the question keeps the form as it was.
+  await page.goBack();
+  await page.getByTestId('discard.dialog').getByText('Descartar alterações?').waitFor();
+  await page.goBack();
+  await page.getByTestId('discard.dialog').waitFor({ state: 'detached' });
+  if ((await page.getByTestId('child_form.allergies').inputValue()) !== 'Glúten') {
+    throw new Error('The typed allergy was lost');
+  }
   await page.getByTestId('child_form.back').click();
+  await page.getByTestId('discard.confirm').click();
   await page.getByTestId('family.page').waitFor();
   if (await miguel.getByText(/Glúten|^Nascimento:/).count()) throw new Error('The unsaved form changed the child');
 

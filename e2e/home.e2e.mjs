@@ -86,7 +86,10 @@ export default async function home(page, { baseUrl }) {
   await chooseLanguage(page, 'en');
   await page.getByText('My details').last().waitFor();
   if ((await instagram.inputValue()) !== '@maria.oliveira') throw new Error('The profile form lost its input');
+  // Leaving with the typed handle asks first, in the new language.
   await page.getByTestId('profile.back').last().click();
+  await page.getByTestId('discard.dialog').getByText('Discard changes?').waitFor();
+  await page.getByTestId('discard.confirm').click();
   await page.getByText('Privacy and security').waitFor();
 
   // A password change ends the attempt: a language switch afterwards names no empty field.

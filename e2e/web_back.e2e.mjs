@@ -52,6 +52,15 @@ async function popsPage(page) {
   await page.getByTestId('home.tab.profile').click();
   await page.getByTestId('home.profile.details').click();
   await page.getByTestId('profile.back').last().waitFor();
+  // Typed changes are not dropped unasked; typed back, the form closes at once.
+  const preferredName = page.getByTestId('profile.preferred_name');
+  const stored = await preferredName.inputValue();
+  await preferredName.fill('Apelido novo');
+  await back(page);
+  await page.getByTestId('discard.dialog').waitFor();
+  await back(page);
+  await page.getByTestId('discard.dialog').waitFor({ state: 'detached' });
+  await preferredName.fill(stored);
   await back(page);
   await page.getByTestId('profile.back').waitFor({ state: 'detached' });
   await expectOpen(page.getByTestId('home.profile.details'), 'The profile tab');

@@ -5,6 +5,7 @@ import { pickCivilDate } from '@/core/ui/civil_date_picker';
 import { type InMemoryServices, inMemoryServices } from '@/platform/memory/in_memory_services';
 import { type DocumentData } from '@/platform/types';
 import { deferred } from '@/test/deferred';
+import { captureBackHandlers } from '@/test/back_handler';
 import { pushedFromRoot } from '@/test/protected_page';
 import { renderWithProviders } from '@/test/render';
 import { ChildProfile, FamilyRepository } from '../data/family_repository';
@@ -217,5 +218,52 @@ describe('ChildFormPage', () => {
     fireEvent.press(screen.getByTestId('child_form.save'));
     await waitFor(() => expect(screen.getByTestId('root.result').props.children).toBe('true'));
     expect(received).toHaveLength(2);
+  });
+
+  describe('left with changes', () => {
+    afterEach(() => jest.restoreAllMocks());
+
+    it.each([
+      ['the back button', (back: ReturnType<typeof captureBackHandlers>) => back.pressBack()],
+      ['the app bar arrow', () => fireEvent.press(screen.getByTestId('child_form.back'))],
+    ])('asks before %s drops them: keeping stays, discarding closes with no result', async (_way, leave) => {
+      const back = captureBackHandlers();
+      await open(edited);
+      // Untouched, it closes at once.
+      leave(back);
+      await waitFor(() => expect(screen.getByTestId('root.result').props.children).toBe('undefined'));
+
+      fireEvent.press(screen.getByTestId('root.open'));
+      type('child_form.notes', 'Usa óculos\nToma remédio às 10h');
+      leave(back);
+      fireEvent.press(await screen.findByTestId('discard.keep_editing'));
+      await waitFor(() => expect(screen.queryByTestId('discard.dialog')).toBeNull());
+      expect(screen.getByTestId('child_form.notes').props.value).toBe('Usa óculos\nToma remédio às 10h');
+
+      leave(back);
+      expect(await screen.findByText('Descartar alterações?')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('discard.confirm'));
+      await waitFor(() => expect(screen.queryByTestId('child_form')).toBeNull());
+      expect(screen.getByTestId('root.result').props.children).toBe('undefined');
+      expect(received).toEqual([]);
+    });
+
+    it('counts a different birth date as a change, not the same one picked again, and a save closes with true past the question', async () => {
+      const back = captureBackHandlers();
+      await open(edited);
+      await chooseBirthDate({ year: 2015, month: 3, day: 7 });
+      back.pressBack();
+      await waitFor(() => expect(screen.getByTestId('root.result').props.children).toBe('undefined'));
+
+      fireEvent.press(screen.getByTestId('root.open'));
+      await chooseBirthDate({ year: 2016, month: 3, day: 7 });
+      back.pressBack();
+      expect(await screen.findByTestId('discard.dialog')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('discard.keep_editing'));
+      await waitFor(() => expect(screen.queryByTestId('discard.dialog')).toBeNull());
+      fireEvent.press(screen.getByTestId('child_form.save'));
+      await waitFor(() => expect(screen.getByTestId('root.result').props.children).toBe('true'));
+      expect(screen.queryByTestId('discard.dialog')).toBeNull();
+    });
   });
 });

@@ -44,9 +44,7 @@ export function ChildFormPage({ repository, child }: ChildFormPageProps) {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="child_form">
       <TovraAppBar>
-        {navigator.canPop() ? (
-          <Appbar.BackAction onPress={() => navigator.pop()} testID="child_form.back" />
-        ) : null}
+        {navigator.canPop() ? <Appbar.BackAction onPress={form.leave} testID="child_form.back" /> : null}
         <TovraAppBarTitle title={text(child ? texts.editTitle : texts.newTitle)} />
         <LanguageSelector />
       </TovraAppBar>

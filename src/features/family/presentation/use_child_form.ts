@@ -1,13 +1,13 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { type CivilDay } from '@/core/localization/church_regional_settings';
-import { utcCivilDay } from '@/core/localization/civil_day';
+import { compareCivilDays, utcCivilDay } from '@/core/localization/civil_day';
 import { localizedOperationError } from '@/core/localization/function_errors';
 import { useL10n } from '@/core/localization/locale_scope';
 import { localizedText } from '@/core/localization/text';
 import { pickAndCropProfilePhoto } from '@/core/media/profile_photo_picker';
-import { useProtectedNavigator } from '@/core/navigation/protected_navigation';
 import { pickCivilDate } from '@/core/ui/civil_date_picker';
+import { useDiscardChangesGuard } from '@/core/ui/discard_changes';
 import { useOneAtATime } from '@/core/ui/use_one_at_a_time';
 import { showSnackbar } from '@/core/ui/snackbar';
 import { useIsMounted } from '@/core/ui/use_is_mounted';
@@ -47,18 +47,27 @@ export function useChildForm({
   child: ChildProfile | null;
 }) {
   const l10n = useL10n();
-  const navigator = useProtectedNavigator();
   const isMounted = useIsMounted();
-  const [fields, setFields] = useState(() => initialFields(child));
-  const [birthDate, setBirthDate] = useState<CivilDay | null>(() =>
-    child?.birthDate ? utcCivilDay(child.birthDate) : null,
-  );
+  const [first] = useState(() => ({
+    fields: initialFields(child),
+    birthDate: child?.birthDate ? utcCivilDay(child.birthDate) : null,
+  }));
+  const [fields, setFields] = useState(first.fields);
+  const [birthDate, setBirthDate] = useState<CivilDay | null>(first.birthDate);
   const [photoBytes, setPhotoBytes] = useState<Uint8Array | null>(null);
   const [removePhoto, setRemovePhoto] = useState(false);
   const [saving, setSaving] = useState(false);
   const [submitted, setSubmitted] = useState(false);
   const [nameInvalid, setNameInvalid] = useState(false);
   const savingNow = useRef(false);
+  const changed =
+    photoBytes !== null ||
+    removePhoto ||
+    (birthDate === null || first.birthDate === null
+      ? birthDate !== first.birthDate
+      : compareCivilDays(birthDate, first.birthDate) !== 0) ||
+    (Object.keys(fields) as (keyof ChildFormFields)[]).some((field) => fields[field] !== first.fields[field]);
+  const { leave, requestLeave } = useDiscardChangesGuard({ dirty: changed, saving });
   const latest = useRef({ fields, birthDate, photoBytes, removePhoto, l10n });
   useLayoutEffect(() => {
     latest.current = { fields, birthDate, photoBytes, removePhoto, l10n };
@@ -133,7 +142,7 @@ export function useChildForm({
         photoBytes: bytes,
         removePhoto: remove,
       });
-      if (isMounted()) navigator.pop(true);
+      if (isMounted()) leave(true);
     } catch (error) {
       if (!isMounted()) return;
       savingNow.current = false;
@@ -143,7 +152,7 @@ export function useChildForm({
         localizedOperationError(error, shown, { fallback: localizedText(shown, texts.saveFailed) }),
       );
     }
-  }, [child, isMounted, navigator, repository, validate]);
+  }, [child, isMounted, leave, repository, validate]);
 
   return {
     fields,
@@ -157,5 +166,7 @@ export function useChildForm({
     selectBirthDate,
     showPhotoOptions,
     save,
+    /** The app bar's way back, through the discard question while the form holds changes. */
+    leave: requestLeave,
   };
 }

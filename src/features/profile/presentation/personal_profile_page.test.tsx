@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { CallableError } from '@/core/errors';
 import { inMemoryServices } from '@/platform/memory/in_memory_services';
 import { type DocumentData } from '@/platform/types';
+import { captureBackHandlers } from '@/test/back_handler';
 import { renderWithProviders } from '@/test/render';
 import { inGate, pushedFromRoot } from '@/test/protected_page';
 import { fakeProfile, signedInGuardian, validCpf } from '../testing/profile_fixtures';
@@ -122,6 +123,46 @@ describe('PersonalProfilePage save', () => {
     fireEvent.press(screen.getByTestId('root.open'));
     fireEvent.press(await screen.findByTestId('profile.save'));
     expect(await screen.findByText('true')).toBeTruthy();
+  });
+
+  it.each([
+    ['the back button', (back: ReturnType<typeof captureBackHandlers>) => back.pressBack()],
+    ['the app bar arrow', () => fireEvent.press(screen.getByTestId('profile.back'))],
+  ])('asks in edit mode before %s drops typed changes', async (_way, leave) => {
+    const s = inMemoryServices();
+    const received = await signedInGuardian(s);
+    const back = captureBackHandlers();
+    renderWithProviders(pushedFromRoot(<PersonalProfilePage profile={fakeProfile()} onboarding={false} />));
+    fireEvent.press(screen.getByTestId('root.open'));
+    await screen.findByTestId('profile.preferred_name');
+    type('profile.preferred_name', 'Aninha');
+    leave(back);
+    fireEvent.press(await screen.findByTestId('discard.keep_editing'));
+    await waitFor(() => expect(screen.queryByTestId('discard.dialog')).toBeNull());
+    expect(screen.getByTestId('profile.preferred_name').props.value).toBe('Aninha');
+
+    leave(back);
+    expect(await screen.findByText('Descartar alterações?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('discard.confirm'));
+    expect(await screen.findByText('undefined')).toBeTruthy();
+    expect(profileCalls(received)).toEqual([]);
+
+    // Typed back to what it was, the form holds nothing and closes at once.
+    fireEvent.press(screen.getByTestId('root.open'));
+    const stored = (await screen.findByTestId('profile.preferred_name')).props.value as string;
+    type('profile.preferred_name', 'Aninha');
+    type('profile.preferred_name', stored);
+    leave(back);
+    await waitFor(() => expect(screen.queryByTestId('profile.preferred_name')).toBeNull());
+    expect(screen.queryByTestId('discard.dialog')).toBeNull();
+
+    // A save closes with true past the question.
+    fireEvent.press(screen.getByTestId('root.open'));
+    await screen.findByTestId('profile.preferred_name');
+    type('profile.preferred_name', 'Aninha');
+    fireEvent.press(screen.getByTestId('profile.save'));
+    expect(await screen.findByText('true')).toBeTruthy();
+    expect(screen.queryByTestId('discard.dialog')).toBeNull();
   });
 
   it.each([

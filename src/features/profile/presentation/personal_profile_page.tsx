@@ -4,7 +4,6 @@ import { Appbar, Text } from 'react-native-paper';
 import { LanguageSelector } from '@/core/localization/language_selector';
 import { useL10n } from '@/core/localization/locale_scope';
 import { localizedText } from '@/core/localization/text';
-import { useProtectedNavigator } from '@/core/navigation/protected_navigation';
 import { TovraAppBar } from '@/design/components/tovra_app_bar';
 import { TovraAppBarTitle } from '@/design/components/tovra_app_bar_title';
 import { TovraButton } from '@/design/components/tovra_button';
@@ -26,7 +25,6 @@ export type PersonalProfilePageProps = {
 export function PersonalProfilePage({ profile, onboarding, onSignOut }: PersonalProfilePageProps) {
   const l10n = useL10n();
   const semantic = useSemanticColors();
-  const navigator = useProtectedNavigator();
   const form = usePersonalProfileForm({ profile, onboarding });
   const { saving, locating, location } = form;
 
@@ -35,7 +33,7 @@ export function PersonalProfilePage({ profile, onboarding, onSignOut }: Personal
   return (
     <View style={styles.page}>
       <TovraAppBar>
-        {onboarding ? null : <Appbar.BackAction testID="profile.back" onPress={() => navigator.pop()} />}
+        {onboarding ? null : <Appbar.BackAction testID="profile.back" onPress={form.leave} />}
         <TovraAppBarTitle title={localizedText(l10n, onboarding ? texts.onboardingTitle : texts.editTitle)} />
         <LanguageSelector />
         {onboarding && onSignOut ? (

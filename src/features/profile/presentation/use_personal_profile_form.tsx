@@ -7,6 +7,7 @@ import { localizedText } from '@/core/localization/text';
 import { pickAndCropProfilePhoto } from '@/core/media/profile_photo_picker';
 import { usePrivatePhotoSessionUserId } from '@/core/media/private_photo_session';
 import { useProtectedNavigator } from '@/core/navigation/protected_navigation';
+import { useDiscardChangesGuard } from '@/core/ui/discard_changes';
 import { useIsMounted } from '@/core/ui/use_is_mounted';
 import { useOneAtATime } from '@/core/ui/use_one_at_a_time';
 import { type AppLocalizations } from '@/l10n/generated/app_localizations';
@@ -61,12 +62,25 @@ export function usePersonalProfileForm({
   const familyRepository = useLazy(newFamilyRepository);
   const profileRepository = useLazy(newProfileRepository);
 
-  const [values, setValues] = useState<ProfileFormValues>(() => initialProfileValues(profile));
+  const [first] = useState(() => ({
+    values: initialProfileValues(profile),
+    location: initialHomeLocation(profile),
+  }));
+  const [values, setValues] = useState<ProfileFormValues>(first.values);
   const [errors, setErrors] = useState<ProfileFormErrors>({});
   const [photoBytes, setPhotoBytes] = useState<Uint8Array | null>(null);
-  const [location, setLocation] = useState<HomeLocation | null>(() => initialHomeLocation(profile));
+  const [location, setLocation] = useState<HomeLocation | null>(first.location);
   const [saving, setSaving] = useState(false);
   const [locating, setLocating] = useState(false);
+  const changed =
+    photoBytes !== null ||
+    location !== first.location ||
+    (Object.keys(values) as ProfileFormField[]).some((field) => values[field] !== first.values[field]);
+  // Onboarding has no way back to guard.
+  const { leave, requestLeave } = useDiscardChangesGuard({
+    dirty: !onboarding && changed,
+    saving: !onboarding && saving,
+  });
 
   const isMounted = useIsMounted();
   const submitted = useRef(false);
@@ -119,14 +133,23 @@ export function usePersonalProfileForm({
       await profileRepository().updateProfile(
         updateProfilePayload({ ownerUid: owner, values: sent, location: sentLocation }),
       );
-      if (!onboarding && isMounted()) navigator.pop(true);
+      if (!onboarding && isMounted()) leave(true);
     } catch (error) {
       if (isMounted()) showSnackbar((l10n) => saveFailureMessage(error, l10n));
     } finally {
       savingNow.current = false;
       if (isMounted()) setSaving(false);
     }
-  }, [currentOwner, familyRepository, isMounted, navigator, onboarding, photoBytes, profileRepository, showSnackbar]);
+  }, [
+    currentOwner,
+    familyRepository,
+    isMounted,
+    leave,
+    onboarding,
+    photoBytes,
+    profileRepository,
+    showSnackbar,
+  ]);
 
   const oneAtATime = useOneAtATime();
   const choosePhoto = useCallback(
@@ -197,6 +220,8 @@ export function usePersonalProfileForm({
     save,
     choosePhoto,
     captureLocation,
+    /** The app bar's way back, through the discard question while the form holds changes. */
+    leave: requestLeave,
     snackbar: snackbarView,
   };
 }
