@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { startServer } from '../scripts/serve_preview.mjs';
-import { launchBrowser } from './browser.mjs';
+import { launchBrowser, launchWithExtensions } from './browser.mjs';
 
 const dist = resolve(process.argv[2] ?? 'dist');
 const only = process.argv[3];
@@ -26,7 +26,11 @@ for (const name of files) {
   const ownBrowser = road.browserArgs
     ? await launchBrowser(await road.browserArgs())
     : null;
-  const context = await (ownBrowser ?? browser).newContext({ viewport: { width: 420, height: 860 }, locale: 'pt-BR' });
+  const contextOptions = { viewport: { width: 420, height: 860 }, locale: 'pt-BR' };
+  // A road that drives the browser through extensions of its own (the toolbar's Back) gets a profile of its own.
+  const context = road.extensions
+    ? await launchWithExtensions(road.extensions, contextOptions)
+    : await (ownBrowser ?? browser).newContext(contextOptions);
   const page = await context.newPage();
   page.setDefaultTimeout(15000);
   const errors = [];

@@ -8,13 +8,26 @@ export async function signInAsDemoMember(page, baseUrl) {
 }
 
 /**
+ * Loads a page. A layer that the app closed just before steps history back, and that step cancels
+ * a load begun meanwhile: once it has, the load runs again.
+ */
+async function loadPage(page, url) {
+  try {
+    await page.goto(url);
+  } catch (error) {
+    if (!String(error).includes('net::ERR_ABORTED')) throw error;
+    await page.goto(url);
+  }
+}
+
+/**
  * Opens the preview as a first visit: the browser keeps the language, theme and workspace of an
  * earlier visit, so they are cleared and the page loads again, in pt-BR.
  */
 export async function openPreviewAfresh(page, baseUrl) {
-  await page.goto(baseUrl);
+  await loadPage(page, baseUrl);
   await page.evaluate(() => localStorage.clear());
-  await page.goto(baseUrl);
+  await loadPage(page, baseUrl);
   await page.getByText('Bem-vindo ao Tovra').waitFor();
 }
 

@@ -15,16 +15,37 @@ type Entry = { readonly listener: BackListener; readonly layer: BackLayer };
  */
 export class BackChain {
   private readonly entries: Entry[] = [];
+  private readonly watchers = new Set<() => void>();
 
   add(listener: BackListener, layer: BackLayer = 'page'): { remove: () => void } {
     const entry: Entry = { listener, layer };
     this.entries.push(entry);
+    this.changed();
     return {
       remove: () => {
         const index = this.entries.indexOf(entry);
-        if (index >= 0) this.entries.splice(index, 1);
+        if (index < 0) return;
+        this.entries.splice(index, 1);
+        this.changed();
       },
     };
+  }
+
+  /** How many listen: one per open layer (a pushed page, a sheet, a dialog, a menu). */
+  get size(): number {
+    return this.entries.length;
+  }
+
+  /** Runs `onChange` after each listener added or removed, until the returned stop runs. */
+  watch(onChange: () => void): () => void {
+    this.watchers.add(onChange);
+    return () => {
+      this.watchers.delete(onChange);
+    };
+  }
+
+  private changed(): void {
+    for (const watcher of [...this.watchers]) watcher();
   }
 
   /** A back request (Android's back button, the browser's Back): whether a listener took it. */
