@@ -63,6 +63,18 @@ export default async function browserBack(page, { baseUrl }) {
   await page.getByTestId('language_selector.es').waitFor({ state: 'detached' });
   await expectOpen(page.getByTestId('home.profile.details'), 'The profile tab');
 
+  // A form holding changes: the first Back asks (a question opened by Back, with no tap), the
+  // second closes the question and keeps the form as it was.
+  await page.getByTestId('home.profile.details').click();
+  const preferredName = page.getByTestId('profile.preferred_name');
+  await preferredName.fill('Apelido novo');
+  await pressBackTwice(page, worker, baseUrl);
+  await page.getByTestId('discard.dialog').waitFor({ state: 'detached' });
+  if ((await preferredName.inputValue()) !== 'Apelido novo') throw new Error('Back dropped the typed name');
+  await page.getByTestId('profile.back').last().click();
+  await page.getByTestId('discard.confirm').click();
+  await page.getByTestId('profile.back').waitFor({ state: 'detached' });
+
   // A page the app closes itself (its arrow) takes its entry along: Back still stays.
   await page.getByTestId('home.profile.details').click();
   await page.getByTestId('profile.back').last().click();
