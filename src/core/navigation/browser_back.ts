@@ -27,7 +27,7 @@ const gestureEvents = ['pointerdown', 'pointerup', 'mousedown', 'touchend', 'key
 /**
  * Connects the browser to the app's back chain. Above the entry the app was opened on it keeps
  * one of its own for the root page, and one more for each open layer (a page, a sheet, a dialog,
- * a menu: each listener in the chain), pushed from the tap that opened it. The browser's Back
+ * a menu: each listener in the chain), pushed under the tap that opened it. The browser's Back
  * only consumes an entry and runs the chain as Android's back button does; a layer the app closes
  * itself steps history back. On the entry below the root's the app steps forward again, so that
  * Back never leaves it. Escape closes the newest overlay.
@@ -67,7 +67,8 @@ export function connectBrowserBack(chain: BackChain, window: BrowserWindow): Bro
       gesture = false;
     }
   };
-  // Later in the task: a layer that closes as another opens (a menu entry opening a page) keeps its entry.
+  // Right after the tap, still under its activation: a layer that closes as another opens (a
+  // menu entry opening a page) hands its entry on.
   let scheduled = false;
   const scheduleReconcile = () => {
     if (scheduled) return;
