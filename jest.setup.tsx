@@ -57,3 +57,8 @@ beforeEach(() => {
   installServices(createInMemoryServices());
   activateRuntimeForTests(FirebaseRuntimeEnvironment.emulator);
 });
+
+// A test that fixed the clock (src/test/fixed_now.ts) leaves the next one the real one.
+afterEach(() => {
+  jest.useRealTimers();
+});

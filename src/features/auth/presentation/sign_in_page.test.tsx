@@ -163,11 +163,12 @@ describe('SignInPage', () => {
     expect(await screen.findByText('Introduce un correo electrónico válido.')).toBeTruthy();
     expect(screen.getByText('Introduce tu contraseña.')).toBeTruthy();
 
-    // The form is validated again with what is typed now, not only translated.
+    // The form is validated again with what is typed now, not only translated; that runs a frame
+    // after the change, when the old messages have shown once in the new language.
     type('sign_in.email', 'ana@example.com');
     await act(() => localeController.setLocale(appLanguageForTag('pt-BR').locale));
-    expect(await screen.findByText('Informe sua senha.')).toBeTruthy();
-    expect(screen.queryByText('Informe um e-mail válido.')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('Informe um e-mail válido.')).toBeNull());
+    expect(screen.getByText('Informe sua senha.')).toBeTruthy();
   });
 
   it.each<[string, FirebaseRuntimeEnvironment, string | null, string]>([
