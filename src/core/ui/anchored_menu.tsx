@@ -55,11 +55,12 @@ export function AnchoredMenu({
     setPlacement({ top: 56, right: 8 });
     anchorView?.measureInWindow((x, y, width, height) => {
       if (width <= 0 && height <= 0) return;
-      setPlacement(
+      const measured =
         align === 'start'
           ? { top: y + height, left: x, width }
-          : { top: y + height, right: Math.max(8, window.width - x - width) },
-      );
+          : { top: y + height, right: Math.max(8, window.width - x - width) };
+      // The answer comes later: a menu closed meanwhile (Back, Escape, a tap outside) stays closed.
+      setPlacement((current) => (current === null ? null : measured));
     });
   }, [align, anchorView, window.width]);
 
