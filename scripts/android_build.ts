@@ -23,6 +23,7 @@ import {
   type AndroidExpectations,
   appGradlePath,
   checkAndroidProject,
+  dataExtractionRulesPath,
   formatProblem,
   googleServicesPath,
   isHermesBytecode,
@@ -169,8 +170,11 @@ function expectations(configuration: AndroidConfiguration, env: NodeJS.ProcessEn
 function checkNativeProject(projectRoot: string, env: NodeJS.ProcessEnv, expected: AndroidExpectations) {
   expo(['prebuild', '--platform', 'android', '--no-install'], projectRoot, env);
   const read = (path: string) => readFileSync(join(projectRoot, path), 'utf8');
+  const manifest = read(manifestPath);
+  const rulesPath = dataExtractionRulesPath(manifest);
   const files = {
-    manifest: read(manifestPath),
+    manifest,
+    dataExtractionRules: rulesPath !== undefined && existsSync(join(projectRoot, rulesPath)) ? read(rulesPath) : undefined,
     appBuildGradle: read(appGradlePath),
     rootBuildGradle: read(rootGradlePath),
     mainApplication: read(mainApplicationPath(expected.packageName)),
