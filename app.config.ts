@@ -19,6 +19,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   if (preview && release) {
     throw new Error('TOVRA_PREVIEW=1 cannot be combined with TOVRA_RELEASE=1: a release build never carries the demo backend.');
   }
+  // Read as the app reads it (src/core/firebase/firebase_runtime.ts).
+  if (preview && (env.TOVRA_FIREBASE_ENV ?? '').trim().toLowerCase() === 'production') {
+    throw new Error('TOVRA_PREVIEW=1 cannot be combined with TOVRA_FIREBASE_ENV=production: the demo backend never runs on production settings.');
+  }
   return {
     ...config,
     name: 'Tovra',

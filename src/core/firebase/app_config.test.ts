@@ -38,6 +38,15 @@ describe('app config', () => {
     });
   });
 
+  it.each(['production', ' Production '])('refuses the demo backend with TOVRA_FIREBASE_ENV=%j', (environment) => {
+    expect(() => configWith({ TOVRA_PREVIEW: '1', TOVRA_RELEASE: undefined, TOVRA_FIREBASE_ENV: environment })).toThrow(
+      /TOVRA_PREVIEW=1 cannot be combined with TOVRA_FIREBASE_ENV=production/,
+    );
+    expect(configWith({ TOVRA_PREVIEW: undefined, TOVRA_FIREBASE_ENV: environment }).extra).toMatchObject({
+      preview: false,
+    });
+  });
+
   it.each([
     ['TOVRA_RELEASE', 'true'],
     ['TOVRA_RELEASE', 'yes'],
