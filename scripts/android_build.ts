@@ -30,6 +30,7 @@ import {
   mainApplicationPath,
   manifestPath,
   rootGradlePath,
+  testNamesInBundle,
 } from './android_project_check';
 
 const root = resolve(__dirname, '..');
@@ -174,7 +175,8 @@ function checkNativeProject(projectRoot: string, env: NodeJS.ProcessEnv, expecte
   const rulesPath = dataExtractionRulesPath(manifest);
   const files = {
     manifest,
-    dataExtractionRules: rulesPath !== undefined && existsSync(join(projectRoot, rulesPath)) ? read(rulesPath) : undefined,
+    dataExtractionRules:
+      rulesPath !== undefined && existsSync(join(projectRoot, rulesPath)) ? read(rulesPath) : undefined,
     appBuildGradle: read(appGradlePath),
     rootBuildGradle: read(rootGradlePath),
     mainApplication: read(mainApplicationPath(expected.packageName)),
@@ -211,10 +213,17 @@ function main(): void {
         }
         const started = Date.now();
         const bundle = exportHermesBundle(env, join(dir, 'bundle'));
-        const bytes = readFileSync(bundle).length;
+        const bytes = readFileSync(bundle);
         console.log(
-          `${configuration.name}: Hermes bundle, ${bytes.toLocaleString('en-US')} bytes (${seconds(started)})`,
+          `${configuration.name}: Hermes bundle, ${bytes.length.toLocaleString('en-US')} bytes (${seconds(started)})`,
         );
+        const testNames = testNamesInBundle(bytes);
+        if (testNames.length > 0) {
+          failed = true;
+          console.error(
+            `${configuration.name}: the Hermes bundle carries test code: ${testNames.join(', ')}`,
+          );
+        }
         const prebuilt = Date.now();
         const problems = checkNativeProject(projectCopy(join(dir, 'project')), env, expected);
         if (problems.length > 0) {

@@ -4,6 +4,7 @@ import {
   checkAndroidProject,
   formatProblem,
   isHermesBytecode,
+  testNamesInBundle,
 } from './android_project_check';
 import { dataExtractionRules } from '../plugins/with_no_data_extraction';
 
@@ -314,5 +315,16 @@ describe('isHermesBytecode', () => {
     ['a cut file', [0xc6, 0x1f, 0xbc], false],
   ])('%s', (_, bytes, hermes) => {
     expect(isHermesBytecode(Uint8Array.from(bytes))).toBe(hermes);
+  });
+});
+
+describe('testNamesInBundle', () => {
+  it('names the test helpers a bundle holds', () => {
+    const bundle = (text: string) => Uint8Array.from([0xc6, 0x1f, ...Buffer.from(text, 'latin1'), 0x00]);
+    expect(testNamesInBundle(bundle('exports.activateRuntimeForTests=e;x.testBuildSettings'))).toEqual([
+      'activateRuntimeForTests',
+      'testBuildSettings',
+    ]);
+    expect(testNamesInBundle(bundle('exports.bootstrapFirebase=e'))).toEqual([]);
   });
 });

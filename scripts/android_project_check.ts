@@ -16,7 +16,9 @@ export function mainApplicationPath(packageName: string): string {
 /** The rules file the manifest's application names in `android:dataExtractionRules`, if it names one. */
 export function dataExtractionRulesPath(manifest: string): string | undefined {
   const application = /<application\b[^>]*>/.exec(manifest)?.[0];
-  const resource = application && /^@xml\/([A-Za-z0-9_]+)$/.exec(attribute(application, 'android:dataExtractionRules') ?? '');
+  const resource =
+    application &&
+    /^@xml\/([A-Za-z0-9_]+)$/.exec(attribute(application, 'android:dataExtractionRules') ?? '');
   return resource ? `android/app/src/main/res/xml/${resource[1]}.xml` : undefined;
 }
 
@@ -134,7 +136,9 @@ function checkBackup(files: AndroidProjectFiles): Problem[] {
   }
   if (files.dataExtractionRules === undefined) return [...problems, { file: rulesPath, text: 'missing' }];
   for (const section of ['cloud-backup', 'device-transfer']) {
-    const body = new RegExp(`<${section}\\b[^>]*>([\\s\\S]*?)</${section}>`).exec(files.dataExtractionRules)?.[1];
+    const body = new RegExp(`<${section}\\b[^>]*>([\\s\\S]*?)</${section}>`).exec(
+      files.dataExtractionRules,
+    )?.[1];
     const excluded = new Set(
       findAll(body ?? '', /<exclude\b[^>]*>/g)
         .filter(({ match }) => attribute(match[0], 'path') === '.')
@@ -273,4 +277,13 @@ export function formatProblem({ file, line, found, text }: Problem): string {
 export function isHermesBytecode(bytes: Uint8Array): boolean {
   const magic = [0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f];
   return bytes.length >= magic.length && magic.every((byte, i) => bytes[i] === byte);
+}
+
+/** Names of the tests' own helpers: a bundle that holds one ships test code. */
+export const testOnlyNames = ['activateRuntimeForTests', 'testBuildSettings'] as const;
+
+/** The test-only names found in a bundle's bytes. */
+export function testNamesInBundle(bytes: Uint8Array): string[] {
+  const text = Buffer.from(bytes).toString('latin1');
+  return testOnlyNames.filter((name) => text.includes(name));
 }

@@ -1,7 +1,7 @@
 import { type ExpoConfig } from 'expo/config';
 
 import appConfig from '@root/app.config';
-import { testBuildSettings } from './firebase_runtime';
+import { testBuildSettings } from '@/test/firebase_runtime';
 
 /** The config under the given settings; an undefined one is removed from the environment. */
 function configWith(env: Record<string, string | undefined>): ExpoConfig {

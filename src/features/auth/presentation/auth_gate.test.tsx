@@ -3,7 +3,8 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { FirebaseRuntimeEnvironment, activateRuntimeForTests } from '@/core/firebase/firebase_runtime';
+import { FirebaseRuntimeEnvironment } from '@/core/firebase/firebase_runtime';
+import { activateRuntimeForTests } from '@/test/firebase_runtime';
 import { usePrivatePhotoSessionUserId } from '@/core/media/private_photo_session';
 import { useProtectedNavigator } from '@/core/navigation/protected_navigation';
 import { ThemeController } from '@/design/theme_controller';

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import * as buildSettings from '@/core/firebase/build_settings';
-import { FirebaseRuntimeEnvironment, activateRuntimeForTests } from '@/core/firebase/firebase_runtime';
+import { FirebaseRuntimeEnvironment } from '@/core/firebase/firebase_runtime';
+import { activateRuntimeForTests } from '@/test/firebase_runtime';
 import { appLanguageForTag } from '@/core/localization/app_languages';
 import { ThemeController } from '@/design/theme_controller';
 import { type InMemoryServices, inMemoryServices } from '@/platform/memory/in_memory_services';
