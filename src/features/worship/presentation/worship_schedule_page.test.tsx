@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable } from 'react-native';
 
 import { CallableError } from '@/core/errors';
+import { scheduleAnswers } from '@/core/schedules/schedule_answers';
 import { Timestamp } from '@/core/values/timestamp';
 import { deferred } from '@/test/deferred';
 import { inMemoryServices } from '@/platform/memory/in_memory_services';
@@ -147,14 +148,20 @@ describe('WorshipSchedulePage services', () => {
     seedService('w1');
     const reply = deferred<unknown>();
     serveResponses(() => reply.promise);
+    const answered = jest.fn();
+    const stop = scheduleAnswers.subscribe(answered);
     renderPage();
     fireEvent.press(await screen.findByTestId('worship.service.w1.confirm'));
     expect(await screen.findByTestId('worship.service.w1.busy')).toBeTruthy();
     expect(responses()).toEqual([{ churchId, serviceId: 'w1', response: 'confirmed', note: '' }]);
     expect(Object.keys(responses()[0])).toEqual(['churchId', 'serviceId', 'response', 'note']);
+    expect(answered).not.toHaveBeenCalled();
     await act(async () => reply.resolve({ ok: true }));
     expect(await screen.findByText('Presença confirmada.')).toBeTruthy();
     expect(screen.queryByTestId('worship.service.w1.busy')).toBeNull();
+    // The member's other lists ("Minhas escalas") reload the answered service.
+    expect(answered.mock.calls.map(([scope]) => [scope.userId, scope.churchId])).toEqual([[memberUid, churchId]]);
+    stop();
   });
 
   it('keeps each service busy until its own reply, while another service answers', async () => {

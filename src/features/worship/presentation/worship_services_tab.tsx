@@ -7,6 +7,8 @@ import { useLiveQuery } from '@/core/firebase/live_data';
 import { localizedFunctionError } from '@/core/localization/function_errors';
 import { useL10n } from '@/core/localization/locale_scope';
 import { useProtectedNavigator } from '@/core/navigation/protected_navigation';
+import { scheduleAnswers } from '@/core/schedules/schedule_answers';
+import { ScheduleScope } from '@/core/schedules/schedule_records';
 import { scheduleAnswerTexts } from '@/core/ui/schedule_answer_buttons';
 import { showSnackbar } from '@/core/ui/snackbar';
 import { useBusyRecords } from '@/core/ui/use_busy_records';
@@ -89,6 +91,7 @@ export function WorshipServicesTab({ repository, churchId, userId, firestore }: 
       }
       try {
         await services().functions.call('respondWorshipService', { churchId, serviceId, response, note });
+        scheduleAnswers.publish(new ScheduleScope(userId, churchId));
         if (isMounted())
           void showSnackbar(response === 'confirmed' ? texts.confirmed : scheduleAnswerTexts(l10n).sent);
       } catch (error) {
