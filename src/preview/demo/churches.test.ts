@@ -1,4 +1,4 @@
-import { inMemoryServices } from '@/platform/memory/in_memory_services';
+import { createInMemoryServices, inMemoryServices } from '@/platform/memory/in_memory_services';
 import { ChurchRepository } from '@/features/churches/data/church_repository';
 import { FirebaseImageConsentRepository } from '@/features/image_consent/data/firebase_image_consent_repository';
 import { CallableError } from '@/core/errors';
@@ -16,6 +16,16 @@ async function signedIn() {
 }
 
 describe('demo church backend', () => {
+  it.each([
+    [Date.UTC(2027, 0, 5, 12), 'Conferência de Jovens 2027'],
+    // Still New Year's Eve in Cuiabá.
+    [Date.UTC(2027, 0, 1, 2), 'Conferência de Jovens 2026'],
+  ])('names the conference of the demo clock’s year in the church’s calendar (%p)', (nowMillis, title) => {
+    const s = createInMemoryServices({ nowMillis });
+    seedChurchDemo(s);
+    expect(s.firestore.get('sponsoredCampaigns/demo-campaign')?.title).toBe(title);
+  });
+
   it('lists the churches and records a join with its consents, answering a resent request as replayed', async () => {
     const s = await signedIn();
     const churches = new ChurchRepository();

@@ -1,3 +1,5 @@
+import { DateTime } from 'luxon';
+
 import { CallableError } from '@/core/errors';
 import { type CallableHandler } from '@/platform/memory/in_memory_functions';
 import { type InMemoryServices } from '@/platform/memory/in_memory_services';
@@ -337,9 +339,12 @@ export function seedChurchDemo(s: InMemoryServices): void {
     const logo = church.logo === undefined ? {} : { logoUrl: demoImageUrl(church.logo) };
     s.firestore.seed(`churches/${church.id}`, { ...church.data, ...logo });
   }
+  // This year's conference, by the demo clock and the hosting church's calendar.
+  const zone = String(activeChurch('demo-central').data.timeZone);
+  const year = DateTime.fromMillis(s.clock.nowMillis(), { zone }).year;
   s.firestore.seed('sponsoredCampaigns/demo-campaign', {
     status: 'active',
-    title: 'Conferência de Jovens 2026',
+    title: `Conferência de Jovens ${year}`,
     churchName: 'Igreja Central da Esperança',
     churchId: 'demo-central',
     imageUrl: demoImageUrl('youthConference'),
