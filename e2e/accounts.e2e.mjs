@@ -1,5 +1,7 @@
 // Road of an account: sign-up, e-mail verification, profile stage, sign-out and sign-in, errors and languages.
 
+import { expectOnlyOne, tapTwice } from './steps.mjs';
+
 const password = 'Senha12345';
 
 async function see(page, text) {
@@ -28,6 +30,9 @@ export default async function accountsRoad(page, { baseUrl }) {
   // The verification page, then the profile stage once the e-mail is confirmed.
   await see(page, 'Confirme no Auth Emulator');
   await page.getByText(email, { exact: false }).first().waitFor();
+  // A double tap on resend sends one e-mail: one snackbar tells of it.
+  await tapTwice(page, 'email_verification.resend');
+  await expectOnlyOne(page, 'snackbar');
   await page.getByTestId('email_verification.check').click();
   await see(page, 'Complete seu cadastro');
 

@@ -4,6 +4,7 @@ import { FirebaseRuntimeEnvironment } from '@/core/firebase/firebase_runtime';
 import { activateRuntimeForTests } from '@/test/firebase_runtime';
 import { appLanguageForTag } from '@/core/localization/app_languages';
 import { type InMemoryServices, inMemoryServices } from '@/platform/memory/in_memory_services';
+import { deferred } from '@/test/deferred';
 import { renderWithProviders } from '@/test/render';
 import { AuthRepository } from '../data/auth_repository';
 import { EmailVerificationPage } from './email_verification_page';
@@ -52,19 +53,33 @@ describe('EmailVerificationPage', () => {
   });
 
   it('keeps resend usable while a check runs, and ignores a second check', async () => {
-    let finish!: (verified: boolean) => void;
-    const check = jest
-      .spyOn(repository, 'refreshEmailVerification')
-      .mockReturnValue(new Promise<boolean>((resolve) => (finish = resolve)));
+    const pending = deferred<boolean>();
+    const check = jest.spyOn(repository, 'refreshEmailVerification').mockReturnValue(pending.promise);
     renderPage();
-    fireEvent.press(screen.getByTestId('email_verification.check'));
-    fireEvent.press(screen.getByTestId('email_verification.check'));
+    act(() => {
+      fireEvent.press(screen.getByTestId('email_verification.check'));
+      fireEvent.press(screen.getByTestId('email_verification.check'));
+    });
     expect(check).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('email_verification.check')).toBeDisabled();
     expect(screen.getByTestId('email_verification.resend')).not.toBeDisabled();
-    await act(async () => finish(true));
+    await act(async () => pending.resolve(true));
     expect(onVerified).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('email_verification.check')).not.toBeDisabled();
+  });
+
+  it('sends one e-mail for two taps on resend at once', async () => {
+    const pending = deferred();
+    const resend = jest.spyOn(repository, 'resendEmailVerification').mockReturnValue(pending.promise);
+    renderPage();
+    act(() => {
+      fireEvent.press(screen.getByTestId('email_verification.resend'));
+      fireEvent.press(screen.getByTestId('email_verification.resend'));
+    });
+    expect(resend).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('email_verification.resend')).toBeDisabled();
+    await act(async () => pending.resolve());
+    expect(screen.getByTestId('email_verification.resend')).not.toBeDisabled();
   });
 
   it('words the page for production and follows the language', async () => {

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Icon, Text, useTheme } from 'react-native-paper';
 
@@ -8,6 +7,7 @@ import { useAuthLanguageCode, useL10n } from '@/core/localization/locale_scope';
 import { tr } from '@/core/localization/text';
 import { showSnackbar } from '@/core/ui/snackbar';
 import { useIsMounted } from '@/core/ui/use_is_mounted';
+import { useBusyTask } from '@/core/ui/use_one_at_a_time';
 import { TovraAppBar } from '@/design/components/tovra_app_bar';
 import { TovraButton } from '@/design/components/tovra_button';
 import { type AuthRepository, readableAuthError } from '../data/auth_repository';
@@ -26,51 +26,58 @@ export function EmailVerificationPage({
   const theme = useTheme();
   const languageCode = useAuthLanguageCode();
   const isMounted = useIsMounted();
-  const [checking, setChecking] = useState(false);
-  const [sending, setSending] = useState(false);
+  // Each task is taken at the tap: a second tap before the page draws the button busy sends nothing.
+  const checking = useBusyTask();
+  const sending = useBusyTask();
   const emulator = FirebaseRuntime.isEmulator;
 
-  const check = async () => {
-    setChecking(true);
-    try {
-      const verified = await authRepository.refreshEmailVerification();
-      if (!isMounted()) return;
-      if (verified) onVerified();
-      else {
-        void showSnackbar((shown) =>
-          tr(shown, 'O e-mail ainda não foi confirmado.', 'El correo todavía no se ha confirmado.', 'The email has not been verified yet.'),
-        );
+  const check = () =>
+    checking.run(async () => {
+      try {
+        const verified = await authRepository.refreshEmailVerification();
+        if (!isMounted()) return;
+        if (verified) onVerified();
+        else {
+          void showSnackbar((shown) =>
+            tr(
+              shown,
+              'O e-mail ainda não foi confirmado.',
+              'El correo todavía no se ha confirmado.',
+              'The email has not been verified yet.',
+            ),
+          );
+        }
+      } catch (error) {
+        if (isMounted()) void showSnackbar((shown) => readableAuthError(error, shown));
       }
-    } catch (error) {
-      if (isMounted()) void showSnackbar((shown) => readableAuthError(error, shown));
-    } finally {
-      if (isMounted()) setChecking(false);
-    }
-  };
+    });
 
-  const resend = async () => {
-    setSending(true);
-    try {
-      await authRepository.resendEmailVerification(languageCode);
-      if (isMounted()) {
-        const production = FirebaseRuntime.config.isProduction;
-        void showSnackbar((shown) =>
-          production
-            ? tr(shown, 'Enviamos um novo e-mail de confirmação.', 'Enviamos un nuevo correo de confirmación.', 'We sent a new verification email.')
-            : tr(
-                shown,
-                'O novo link está disponível no Auth Emulator, no computador.',
-                'El nuevo enlace está disponible en Auth Emulator, en tu computadora.',
-                'The new link is available in the Auth Emulator on your computer.',
-              ),
-        );
+  const resend = () =>
+    sending.run(async () => {
+      try {
+        await authRepository.resendEmailVerification(languageCode);
+        if (isMounted()) {
+          const production = FirebaseRuntime.config.isProduction;
+          void showSnackbar((shown) =>
+            production
+              ? tr(
+                  shown,
+                  'Enviamos um novo e-mail de confirmação.',
+                  'Enviamos un nuevo correo de confirmación.',
+                  'We sent a new verification email.',
+                )
+              : tr(
+                  shown,
+                  'O novo link está disponível no Auth Emulator, no computador.',
+                  'El nuevo enlace está disponible en Auth Emulator, en tu computadora.',
+                  'The new link is available in the Auth Emulator on your computer.',
+                ),
+          );
+        }
+      } catch (error) {
+        if (isMounted()) void showSnackbar((shown) => readableAuthError(error, shown));
       }
-    } catch (error) {
-      if (isMounted()) void showSnackbar((shown) => readableAuthError(error, shown));
-    } finally {
-      if (isMounted()) setSending(false);
-    }
-  };
+    });
 
   const title = emulator
     ? tr(l10n, 'Confirme no Auth Emulator', 'Confirma en Auth Emulator', 'Verify in the Auth Emulator')
@@ -117,16 +124,25 @@ export function EmailVerificationPage({
           </Text>
           <TovraButton
             mode="contained"
-            icon={checking ? () => <ActivityIndicator size={18} color={theme.colors.onPrimary} /> : 'refresh'}
-            disabled={checking}
+            icon={
+              checking.busy ? () => <ActivityIndicator size={18} color={theme.colors.onPrimary} /> : 'refresh'
+            }
+            disabled={checking.busy}
             onPress={() => void check()}
             testID="email_verification.check"
             style={styles.stretch}
           >
             {checkLabel}
           </TovraButton>
-          <TovraButton mode="text" disabled={sending} onPress={() => void resend()} testID="email_verification.resend">
-            {sending ? tr(l10n, 'Enviando...', 'Enviando...', 'Sending...') : tr(l10n, 'Reenviar e-mail', 'Reenviar correo', 'Resend email')}
+          <TovraButton
+            mode="text"
+            disabled={sending.busy}
+            onPress={() => void resend()}
+            testID="email_verification.resend"
+          >
+            {sending.busy
+              ? tr(l10n, 'Enviando...', 'Enviando...', 'Sending...')
+              : tr(l10n, 'Reenviar e-mail', 'Reenviar correo', 'Resend email')}
           </TovraButton>
           <TovraButton
             mode="text"
