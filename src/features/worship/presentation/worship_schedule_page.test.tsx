@@ -234,6 +234,22 @@ describe('WorshipSchedulePage services', () => {
     expect(responses()).toEqual([{ churchId, serviceId: 'w1', response: 'declined', note: 'Viagem' }]);
   });
 
+  it('asks one question at a time: another service pressed while a dialog is open opens none', async () => {
+    seedService('w1');
+    seedService('w2', {}, 48);
+    serveResponses();
+    renderPage();
+    fireEvent.press(await screen.findByTestId('worship.service.w1.decline'));
+    await screen.findByTestId('serving.note_dialog');
+    fireEvent.press(screen.getByTestId('worship.service.w2.replacement'));
+    await act(async () => undefined);
+    expect(screen.getAllByTestId('serving.note_dialog')).toHaveLength(1);
+    expect(card('w2').queryByTestId('worship.service.w2.busy')).toBeNull();
+    fireEvent.press(screen.getByTestId('serving.note_dialog.send'));
+    await waitFor(() => expect(responses()).toHaveLength(1));
+    expect(responses()[0]).toMatchObject({ serviceId: 'w1', response: 'declined' });
+  });
+
   it('asks a reason for a decline: "Voltar" sends nothing, an empty reason is sent empty, blanks trimmed', async () => {
     seedService('w1');
     serveResponses();
@@ -266,14 +282,14 @@ describe('WorshipSchedulePage services', () => {
     expect(await screen.findAllByText('Resposta enviada à liderança.')).not.toHaveLength(0);
   });
 
-  it.each<[string, string, string]>([
-    ['a refusal', 'permission-denied', 'Você não tem acesso para realizar esta ação.'],
-    ['a reason the app does not know', 'internal', 'Não foi possível responder.'],
-  ])('names %s in a snackbar and keeps the stored answer', async (_name, code, text) => {
+  it.each<[string, Error, string]>([
+    ['a refusal', new CallableError('permission-denied', 'refused'), 'Você não tem acesso para realizar esta ação.'],
+    ['a reason the app does not know', new CallableError('internal', 'refused'), 'Não foi possível responder.'],
+    ['a failure that is no callable error', new Error('socket closed'), 'Não foi possível responder.'],
+  ])('names %s in a snackbar and keeps the stored answer', async (_name, error, text) => {
     seedService('w1');
-    serveResponses(() => {
-      throw new CallableError(code, 'refused');
-    });
+    // The client's own failure, before any callable answers.
+    jest.spyOn(inMemoryServices().functions, 'call').mockRejectedValue(error);
     renderPage();
     fireEvent.press(await screen.findByTestId('worship.service.w1.confirm'));
     expect(await screen.findByText(text)).toBeTruthy();
