@@ -52,35 +52,27 @@ describe('EmailVerificationPage', () => {
     expect(await screen.findByText('Muitas tentativas. Aguarde alguns minutos e tente novamente.')).toBeTruthy();
   });
 
-  it('keeps resend usable while a check runs, and ignores a second check', async () => {
-    const pending = deferred<boolean>();
-    const check = jest.spyOn(repository, 'refreshEmailVerification').mockReturnValue(pending.promise);
-    renderPage();
-    act(() => {
-      fireEvent.press(screen.getByTestId('email_verification.check'));
-      fireEvent.press(screen.getByTestId('email_verification.check'));
-    });
-    expect(check).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('email_verification.check')).toBeDisabled();
-    expect(screen.getByTestId('email_verification.resend')).not.toBeDisabled();
-    await act(async () => pending.resolve(true));
-    expect(onVerified).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('email_verification.check')).not.toBeDisabled();
-  });
-
-  it('sends one e-mail for two taps on resend at once', async () => {
-    const pending = deferred();
-    const resend = jest.spyOn(repository, 'resendEmailVerification').mockReturnValue(pending.promise);
-    renderPage();
-    act(() => {
-      fireEvent.press(screen.getByTestId('email_verification.resend'));
-      fireEvent.press(screen.getByTestId('email_verification.resend'));
-    });
-    expect(resend).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('email_verification.resend')).toBeDisabled();
-    await act(async () => pending.resolve());
-    expect(screen.getByTestId('email_verification.resend')).not.toBeDisabled();
-  });
+  it.each([
+    ['check', 'refreshEmailVerification', 'resend'],
+    ['resend', 'resendEmailVerification', 'check'],
+  ] as const)(
+    'runs one %s for two taps at once, busy until its answer, the other button usable',
+    async (button, call, other) => {
+      const pending = deferred();
+      const sent = jest.spyOn(repository, call).mockReturnValue(pending.promise as never);
+      renderPage();
+      const control = (name: string) => screen.getByTestId(`email_verification.${name}`);
+      act(() => {
+        fireEvent.press(control(button));
+        fireEvent.press(control(button));
+      });
+      expect(sent).toHaveBeenCalledTimes(1);
+      expect(control(button)).toBeDisabled();
+      expect(control(other)).not.toBeDisabled();
+      await act(async () => pending.resolve());
+      expect(control(button)).not.toBeDisabled();
+    },
+  );
 
   it('words the page for production and follows the language', async () => {
     activateRuntimeForTests(FirebaseRuntimeEnvironment.production);

@@ -26,58 +26,46 @@ export function EmailVerificationPage({
   const theme = useTheme();
   const languageCode = useAuthLanguageCode();
   const isMounted = useIsMounted();
-  // Each task is taken at the tap: a second tap before the page draws the button busy sends nothing.
+  // Each task is taken at the tap: a second tap before the button shows busy sends nothing.
   const checking = useBusyTask();
   const sending = useBusyTask();
   const emulator = FirebaseRuntime.isEmulator;
 
-  const check = () =>
-    checking.run(async () => {
-      try {
-        const verified = await authRepository.refreshEmailVerification();
-        if (!isMounted()) return;
-        if (verified) onVerified();
-        else {
-          void showSnackbar((shown) =>
-            tr(
-              shown,
-              'O e-mail ainda não foi confirmado.',
-              'El correo todavía no se ha confirmado.',
-              'The email has not been verified yet.',
-            ),
-          );
-        }
-      } catch (error) {
-        if (isMounted()) void showSnackbar((shown) => readableAuthError(error, shown));
+  const check = async () => {
+    try {
+      const verified = await authRepository.refreshEmailVerification();
+      if (!isMounted()) return;
+      if (verified) onVerified();
+      else {
+        void showSnackbar((shown) =>
+          tr(shown, 'O e-mail ainda não foi confirmado.', 'El correo todavía no se ha confirmado.', 'The email has not been verified yet.'),
+        );
       }
-    });
+    } catch (error) {
+      if (isMounted()) void showSnackbar((shown) => readableAuthError(error, shown));
+    }
+  };
 
-  const resend = () =>
-    sending.run(async () => {
-      try {
-        await authRepository.resendEmailVerification(languageCode);
-        if (isMounted()) {
-          const production = FirebaseRuntime.config.isProduction;
-          void showSnackbar((shown) =>
-            production
-              ? tr(
-                  shown,
-                  'Enviamos um novo e-mail de confirmação.',
-                  'Enviamos un nuevo correo de confirmación.',
-                  'We sent a new verification email.',
-                )
-              : tr(
-                  shown,
-                  'O novo link está disponível no Auth Emulator, no computador.',
-                  'El nuevo enlace está disponible en Auth Emulator, en tu computadora.',
-                  'The new link is available in the Auth Emulator on your computer.',
-                ),
-          );
-        }
-      } catch (error) {
-        if (isMounted()) void showSnackbar((shown) => readableAuthError(error, shown));
+  const resend = async () => {
+    try {
+      await authRepository.resendEmailVerification(languageCode);
+      if (isMounted()) {
+        const production = FirebaseRuntime.config.isProduction;
+        void showSnackbar((shown) =>
+          production
+            ? tr(shown, 'Enviamos um novo e-mail de confirmação.', 'Enviamos un nuevo correo de confirmación.', 'We sent a new verification email.')
+            : tr(
+                shown,
+                'O novo link está disponível no Auth Emulator, no computador.',
+                'El nuevo enlace está disponible en Auth Emulator, en tu computadora.',
+                'The new link is available in the Auth Emulator on your computer.',
+              ),
+        );
       }
-    });
+    } catch (error) {
+      if (isMounted()) void showSnackbar((shown) => readableAuthError(error, shown));
+    }
+  };
 
   const title = emulator
     ? tr(l10n, 'Confirme no Auth Emulator', 'Confirma en Auth Emulator', 'Verify in the Auth Emulator')
@@ -124,25 +112,16 @@ export function EmailVerificationPage({
           </Text>
           <TovraButton
             mode="contained"
-            icon={
-              checking.busy ? () => <ActivityIndicator size={18} color={theme.colors.onPrimary} /> : 'refresh'
-            }
+            icon={checking.busy ? () => <ActivityIndicator size={18} color={theme.colors.onPrimary} /> : 'refresh'}
             disabled={checking.busy}
-            onPress={() => void check()}
+            onPress={() => void checking.run(check)}
             testID="email_verification.check"
             style={styles.stretch}
           >
             {checkLabel}
           </TovraButton>
-          <TovraButton
-            mode="text"
-            disabled={sending.busy}
-            onPress={() => void resend()}
-            testID="email_verification.resend"
-          >
-            {sending.busy
-              ? tr(l10n, 'Enviando...', 'Enviando...', 'Sending...')
-              : tr(l10n, 'Reenviar e-mail', 'Reenviar correo', 'Resend email')}
+          <TovraButton mode="text" disabled={sending.busy} onPress={() => void sending.run(resend)} testID="email_verification.resend">
+            {sending.busy ? tr(l10n, 'Enviando...', 'Enviando...', 'Sending...') : tr(l10n, 'Reenviar e-mail', 'Reenviar correo', 'Resend email')}
           </TovraButton>
           <TovraButton
             mode="text"
