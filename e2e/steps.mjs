@@ -320,6 +320,14 @@ export async function tapTwice(page, testId) {
   });
 }
 
+/** Taps the controls named by `testIds` in one go: all land before the page answers the first. */
+export async function tapAtOnce(page, testIds) {
+  const controls = await Promise.all(testIds.map((testId) => page.getByTestId(testId).elementHandle()));
+  await page.evaluate((elements) => {
+    for (const element of elements) element.click();
+  }, controls);
+}
+
 /** Waits for the control and fails when more than one of it is on screen (two dialogs, two sheets). */
 export async function expectOnlyOne(page, testId) {
   await page.getByTestId(testId).first().waitFor();
