@@ -32,7 +32,7 @@ export async function submitSignIn(page, { email, password }) {
   await page.getByTestId('home.page').waitFor();
 }
 
-/** Creates a new account and waits for the profile form, checking the e-mail if asked to. */
+/** Creates a new account and waits for the profile form, which the preview opens at once. */
 export async function createAccount(page, baseUrl, { fullName, email }) {
   await openPreviewAfresh(page, baseUrl);
   await page.getByTestId('sign_in.mode_switch').click();
@@ -42,14 +42,7 @@ export async function createAccount(page, baseUrl, { fullName, email }) {
   await page.getByTestId('sign_in.password').fill('SenhaForte123');
   await page.getByTestId('sign_in.confirmation').fill('SenhaForte123');
   await page.getByTestId('sign_in.submit').click();
-
-  const form = page.getByText('Complete seu cadastro');
-  const verification = page.getByTestId('email_verification');
-  await form.or(verification).first().waitFor();
-  if (await verification.isVisible()) {
-    await page.getByTestId('email_verification.check').click();
-    await form.waitFor();
-  }
+  await page.getByText('Complete seu cadastro').first().waitFor();
 }
 
 /** Fills the profile's address, saves it and waits for the church selection. */

@@ -13,6 +13,12 @@ describe('createPreviewServices', () => {
     await expect(reloaded.auth.signInWithEmailAndPassword('nova@example.com', 'SenhaForte123')).rejects.toBeTruthy();
   });
 
+  it('lets a new account in at once, its e-mail counting as confirmed', async () => {
+    const s = createPreviewServices();
+    const user = await s.auth.createUserWithEmailAndPassword('nova@example.com', 'SenhaForte123');
+    expect(user.emailVerified).toBe(true);
+  });
+
   it('shows only pictures that come with the preview', () => {
     const s = createPreviewServices() as InMemoryServices;
     const images = s.firestore
