@@ -86,4 +86,34 @@ describe('demo church backend', () => {
     expect(refusal).toBeInstanceOf(CallableError);
     expect((refusal as CallableError).details).toEqual({ reason: 'image_consent_state_invalid' });
   });
+
+  it.each([
+    ['a child still checked in', { checkin: 'checkedIn' }, 'failed-precondition'],
+    ['a check-in waiting for the team', { checkin: 'requested' }, 'failed-precondition'],
+    ['the last administrator', { roles: ['churchAdmin'] }, 'failed-precondition'],
+    ['an administrator beside another', { roles: ['churchAdmin'], otherAdmin: true }, null],
+    ['a picked-up child and an inactive fellow administrator', { checkin: 'checkedOut', roles: ['member'] }, null],
+  ])('answers a leave with %s', async (_case, setup: { checkin?: string; roles?: string[]; otherAdmin?: boolean }, code) => {
+    const s = await signedIn();
+    s.firestore.seed('users/u1', { profileCompleted: true, activeChurchId: 'demo-central' });
+    s.firestore.seed('churches/demo-central/members/u1', { status: 'active', roles: setup.roles ?? ['member'] });
+    s.firestore.seed('churches/demo-central/members/u2', {
+      status: setup.otherAdmin ? 'active' : 'inactive',
+      roles: ['churchAdmin'],
+    });
+    if (setup.checkin) s.firestore.seed('churches/demo-central/checkins/k1', { guardianId: 'u1', status: setup.checkin });
+    const refusal = await new ChurchRepository().leaveChurch('demo-central').then(
+      () => null,
+      (error: unknown) => error,
+    );
+    if (code === null) {
+      expect(refusal).toBeNull();
+      expect(s.firestore.get('churches/demo-central/members/u1')).toMatchObject({ status: 'inactive' });
+    } else {
+      expect(refusal).toBeInstanceOf(CallableError);
+      expect((refusal as CallableError).code).toBe(code);
+      expect(s.firestore.get('churches/demo-central/members/u1')).toMatchObject({ status: 'active' });
+      expect(s.firestore.get('users/u1')).toMatchObject({ activeChurchId: 'demo-central' });
+    }
+  });
 });
