@@ -1,10 +1,11 @@
 import { type Dispatch, memo, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, type TextInput, View } from 'react-native';
-import { Checkbox, IconButton, Text, Tooltip, TouchableRipple, useTheme } from 'react-native-paper';
+import { IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
 
 import { localizedOperationError } from '@/core/localization/function_errors';
 import { useL10n } from '@/core/localization/locale_scope';
 import { TovraButton } from '@/design/components/tovra_button';
+import { TovraCheckboxItem } from '@/design/components/tovra_checkbox_item';
 import { useSemanticColors } from '@/design/tovra_semantic_colors';
 import {
   type ChordDraft,
@@ -272,20 +273,17 @@ export function ChordActionSection({
   return (
     <View style={styles.section}>
       {draft.legacy ? (
-        <TouchableRipple
+        <TovraCheckboxItem
+          label={texts.review}
+          checked={draft.reviewed}
           onPress={() => dispatch({ type: 'review', reviewed: !draft.reviewed })}
           disabled={saving}
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: draft.reviewed, disabled: saving }}
+          position="leading"
+          labelVariant="bodyMedium"
+          style={styles.review}
+          labelStyle={styles.reviewText}
           testID="worship.chord_editor.review"
-        >
-          <View style={styles.review}>
-            <Checkbox status={draft.reviewed ? 'checked' : 'unchecked'} disabled={saving} />
-            <Text variant="bodyMedium" style={styles.reviewText}>
-              {texts.review}
-            </Text>
-          </View>
-        </TouchableRipple>
+        />
       ) : null}
       <WorshipSaveButton
         saving={saving}
@@ -303,6 +301,6 @@ const styles = StyleSheet.create({
   section: { gap: 12 },
   tools: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   previewBox: { borderWidth: 1, borderRadius: 12, padding: 12 },
-  review: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4 },
+  review: { gap: 4, paddingVertical: 4, paddingHorizontal: 0 },
   reviewText: { flex: 1 },
 });
