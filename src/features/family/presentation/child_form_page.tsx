@@ -153,9 +153,7 @@ export function ChildFormPage({ repository, child }: ChildFormPageProps) {
           label={text(texts.notes)}
           value={fields.notes}
           onChangeText={(value) => form.setField('notes', value)}
-          multiline
-          numberOfLines={3}
-          style={styles.notes}
+          lines={[3, 3]}
           disabled={saving}
           testID="child_form.notes"
         />
@@ -197,5 +195,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   caption: { marginTop: 8 },
-  notes: { minHeight: 96 },
 });
