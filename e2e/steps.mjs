@@ -328,3 +328,58 @@ export async function expectOnlyOne(page, testId) {
   const count = await page.getByTestId(testId).count();
   if (count !== 1) throw new Error(`${count} of ${testId} are open`);
 }
+
+/**
+ * Fails when a shown field has no accessible name, or a shown button has none and is not hidden
+ * from screen readers.
+ */
+export async function expectNamedControls(page, where) {
+  const unnamed = await page.evaluate(() => {
+    const hidden = (element) => element.closest('[aria-hidden="true"]') !== null;
+    const shown = (element) => {
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
+    };
+    const named = (element) =>
+      (element.getAttribute('aria-label') ?? '').trim() !== '' || (element.textContent ?? '').trim() !== '';
+    const fields = [...document.querySelectorAll('input, textarea')].filter(
+      (field) => field.type !== 'file' && shown(field) && !hidden(field) && (field.getAttribute('aria-label') ?? '').trim() === '',
+    );
+    const buttons = [...document.querySelectorAll('button, [role="button"]')].filter(
+      (button) => shown(button) && !hidden(button) && !named(button),
+    );
+    return [...fields, ...buttons].map((element) => element.getAttribute('data-testid') ?? element.outerHTML.slice(0, 120));
+  });
+  if (unnamed.length > 0) throw new Error(`Unnamed controls on ${where}:\n  ${unnamed.join('\n  ')}`);
+}
+
+/**
+ * Fails when the floating label of a shown multi-line field with text overlaps the box its text
+ * scrolls in. A dialog grows into place, so the check waits a little for the layout.
+ */
+export async function expectLabelsClear(page, where) {
+  for (let attempt = 1; ; attempt += 1) {
+    const covered = await labelsOverText(page);
+    if (covered.length === 0) return;
+    if (attempt >= 10) throw new Error(`Labels over the text of ${covered.join(', ')} on ${where}`);
+    await page.waitForTimeout(200);
+  }
+}
+
+function labelsOverText(page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('textarea')]
+      // An empty field's label rests inside it, in place of the text.
+      .filter((area) => area.value !== '' && area.getBoundingClientRect().height > 0)
+      .filter((area) => {
+        let field = area.parentElement;
+        while (field && !field.querySelector('[data-testid="text-input-outline"]')) field = field.parentElement;
+        if (!field) return false;
+        const labels = [...field.querySelectorAll('[data-testid$="-label-active"], [data-testid$="-label-inactive"]')]
+          .filter((label) => Number(getComputedStyle(label).opacity) > 0 && label.textContent !== '')
+          .map((label) => label.getBoundingClientRect().bottom);
+        return labels.length > 0 && area.getBoundingClientRect().top < Math.max(...labels) - 1;
+      })
+      .map((area) => area.getAttribute('aria-label') ?? area.getAttribute('data-testid')),
+  );
+}
