@@ -1,10 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { renderWithProviders } from '@/test/render';
 import { TovraSemanticColors } from '../tovra_semantic_colors';
 import { TovraTheme } from '../tovra_theme';
+import { TovraAppBar } from './tovra_app_bar';
+import { TovraAppBarTitle } from './tovra_app_bar_title';
 import { TovraButton } from './tovra_button';
 import { TovraCard } from './tovra_card';
 import { TovraCheckboxItem } from './tovra_checkbox_item';
@@ -118,5 +120,21 @@ describe('house components', () => {
     });
     expect(outlines.length).toBeGreaterThan(0);
     expect(flat(outlines[0].props.style)).toMatchObject({ borderRadius: 20 });
+  });
+});
+
+describe('TovraAppBarTitle', () => {
+  it.each([
+    ['first in the bar, 16 from the edge', false, 12],
+    ['after a back arrow, beside it', true, undefined],
+  ])('sits %s', async (_case, back, marginLeft) => {
+    // The phone's and the browser's bar; an iPhone's centres its title.
+    renderWithProviders(
+      <TovraAppBar mode="small">
+        {back ? <Appbar.BackAction onPress={() => undefined} /> : null}
+        <TovraAppBarTitle title="Escolha sua igreja" testID="title" />
+      </TovraAppBar>,
+    );
+    expect(flat((await screen.findByTestId('title')).props.style).marginLeft).toBe(marginLeft);
   });
 });
