@@ -19,6 +19,27 @@ describe('createPreviewServices', () => {
     expect(user.emailVerified).toBe(true);
   });
 
+  it("lets each demo person save their own profile, every CPF belonging to one person", async () => {
+    const s = createPreviewServices() as InMemoryServices;
+    const user = await s.auth.signInWithEmailAndPassword('membro@tovra.demo', 'Tovra2026demo');
+    const cpfs = s.firestore
+      .paths()
+      .filter((path) => /^users\/[^/]+$/.test(path))
+      .map((path) => s.firestore.get(path)!.cpf)
+      .filter((cpf) => cpf !== undefined);
+    expect(new Set(cpfs).size).toBe(cpfs.length);
+    const mine = s.firestore.get(`users/${user.uid}`)!;
+    await expect(
+      s.functions.call('mobileManageFamily', {
+        action: 'updateProfile',
+        ownerUid: user.uid,
+        displayName: 'Maria Oliveira Santos',
+        cpf: mine.cpf,
+        whatsapp: mine.whatsapp,
+      }),
+    ).resolves.toBeTruthy();
+  });
+
   it('shows only pictures that come with the preview', () => {
     const s = createPreviewServices() as InMemoryServices;
     const images = s.firestore
