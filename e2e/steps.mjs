@@ -248,14 +248,19 @@ function findCutTexts(allowed) {
       report(clipped);
       continue;
     }
-    // A line may end after a hyphen, a dash or a slash; a break anywhere else in a word is a cut.
+    // A line may end after a hyphen, a dash or a slash; a break anywhere else in a word is a cut,
+    // unless the word is wider than the whole line: a name of 30 letters or more without spaces
+    // (no word of the app's own texts is that long).
     const words = /[^\s\-\u2010\u2013\u2014/]+/g;
+    const lineWidth = element.getBoundingClientRect().width;
     for (let match = words.exec(text.textContent); match !== null; match = words.exec(text.textContent)) {
       const word = document.createRange();
       word.setStart(text, match.index);
       word.setEnd(text, match.index + match[0].length);
-      const lines = new Set([...word.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top)));
-      if (lines.size > 1) {
+      const rects = [...word.getClientRects()].filter((rect) => rect.width > 0);
+      const lines = new Set(rects.map((rect) => Math.round(rect.top)));
+      const wordWidth = rects.reduce((sum, rect) => sum + rect.width, 0);
+      if (lines.size > 1 && (match[0].length < 30 || wordWidth <= lineWidth + tolerance)) {
         report(`word broken: ${match[0]}`);
         break;
       }

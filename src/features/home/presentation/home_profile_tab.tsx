@@ -242,7 +242,8 @@ function SignedInProfile({
 const styles = StyleSheet.create({
   page: { padding: 20, paddingBottom: 32 },
   centre: { alignItems: 'center' },
-  centredText: { textAlign: 'center' },
+  // A name or address longer than the line wraps inside the screen.
+  centredText: { textAlign: 'center', alignSelf: 'stretch' },
   bold: { fontWeight: '700' },
   action: { marginTop: 14 },
   actionContent: { height: 52 },
