@@ -19,6 +19,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   if (preview && release) {
     throw new Error('TOVRA_PREVIEW=1 cannot be combined with TOVRA_RELEASE=1: a release build never carries the demo backend.');
   }
+  // Read as the app reads it (src/core/firebase/firebase_runtime.ts).
+  if (preview && (env.TOVRA_FIREBASE_ENV ?? '').trim().toLowerCase() === 'production') {
+    throw new Error('TOVRA_PREVIEW=1 cannot be combined with TOVRA_FIREBASE_ENV=production: the demo backend never runs on production settings.');
+  }
   return {
     ...config,
     name: 'Tovra',
@@ -30,6 +34,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     scheme: undefined,
     android: {
       package: 'app.tovra.mobile',
+      // The signed-in session stays on the device (see plugins/with_no_data_extraction).
+      allowBackup: false,
       googleServicesFile: env.TOVRA_GOOGLE_SERVICES_FILE,
       // The native template's own: an overlay for React Native's debug FPS meter, and vibration,
       // which nothing in the app uses.
@@ -45,6 +51,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['react-native-maps', { androidGoogleMapsApiKey: env.TOVRA_GOOGLE_MAPS_API_KEY }],
       // The map's tile requests name the app, as OpenStreetMap's tile servers ask.
       './plugins/with_map_tile_user_agent',
+      './plugins/with_no_data_extraction',
     ],
     extra: {
       // The app has no file-based router (expo-router is not installed), yet Expo's CLI looks for a

@@ -1,7 +1,8 @@
 import { act, configure } from '@testing-library/react-native';
 import * as React from 'react';
 
-import { FirebaseRuntimeEnvironment, activateRuntimeForTests } from '@/core/firebase/firebase_runtime';
+import { FirebaseRuntimeEnvironment } from '@/core/firebase/firebase_runtime';
+import { activateRuntimeForTests } from '@/test/firebase_runtime';
 import { resetOverlaysForTests } from '@/core/ui/overlay_host';
 import { installServices } from '@/platform/services';
 import { setDeliveryScope } from '@/platform/memory/delivery_scope';
@@ -56,4 +57,9 @@ beforeEach(() => {
   resetOverlaysForTests();
   installServices(createInMemoryServices());
   activateRuntimeForTests(FirebaseRuntimeEnvironment.emulator);
+});
+
+// A test that fixed the clock (src/test/fixed_now.ts) leaves the next one the real one.
+afterEach(() => {
+  jest.useRealTimers();
 });

@@ -1,4 +1,4 @@
-// Road of an account: sign-up, e-mail verification, profile stage, sign-out and sign-in, errors and languages.
+// Road of an account: sign-up straight to the profile stage, sign-out and sign-in, errors and languages.
 
 const password = 'Senha12345';
 
@@ -25,11 +25,9 @@ export default async function accountsRoad(page, { baseUrl }) {
   await page.getByTestId('sign_in.confirmation').fill(password);
   await page.getByTestId('sign_in.submit').click();
 
-  // The verification page, then the profile stage once the e-mail is confirmed.
-  await see(page, 'Confirme no Auth Emulator');
-  await page.getByText(email, { exact: false }).first().waitFor();
-  await page.getByTestId('email_verification.check').click();
+  // The preview counts the e-mail as confirmed: the profile stage comes at once.
   await see(page, 'Complete seu cadastro');
+  if ((await page.getByTestId('email_verification').count()) !== 0) throw new Error('The preview asks to verify the e-mail');
 
   // Sign out and back in: the same stage again.
   await signOutFromProfile(page);

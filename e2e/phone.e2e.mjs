@@ -6,6 +6,7 @@ import {
   createAccount,
   expectNoCutText,
   expectThemeLineHeights,
+  openChildMenu,
   signInAsDemoMember,
 } from './steps.mjs';
 
@@ -174,7 +175,8 @@ async function checkLayouts(page) {
   await page.waitForTimeout(400);
   const field = await reason.evaluate((element) => {
     const style = getComputedStyle(element);
-    return { top: element.getBoundingClientRect().top, height: element.clientHeight, line: parseFloat(style.lineHeight) };
+    const padding = parseFloat(style.paddingTop) + parseFloat(style.paddingBottom);
+    return { top: element.getBoundingClientRect().top, height: element.clientHeight - padding, line: parseFloat(style.lineHeight) };
   });
   const floating = await box(page.getByTestId('serving.note_dialog.reason-label-active'));
   if (field.height > 3 * field.line + 1) throw new Error(`The reason shows ${field.height / field.line} lines`);
@@ -214,6 +216,7 @@ export default async function phone(page, { baseUrl }) {
     await atEachWidth(page, `profile form (${tag})`);
   }
   await chooseLanguage(page, 'pt-BR');
+  await expectTitleInset(page, 'Complete seu cadastro');
   await page.getByTestId('profile.name').fill('Lia Prado');
   await page.getByTestId('profile.cpf').fill('529.982.247-25');
   await page.getByTestId('profile.whatsapp').fill('(65) 99999-9999');
@@ -222,5 +225,59 @@ export default async function phone(page, { baseUrl }) {
   for (const tag of languages) {
     await chooseLanguage(page, tag);
     await atEachWidth(page, `church selection stage (${tag})`);
+  }
+  await chooseLanguage(page, 'pt-BR');
+  await expectTitleInset(page, 'Escolha sua igreja');
+
+  await checkLongNames(page, baseUrl);
+}
+
+/** Fails unless the app bar's title `text` starts 16 dp from the screen's edge, as on a page without a back arrow. */
+async function expectTitleInset(page, text) {
+  const title = await box(page.getByRole('heading', { name: text, exact: true }).last());
+  if (Math.abs(title.x - 16) > 1) throw new Error(`The title "${text}" starts ${title.x} dp from the edge`);
+}
+
+// A name of 513 letters without a space, as someone may type it.
+const longName = `Maria${'a'.repeat(500)}Oliveira`;
+
+/** Long names without spaces wrap inside the screen wherever a name is shown. */
+async function checkLongNames(page, baseUrl) {
+  await page.setViewportSize({ width: 360, height: 780 });
+  await signInAsDemoMember(page, baseUrl);
+
+  // The member's own name: the profile tab's header and the home's greeting.
+  await openTab(page, 'profile', 'home.profile');
+  await openPushed(page, 'home.profile.details', 'profile.back');
+  await page.getByTestId('profile.name').last().fill(longName);
+  await page.getByTestId('profile.save').last().click();
+  await page.getByTestId('profile.back').waitFor({ state: 'detached' });
+  await page.getByTestId('home.profile.name').getByText(longName).waitFor();
+  await atEachWidth(page, 'the profile tab with a long name');
+  await openTab(page, 'homeContent', 'home.feed');
+  await atEachWidth(page, 'the home with a long name');
+
+  // A child's name: the family page's card and the dialogs about the child.
+  await page.setViewportSize({ width: 360, height: 780 });
+  await openTab(page, 'kidsFamily', 'kids_hub.family');
+  await page.getByTestId('kids_hub.card.family').click();
+  await page.getByTestId('family.page').waitFor();
+  await openChildMenu(page, 'Laura', 'edit');
+  await page.getByTestId('child_form.name').last().fill(longName);
+  await page.getByTestId('child_form.save').last().click();
+  await page.getByTestId('child_form').waitFor({ state: 'detached' });
+  const card = page.locator('[data-testid^="family.child."]').filter({ hasText: longName }).first();
+  await card.waitFor();
+  await atEachWidth(page, 'the family page with a long name');
+  for (const [entry, dialog, close] of [
+    ['share', 'kids_registration.dialog', 'kids_registration.cancel'],
+    ['archive', 'family.archive_dialog', 'family.archive_dialog.cancel'],
+  ]) {
+    await openChildMenu(page, longName, entry);
+    await page.getByTestId(dialog).waitFor();
+    await page.waitForTimeout(400);
+    await atEachWidth(page, `the ${entry} dialog with a long name`);
+    await page.getByTestId(close).click();
+    await page.getByTestId(dialog).waitFor({ state: 'detached' });
   }
 }

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { startServer } from '../scripts/serve_preview.mjs';
-import { signInAsDemoMember } from './steps.mjs';
+import { signInAsDemoMember, tapTwice } from './steps.mjs';
 
 export default async function previewDevice(page, { baseUrl }) {
   await page.route('https://*.invalid/**', (route) => route.abort());
@@ -39,6 +39,16 @@ export default async function previewDevice(page, { baseUrl }) {
     throw new Error(`The editor link opened ${editor.url()}`);
   }
   await editor.close();
+  // Two taps in one go open one tab.
+  const tabs = [];
+  const count = (tab) => tabs.push(tab);
+  page.context().on('page', count);
+  await tapTwice(page, 'schedule_management.open.worship.team');
+  await page.waitForEvent('popup');
+  await page.waitForTimeout(500);
+  page.context().off('page', count);
+  if (tabs.length !== 1) throw new Error(`Two taps opened ${tabs.length} editor tabs`);
+  await Promise.all(tabs.map((tab) => tab.close()));
 
   // An answer, a language, a theme and a workspace; then a reload.
   await page.getByTestId('home.tab.servingSchedules').click();

@@ -38,7 +38,8 @@ export default async function profile(page, { baseUrl }) {
   const leafletLoaded = () =>
     page.evaluate(() => performance.getEntriesByType('resource').some((entry) => /leaflet/.test(entry.name)));
   if (await leafletLoaded()) throw new Error('Leaflet loaded before the map was opened');
-  await page.getByText('Abrir mapa e apontar minha casa').click();
+  // Two taps in one go ask for one fix and open one map.
+  await tapTwice(page, 'profile.location');
   await page.getByText('Aponte sua casa').waitFor();
   const map = page.getByTestId('location_picker.map').last();
   await map.waitFor();
@@ -66,6 +67,7 @@ export default async function profile(page, { baseUrl }) {
     [before.x, before.y],
   );
   await page.getByTestId('location_picker.confirm').last().click();
+  await page.getByTestId('location_picker.map').first().waitFor({ state: 'detached' });
   await page.getByText(/Casa marcada no mapa\. Precisão inicial do GPS: \d+ m\./).waitFor();
   await page.getByText('Ajustar ponto da casa no mapa').waitFor();
 

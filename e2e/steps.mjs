@@ -45,7 +45,7 @@ export async function submitSignIn(page, { email, password }) {
   await page.getByTestId('home.page').waitFor();
 }
 
-/** Creates a new account and waits for the profile form, checking the e-mail if asked to. */
+/** Creates a new account and waits for the profile form, which the preview opens at once. */
 export async function createAccount(page, baseUrl, { fullName, email }) {
   await openPreviewAfresh(page, baseUrl);
   await page.getByTestId('sign_in.mode_switch').click();
@@ -55,14 +55,7 @@ export async function createAccount(page, baseUrl, { fullName, email }) {
   await page.getByTestId('sign_in.password').fill('SenhaForte123');
   await page.getByTestId('sign_in.confirmation').fill('SenhaForte123');
   await page.getByTestId('sign_in.submit').click();
-
-  const form = page.getByText('Complete seu cadastro');
-  const verification = page.getByTestId('email_verification');
-  await form.or(verification).first().waitFor();
-  if (await verification.isVisible()) {
-    await page.getByTestId('email_verification.check').click();
-    await form.waitFor();
-  }
+  await page.getByText('Complete seu cadastro').first().waitFor();
 }
 
 /** Fills the profile's address, saves it and waits for the church selection. */
@@ -268,14 +261,19 @@ function findCutTexts(allowed) {
       report(clipped);
       continue;
     }
-    // A line may end after a hyphen, a dash or a slash; a break anywhere else in a word is a cut.
+    // A line may end after a hyphen, a dash or a slash; a break anywhere else in a word is a cut,
+    // unless the word is wider than the whole line: a name of 30 letters or more without spaces
+    // (no word of the app's own texts is that long).
     const words = /[^\s\-\u2010\u2013\u2014/]+/g;
+    const lineWidth = element.getBoundingClientRect().width;
     for (let match = words.exec(text.textContent); match !== null; match = words.exec(text.textContent)) {
       const word = document.createRange();
       word.setStart(text, match.index);
       word.setEnd(text, match.index + match[0].length);
-      const lines = new Set([...word.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top)));
-      if (lines.size > 1) {
+      const rects = [...word.getClientRects()].filter((rect) => rect.width > 0);
+      const lines = new Set(rects.map((rect) => Math.round(rect.top)));
+      const wordWidth = rects.reduce((sum, rect) => sum + rect.width, 0);
+      if (lines.size > 1 && (match[0].length < 30 || wordWidth <= lineWidth + tolerance)) {
         report(`word broken: ${match[0]}`);
         break;
       }
@@ -333,10 +331,73 @@ export async function tapTwice(page, testId) {
   });
 }
 
+/** Taps the controls named by `testIds` in one go: all land before the page answers the first. */
+export async function tapAtOnce(page, testIds) {
+  const controls = await Promise.all(testIds.map((testId) => page.getByTestId(testId).elementHandle()));
+  await page.evaluate((elements) => {
+    for (const element of elements) element.click();
+  }, controls);
+}
+
 /** Waits for the control and fails when more than one of it is on screen (two dialogs, two sheets). */
 export async function expectOnlyOne(page, testId) {
   await page.getByTestId(testId).first().waitFor();
   await page.waitForTimeout(300);
   const count = await page.getByTestId(testId).count();
   if (count !== 1) throw new Error(`${count} of ${testId} are open`);
+}
+
+/**
+ * Fails when a shown field has no accessible name, or a shown button has none and is not hidden
+ * from screen readers.
+ */
+export async function expectNamedControls(page, where) {
+  const unnamed = await page.evaluate(() => {
+    const hidden = (element) => element.closest('[aria-hidden="true"]') !== null;
+    const shown = (element) => {
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
+    };
+    const named = (element) =>
+      (element.getAttribute('aria-label') ?? '').trim() !== '' || (element.textContent ?? '').trim() !== '';
+    const fields = [...document.querySelectorAll('input, textarea')].filter(
+      (field) => field.type !== 'file' && shown(field) && !hidden(field) && (field.getAttribute('aria-label') ?? '').trim() === '',
+    );
+    const buttons = [...document.querySelectorAll('button, [role="button"]')].filter(
+      (button) => shown(button) && !hidden(button) && !named(button),
+    );
+    return [...fields, ...buttons].map((element) => element.getAttribute('data-testid') ?? element.outerHTML.slice(0, 120));
+  });
+  if (unnamed.length > 0) throw new Error(`Unnamed controls on ${where}:\n  ${unnamed.join('\n  ')}`);
+}
+
+/**
+ * Fails when the floating label of a shown multi-line field with text overlaps the box its text
+ * scrolls in. A dialog grows into place, so the check waits a little for the layout.
+ */
+export async function expectLabelsClear(page, where) {
+  for (let attempt = 1; ; attempt += 1) {
+    const covered = await labelsOverText(page);
+    if (covered.length === 0) return;
+    if (attempt >= 10) throw new Error(`Labels over the text of ${covered.join(', ')} on ${where}`);
+    await page.waitForTimeout(200);
+  }
+}
+
+function labelsOverText(page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('textarea')]
+      // An empty field's label rests inside it, in place of the text.
+      .filter((area) => area.value !== '' && area.getBoundingClientRect().height > 0)
+      .filter((area) => {
+        let field = area.parentElement;
+        while (field && !field.querySelector('[data-testid="text-input-outline"]')) field = field.parentElement;
+        if (!field) return false;
+        const labels = [...field.querySelectorAll('[data-testid$="-label-active"], [data-testid$="-label-inactive"]')]
+          .filter((label) => Number(getComputedStyle(label).opacity) > 0 && label.textContent !== '')
+          .map((label) => label.getBoundingClientRect().bottom);
+        return labels.length > 0 && area.getBoundingClientRect().top < Math.max(...labels) - 1;
+      })
+      .map((area) => area.getAttribute('aria-label') ?? area.getAttribute('data-testid')),
+  );
 }

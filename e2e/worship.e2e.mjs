@@ -1,5 +1,5 @@
 // The worship team's member answers services, reads a setlist song in any practice key and pages the repertoire.
-import { closeSheet, noCutText, signInAsDemoMember } from './steps.mjs';
+import { closeSheet, expectOnlyOne, noCutText, signInAsDemoMember, tapAtOnce } from './steps.mjs';
 
 const widths = [360, 412];
 
@@ -88,6 +88,11 @@ async function road(page, baseUrl, language) {
   await page.getByTestId('worship.service.worship-sun.confirm').click();
   await page.getByTestId('snackbar').getByText(t.confirmed).waitFor();
   await page.getByTestId('worship.service.worship-sun.status').getByText(t.youConfirmed).waitFor();
+  // Two services pressed at once ask one question.
+  await tapAtOnce(page, ['worship.service.worship-sun.decline', 'worship.service.worship-youth.decline']);
+  await expectOnlyOne(page, 'serving.note_dialog');
+  await page.getByTestId('serving.note_dialog.back').click();
+  await page.getByTestId('serving.note_dialog').waitFor({ state: 'detached' });
   await page.getByTestId('worship.service.worship-youth.decline').click();
   await page.getByTestId('serving.note_dialog').getByText(t.declineTitle).waitFor();
   await noCutText(page, `the reason dialog in ${language}`);

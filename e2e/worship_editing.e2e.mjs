@@ -113,6 +113,12 @@ async function editChords(page) {
     .getByText('A cifra foi alterada por outra pessoa.', { exact: false })
     .waitFor();
   if ((await chordText(page)) !== inserted) throw new Error('The conflict changed the draft');
+  // The save button sits below the chart; the warning above comes into view by itself.
+  await page.waitForFunction(() => {
+    const warning = document.querySelector('[data-testid="worship.chord_editor.warning.conflict"]');
+    const box = warning?.getBoundingClientRect();
+    return box !== undefined && box.top >= 0 && box.bottom <= window.innerHeight;
+  });
   await noCutText(page, 'the chord editor after a conflict');
 
   // Leaving with unsaved changes asks first.

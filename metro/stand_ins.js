@@ -36,6 +36,9 @@ const webStandIns = [
 function standInsFor(env) {
   // The app reads TOVRA_FIREBASE_ENV the same way (src/core/firebase/firebase_runtime.ts).
   const production = (env.TOVRA_FIREBASE_ENV ?? '').trim().toLowerCase() === 'production';
+  if (production && env.TOVRA_PREVIEW === '1') {
+    throw new Error('TOVRA_PREVIEW=1 cannot be combined with TOVRA_FIREBASE_ENV=production: the demo backend never runs on production settings.');
+  }
   const standIns = [
     env.TOVRA_BARE_STACK === '1' && {
       from: projectFile('index.ts'),

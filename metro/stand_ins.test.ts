@@ -157,6 +157,12 @@ describe('metro.config.js stand-ins', () => {
     expect(resolved(env, origin, request, platform)).toBe(expected);
   });
 
+  it.each(['production', ' Production '])('refuse the demo backend with TOVRA_FIREBASE_ENV=%j', (environment) => {
+    expect(() => standInsFor({ TOVRA_PREVIEW: '1', TOVRA_FIREBASE_ENV: environment })).toThrow(
+      'TOVRA_PREVIEW=1 cannot be combined with TOVRA_FIREBASE_ENV=production',
+    );
+  });
+
   it('give Paper and the date picker a `color` that answers as their own copies do', () => {
     type Color = {
       alpha(value?: number): Color & number;

@@ -23,12 +23,14 @@ import {
   type AndroidExpectations,
   appGradlePath,
   checkAndroidProject,
+  dataExtractionRulesPath,
   formatProblem,
   googleServicesPath,
   isHermesBytecode,
   mainApplicationPath,
   manifestPath,
   rootGradlePath,
+  testNamesInBundle,
 } from './android_project_check';
 
 const root = resolve(__dirname, '..');
@@ -169,8 +171,12 @@ function expectations(configuration: AndroidConfiguration, env: NodeJS.ProcessEn
 function checkNativeProject(projectRoot: string, env: NodeJS.ProcessEnv, expected: AndroidExpectations) {
   expo(['prebuild', '--platform', 'android', '--no-install'], projectRoot, env);
   const read = (path: string) => readFileSync(join(projectRoot, path), 'utf8');
+  const manifest = read(manifestPath);
+  const rulesPath = dataExtractionRulesPath(manifest);
   const files = {
-    manifest: read(manifestPath),
+    manifest,
+    dataExtractionRules:
+      rulesPath !== undefined && existsSync(join(projectRoot, rulesPath)) ? read(rulesPath) : undefined,
     appBuildGradle: read(appGradlePath),
     rootBuildGradle: read(rootGradlePath),
     mainApplication: read(mainApplicationPath(expected.packageName)),
@@ -207,10 +213,17 @@ function main(): void {
         }
         const started = Date.now();
         const bundle = exportHermesBundle(env, join(dir, 'bundle'));
-        const bytes = readFileSync(bundle).length;
+        const bytes = readFileSync(bundle);
         console.log(
-          `${configuration.name}: Hermes bundle, ${bytes.toLocaleString('en-US')} bytes (${seconds(started)})`,
+          `${configuration.name}: Hermes bundle, ${bytes.length.toLocaleString('en-US')} bytes (${seconds(started)})`,
         );
+        const testNames = testNamesInBundle(bytes);
+        if (testNames.length > 0) {
+          failed = true;
+          console.error(
+            `${configuration.name}: the Hermes bundle carries test code: ${testNames.join(', ')}`,
+          );
+        }
         const prebuilt = Date.now();
         const problems = checkNativeProject(projectCopy(join(dir, 'project')), env, expected);
         if (problems.length > 0) {

@@ -4,7 +4,9 @@ import {
   checkAndroidProject,
   formatProblem,
   isHermesBytecode,
+  testNamesInBundle,
 } from './android_project_check';
+import { dataExtractionRules } from '../plugins/with_no_data_extraction';
 
 const mapsKey = 'AIzaSyA-test-placeholder-maps-key-00000';
 
@@ -18,7 +20,9 @@ const production: AndroidExpectations = {
 const emulator: AndroidExpectations = { ...production, googleServices: false, googleMapsApiKey: undefined };
 
 // Cut down from what prebuild writes: the same elements, one per line.
-function manifest({ permissions = '', key = mapsKey as string | null } = {}): string {
+const keptOnDevice = 'android:allowBackup="false" android:dataExtractionRules="@xml/data_extraction_rules"';
+
+function manifest({ permissions = '', key = mapsKey as string | null, backup = keptOnDevice } = {}): string {
   return [
     '<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">',
     '  <uses-permission android:name="android.permission.CAMERA"/>',
@@ -26,7 +30,7 @@ function manifest({ permissions = '', key = mapsKey as string | null } = {}): st
     '  <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" android:maxSdkVersion="32" tools:replace="android:maxSdkVersion"/>',
     '  <uses-permission android:name="android.permission.RECORD_AUDIO" tools:node="remove"/>',
     ...(permissions ? [permissions] : []),
-    '  <application android:name=".MainApplication" android:allowBackup="true">',
+    `  <application android:name=".MainApplication" ${backup}>`,
     ...(key === null
       ? []
       : [`    <meta-data android:name="com.google.android.geo.API_KEY" android:value="${key}"/>`]),
@@ -80,6 +84,7 @@ function mainApplication(firstLine = 'System.setProperty("http.agent", "react-na
 
 const productionProject: AndroidProjectFiles = {
   manifest: manifest(),
+  dataExtractionRules: dataExtractionRules(),
   appBuildGradle: appGradle(),
   rootBuildGradle: rootGradle(),
   mainApplication: mainApplication(),
@@ -87,6 +92,7 @@ const productionProject: AndroidProjectFiles = {
 };
 const emulatorProject: AndroidProjectFiles = {
   manifest: manifest({ key: null }),
+  dataExtractionRules: dataExtractionRules(),
   appBuildGradle: appGradle({ googleServices: false }),
   rootBuildGradle: rootGradle(false),
   mainApplication: mainApplication(),
@@ -171,6 +177,44 @@ describe('checkAndroidProject', () => {
       [
         'AndroidManifest.xml:6: android.permission.WRITE_EXTERNAL_STORAGE is needed only up to Android API 32',
       ],
+    ],
+    [
+      'a manifest that lets Android back the app up, as prebuild writes it by default',
+      { manifest: manifest({ backup: 'android:allowBackup="true"' }), dataExtractionRules: undefined },
+      production,
+      [
+        'AndroidManifest.xml:6: android:allowBackup is not "false": Android\'s backup or device transfer would copy the signed-in session',
+        'AndroidManifest.xml:6: no android:dataExtractionRules: from Android 12 on,',
+      ],
+    ],
+    [
+      'backups switched off but device transfers left to the defaults',
+      { manifest: manifest({ backup: 'android:allowBackup="false"' }), dataExtractionRules: undefined },
+      production,
+      ['AndroidManifest.xml:6: no android:dataExtractionRules: from Android 12 on,'],
+    ],
+    [
+      'rules named but not written',
+      { dataExtractionRules: undefined },
+      production,
+      ['android/app/src/main/res/xml/data_extraction_rules.xml: missing'],
+    ],
+    [
+      'rules that let a device transfer take the databases',
+      {
+        dataExtractionRules: dataExtractionRules().replace(
+          /<device-transfer>[\s\S]*<\/device-transfer>/,
+          '<device-transfer>\n    <include domain="database" path="."/>\n  </device-transfer>',
+        ),
+      },
+      production,
+      ['res/xml/data_extraction_rules.xml: device-transfer does not exclude every private domain'],
+    ],
+    [
+      'rules that keep the shared preferences in cloud backups',
+      { dataExtractionRules: dataExtractionRules().replace('<exclude domain="sharedpref" path="."/>', '') },
+      production,
+      ['res/xml/data_extraction_rules.xml: cloud-backup does not exclude every private domain'],
     ],
     [
       'no Maps key although the setting is given',
@@ -271,5 +315,16 @@ describe('isHermesBytecode', () => {
     ['a cut file', [0xc6, 0x1f, 0xbc], false],
   ])('%s', (_, bytes, hermes) => {
     expect(isHermesBytecode(Uint8Array.from(bytes))).toBe(hermes);
+  });
+});
+
+describe('testNamesInBundle', () => {
+  it('names the test helpers a bundle holds', () => {
+    const bundle = (text: string) => Uint8Array.from([0xc6, 0x1f, ...Buffer.from(text, 'latin1'), 0x00]);
+    expect(testNamesInBundle(bundle('exports.activateRuntimeForTests=e;x.testBuildSettings'))).toEqual([
+      'activateRuntimeForTests',
+      'testBuildSettings',
+    ]);
+    expect(testNamesInBundle(bundle('exports.bootstrapFirebase=e'))).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 // Checks the native Android project that `expo prebuild` writes against what the app needs.
 // Pure: the runner (android_build.ts) reads the files and hands their texts in.
 import { mapTileUserAgent, userAgentStatement } from '../plugins/with_map_tile_user_agent';
+import { privateDomains } from '../plugins/with_no_data_extraction';
 
 export const manifestPath = 'android/app/src/main/AndroidManifest.xml';
 export const appGradlePath = 'android/app/build.gradle';
@@ -12,8 +13,19 @@ export function mainApplicationPath(packageName: string): string {
   return `android/app/src/main/java/${packageName.split('.').join('/')}/MainApplication.kt`;
 }
 
+/** The rules file the manifest's application names in `android:dataExtractionRules`, if it names one. */
+export function dataExtractionRulesPath(manifest: string): string | undefined {
+  const application = /<application\b[^>]*>/.exec(manifest)?.[0];
+  const resource =
+    application &&
+    /^@xml\/([A-Za-z0-9_]+)$/.exec(attribute(application, 'android:dataExtractionRules') ?? '');
+  return resource ? `android/app/src/main/res/xml/${resource[1]}.xml` : undefined;
+}
+
 export type AndroidProjectFiles = {
   readonly manifest: string;
+  /** The text of the file at dataExtractionRulesPath; undefined when there is none. */
+  readonly dataExtractionRules: string | undefined;
   readonly appBuildGradle: string;
   readonly rootBuildGradle: string;
   readonly mainApplication: string;
@@ -102,6 +114,42 @@ function checkPermissions(manifest: string): Problem[] {
       if (!Number.isInteger(max) || max > entry.maxSdkVersion) {
         problems.push({ ...at, text: `${name} is needed only up to Android API ${entry.maxSdkVersion}` });
       }
+    }
+  }
+  return problems;
+}
+
+const sessionCopied = "Android's backup or device transfer would copy the signed-in session";
+
+function checkBackup(files: AndroidProjectFiles): Problem[] {
+  const application = findAll(files.manifest, /<application\b[^>]*>/g)[0];
+  if (application === undefined) return [{ file: manifestPath, text: 'no application element' }];
+  const at = { file: manifestPath, line: application.line };
+  const problems: Problem[] = [];
+  if (attribute(application.match[0], 'android:allowBackup') !== 'false') {
+    problems.push({ ...at, text: `android:allowBackup is not "false": ${sessionCopied}` });
+  }
+  const rulesPath = dataExtractionRulesPath(files.manifest);
+  if (rulesPath === undefined) {
+    problems.push({ ...at, text: `no android:dataExtractionRules: from Android 12 on, ${sessionCopied}` });
+    return problems;
+  }
+  if (files.dataExtractionRules === undefined) return [...problems, { file: rulesPath, text: 'missing' }];
+  for (const section of ['cloud-backup', 'device-transfer']) {
+    const body = new RegExp(`<${section}\\b[^>]*>([\\s\\S]*?)</${section}>`).exec(
+      files.dataExtractionRules,
+    )?.[1];
+    const excluded = new Set(
+      findAll(body ?? '', /<exclude\b[^>]*>/g)
+        .filter(({ match }) => attribute(match[0], 'path') === '.')
+        .map(({ match }) => attribute(match[0], 'domain')),
+    );
+    const kept = privateDomains.filter((domain) => !excluded.has(domain));
+    if (body === undefined || /<include\b/.test(body) || kept.length > 0) {
+      problems.push({
+        file: rulesPath,
+        text: `${section} does not exclude every private domain (${privateDomains.join(', ')}): ${sessionCopied}`,
+      });
     }
   }
   return problems;
@@ -213,6 +261,7 @@ export function checkAndroidProject(files: AndroidProjectFiles, expected: Androi
     ...checkGradleValue(files.appBuildGradle, 'versionCode', String(expected.versionCode)),
     ...checkGradleValue(files.appBuildGradle, 'versionName', expected.versionName),
     ...checkPermissions(files.manifest),
+    ...checkBackup(files),
     ...checkMapsKey(files.manifest, expected.googleMapsApiKey),
     ...checkGoogleServices(files, expected.googleServices),
     ...checkTileUserAgent(files.mainApplication, expected.packageName),
@@ -228,4 +277,13 @@ export function formatProblem({ file, line, found, text }: Problem): string {
 export function isHermesBytecode(bytes: Uint8Array): boolean {
   const magic = [0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f];
   return bytes.length >= magic.length && magic.every((byte, i) => bytes[i] === byte);
+}
+
+/** Names of the tests' own helpers: a bundle that holds one ships test code. */
+export const testOnlyNames = ['activateRuntimeForTests', 'testBuildSettings'] as const;
+
+/** The test-only names found in a bundle's bytes. */
+export function testNamesInBundle(bytes: Uint8Array): string[] {
+  const text = Buffer.from(bytes).toString('latin1');
+  return testOnlyNames.filter((name) => text.includes(name));
 }

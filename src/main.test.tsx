@@ -4,8 +4,8 @@ import { type ComponentType } from 'react';
 import {
   FirebaseRuntime,
   FirebaseRuntimeConfigurationException,
-  testBuildSettings,
 } from './core/firebase/firebase_runtime';
+import { testBuildSettings } from '@/test/firebase_runtime';
 import { type StartupDependencies, main, startupFailureMessage } from './main';
 import { type InMemoryServices, createInMemoryServices } from './platform/memory/in_memory_services';
 

@@ -5,7 +5,8 @@ import { AppLocalizationsEn, AppLocalizationsPtBr } from '@/l10n/generated/app_l
 import { createInMemoryServices } from '@/platform/memory/in_memory_services';
 import { around, outsideText, outsideValue, propertyRuns, readOrRefuse } from '@/test/outside_values';
 import { FormatError, callableErrorReason, errorCode, thrownText } from './errors';
-import { FirebaseRuntimeEnvironment, activateRuntimeForTests } from './firebase/firebase_runtime';
+import { FirebaseRuntimeEnvironment } from './firebase/firebase_runtime';
+import { activateRuntimeForTests } from '@/test/firebase_runtime';
 import { appSupportedLocales } from './localization/app_languages';
 import { ChurchRegionalSettings, supportedCurrencies } from './localization/church_regional_settings';
 import { localizedFunctionError, scheduleResponseLabel } from './localization/function_errors';

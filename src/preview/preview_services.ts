@@ -41,6 +41,7 @@ export function createPreviewServices(): PlatformServices {
 /** The demo backend; its data is written when the app first uses it, after the sign-in page shows. */
 function demoBackend(): InMemoryServices {
   const backend = seedOnFirstUse(createInMemoryServices({ nowMillis: Date.now(), runningClock: true }), seedDemo);
+  backend.auth.verifyNewAccounts = true;
   // The browser benchmark seeds big lists through this handle; only the preview build loads this file.
   (globalThis as { __tovraPreviewBackend?: InMemoryServices }).__tovraPreviewBackend = backend;
   return backend;

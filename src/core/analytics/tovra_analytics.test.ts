@@ -3,8 +3,8 @@ import {
   FirebaseRuntime,
   FirebaseRuntimeConfigurationException,
   FirebaseRuntimeEnvironment,
-  activateRuntimeForTests,
 } from '../firebase/firebase_runtime';
+import { activateRuntimeForTests } from '@/test/firebase_runtime';
 import { TovraAnalytics } from './tovra_analytics';
 
 const sendAll = async () => {

@@ -1,7 +1,7 @@
 import { type ExpoConfig } from 'expo/config';
 
 import appConfig from '@root/app.config';
-import { testBuildSettings } from './firebase_runtime';
+import { testBuildSettings } from '@/test/firebase_runtime';
 
 /** The config under the given settings; an undefined one is removed from the environment. */
 function configWith(env: Record<string, string | undefined>): ExpoConfig {
@@ -35,6 +35,15 @@ describe('app config', () => {
     expect(configWith({ TOVRA_PREVIEW: '', TOVRA_RELEASE: '1' }).extra).toMatchObject({
       preview: false,
       releaseBuild: true,
+    });
+  });
+
+  it.each(['production', ' Production '])('refuses the demo backend with TOVRA_FIREBASE_ENV=%j', (environment) => {
+    expect(() => configWith({ TOVRA_PREVIEW: '1', TOVRA_RELEASE: undefined, TOVRA_FIREBASE_ENV: environment })).toThrow(
+      /TOVRA_PREVIEW=1 cannot be combined with TOVRA_FIREBASE_ENV=production/,
+    );
+    expect(configWith({ TOVRA_PREVIEW: undefined, TOVRA_FIREBASE_ENV: environment }).extra).toMatchObject({
+      preview: false,
     });
   });
 

@@ -4,8 +4,8 @@ import {
   FirebaseRuntime,
   FirebaseRuntimeConfig,
   FirebaseRuntimeEnvironment,
-  testBuildSettings,
 } from './firebase_runtime';
+import { testBuildSettings } from '@/test/firebase_runtime';
 
 const config = (environment: FirebaseRuntimeEnvironment) => new FirebaseRuntimeConfig(environment, testBuildSettings);
 

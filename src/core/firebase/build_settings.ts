@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
-import { type FirebaseBuildSettings, testBuildSettings } from './firebase_runtime';
+import { type FirebaseBuildSettings, defaultEmulatorSettings } from './firebase_runtime';
 
 type Extra = Partial<FirebaseBuildSettings> & {
   readonly tovraFirebaseEnv?: string;
@@ -36,8 +36,8 @@ export function buildSettings(): FirebaseBuildSettings {
   return {
     // The preview is an optimised web build, yet it runs on the in-memory emulator environment.
     releaseBuild: isPreviewBuild() ? false : (e.releaseBuild ?? !__DEV__),
-    emulatorHost: e.emulatorHost ?? testBuildSettings.emulatorHost,
-    emulatorApiKey: e.emulatorApiKey ?? testBuildSettings.emulatorApiKey,
+    emulatorHost: e.emulatorHost ?? defaultEmulatorSettings.emulatorHost,
+    emulatorApiKey: e.emulatorApiKey ?? defaultEmulatorSettings.emulatorApiKey,
     productionApiKey: e.productionApiKey ?? '',
     productionProjectNumber: e.productionProjectNumber ?? '',
     productionAppHash: e.productionAppHash ?? '',

@@ -4,8 +4,8 @@ import {
   FirebaseRuntimeConfig,
   FirebaseRuntimeConfigurationException,
   FirebaseRuntimeEnvironment,
-  testBuildSettings,
 } from './firebase_runtime';
+import { testBuildSettings } from '@/test/firebase_runtime';
 
 const invalidMessage =
   'Configuração Firebase ausente ou inválida. Inicie com TOVRA_FIREBASE_ENV=emulator para testes locais.';

@@ -226,27 +226,8 @@ export class FirebaseRuntime {
   }
 }
 
-/** Build settings for tests and the preview; production values come from the build. */
-export const testBuildSettings: FirebaseBuildSettings = Object.freeze({
-  releaseBuild: false,
+/** Where a build without its own emulator settings finds the emulators: the Android emulator's host. */
+export const defaultEmulatorSettings = Object.freeze({
   emulatorHost: '10.0.2.2',
   emulatorApiKey: 'AIzaSyA-local-emulator-placeholder-key0',
-  productionApiKey: 'AIzaSyA-production-key-placeholder-0000',
-  productionProjectNumber: '000000000000',
-  productionAppHash: '0000000000000000000000',
-  productionStorageBucket: 'tovra-producao.appspot.com',
-  administrationHost: 'admin.tovra.app',
-  googleWebClientId: '000000000000-placeholder.apps.googleusercontent.com',
-  googleMapsApiKey: 'AIzaSyA-maps-key-placeholder-0000000000',
 });
-
-/** Activates a configuration directly (tests only). */
-export function activateRuntimeForTests(
-  environment: FirebaseRuntimeEnvironment,
-  settings: FirebaseBuildSettings = testBuildSettings,
-): FirebaseRuntimeConfig {
-  FirebaseRuntime.resetForTests();
-  const config = new FirebaseRuntimeConfig(environment, settings);
-  FirebaseRuntime.store(config);
-  return config;
-}

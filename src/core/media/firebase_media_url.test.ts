@@ -1,9 +1,8 @@
 import {
   FirebaseRuntime,
   FirebaseRuntimeEnvironment,
-  activateRuntimeForTests,
-  testBuildSettings,
 } from '../firebase/firebase_runtime';
+import { activateRuntimeForTests, testBuildSettings } from '@/test/firebase_runtime';
 import { firebaseMediaUrl } from './firebase_media_url';
 
 const { emulator, emulatorTests, production } = FirebaseRuntimeEnvironment;

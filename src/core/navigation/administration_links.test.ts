@@ -1,8 +1,5 @@
-import {
-  FirebaseRuntimeEnvironment,
-  activateRuntimeForTests,
-  testBuildSettings,
-} from '@/core/firebase/firebase_runtime';
+import { FirebaseRuntimeEnvironment } from '@/core/firebase/firebase_runtime';
+import { activateRuntimeForTests, testBuildSettings } from '@/test/firebase_runtime';
 import { administrationPanelUri, panelHostFor } from './administration_links';
 
 describe('panelHostFor', () => {

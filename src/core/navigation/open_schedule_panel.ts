@@ -12,19 +12,25 @@ function scheduleEditorFailedText(l10n: AppLocalizations): string {
   );
 }
 
+let opening = false;
+
 /**
- * Opens a web editor in the external browser. Never fails: any problem ends as one snackbar,
- * shown only while `isMounted()` holds.
+ * Opens a web editor in the external browser, one at a time: a call while another is opening opens
+ * nothing. Never fails: any problem ends as one snackbar, shown only while `isMounted()` holds.
  */
 export async function openSchedulePanel(
   context: { readonly l10n: AppLocalizations; readonly isMounted: () => boolean },
   buildUri: () => string,
 ): Promise<void> {
+  if (opening) return;
+  opening = true;
   let opened = false;
   try {
     opened = await services().urls.openExternal(buildUri());
   } catch {
     opened = false;
+  } finally {
+    opening = false;
   }
   if (!opened && context.isMounted()) void showSnackbar(scheduleEditorFailedText);
 }

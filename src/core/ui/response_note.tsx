@@ -11,7 +11,6 @@ import { tr } from '@/core/localization/text';
 import { type AppLocalizations } from '@/l10n/generated/app_localizations';
 
 const noteLines = 3;
-const noteLineHeight = 20;
 
 /** How a reason dialog reads: its title, the field's hint and the reason's bounds. */
 export type ResponseNoteOptions = {
@@ -69,9 +68,7 @@ function ResponseNoteDialog({
           value={note}
           onChangeText={setNote}
           autoFocus
-          multiline
-          numberOfLines={noteLines}
-          contentStyle={styles.note}
+          lines={[noteLines, noteLines]}
           maxLength={maxLength}
           error={error}
           testID="serving.note_dialog.reason"
@@ -116,16 +113,6 @@ function noteTexts(l10n: AppLocalizations) {
 }
 
 const styles = StyleSheet.create({
-  // Three lines that scroll inside a box that starts below the floating label.
-  note: {
-    lineHeight: noteLineHeight,
-    height: noteLines * noteLineHeight,
-    maxHeight: noteLines * noteLineHeight,
-    paddingTop: 0,
-    paddingBottom: 0,
-    marginTop: 16,
-    marginBottom: 12,
-  },
   helpers: { flexDirection: 'row', alignItems: 'flex-start' },
   error: { flex: 1 },
 });

@@ -8,7 +8,7 @@ import { TovraTheme } from '@/design/tovra_theme';
 import { appLanguageForTag } from '@/core/localization/app_languages';
 import { renderWithProviders } from '@/test/render';
 import { showOverlay } from './overlay_host';
-import { showSnackbar } from './snackbar';
+import { TovraSnackbar, showSnackbar } from './snackbar';
 
 const saved = (l10n: Parameters<typeof tr>[0]) => tr(l10n, 'Resposta enviada.', 'Respuesta enviada.', 'Response sent.');
 
@@ -24,6 +24,20 @@ describe('showSnackbar', () => {
     expect(await screen.findByText('Respuesta enviada.')).toBeTruthy();
     expect(screen.queryByText('Resposta enviada.')).toBeNull();
     expect(screen.getByText('Cantata de Páscoa')).toBeTruthy();
+  });
+});
+
+describe('TovraSnackbar', () => {
+  it.each([
+    ['pt-BR', 'Fechar aviso'],
+    ['es', 'Cerrar aviso'],
+    ['en', 'Close message'],
+  ] as const)('names its close icon in %s', async (language, name) => {
+    renderWithProviders(<TovraSnackbar visible onDismiss={() => undefined} onIconPress={() => undefined} message="Salvo." />, {
+      language,
+    });
+    expect(await screen.findByRole('button', { name })).toBeTruthy();
+    expect(screen.queryByLabelText('Close icon')).toBeNull();
   });
 });
 

@@ -3,6 +3,7 @@ import { type LayoutChangeEvent, StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { useL10n } from '@/core/localization/locale_scope';
+import { tr } from '@/core/localization/text';
 import { tovraShapes } from '@/design/tovra_theme';
 import { type AppLocalizations } from '@/l10n/generated/app_localizations';
 import { showOverlay } from './overlay_host';
@@ -58,9 +59,11 @@ const text = (message: SnackbarMessage, l10n: AppLocalizations) => (typeof messa
 /** Paper's snackbar with the app's corners, in the current language, above the screen's bottom bar. */
 export function TovraSnackbar({ message, action, style, wrapperStyle, ...props }: TovraSnackbarProps) {
   const l10n = useL10n();
+  const closeLabel = tr(l10n, 'Fechar aviso', 'Cerrar aviso', 'Close message');
   const bottom = useSyncExternalStore(subscribeClearance, () => clearance);
   return (
     <Snackbar
+      iconAccessibilityLabel={closeLabel}
       {...props}
       style={[styles.bar, style]}
       wrapperStyle={[bottom > 0 ? { bottom } : null, wrapperStyle]}

@@ -1,11 +1,15 @@
+import { type ComponentProps } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 
+type PlacementProps = Pick<ComponentProps<typeof Appbar.Content>, 'style'>;
+
 /** An app-bar title that wraps onto a second, smaller line instead of being cut. */
-export function TovraAppBarTitle({ title, testID }: { title: string; testID?: string }) {
+export function TovraAppBarTitle({ title, testID, ...placement }: { title: string; testID?: string } & PlacementProps) {
   const theme = useTheme();
   return (
     <Appbar.Content
+      {...placement}
       testID={testID}
       title={
         <Text

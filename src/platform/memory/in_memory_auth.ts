@@ -39,6 +39,8 @@ export class InMemoryAuth implements AuthService {
   readonly sentEmails: SentAuthEmail[] = [];
   languageCode: string | null = null;
   emulatorUrl: string | null = null;
+  /** Accounts created by sign-up start with a verified e-mail (the preview sends no mail). */
+  verifyNewAccounts = false;
 
   private readonly accounts = new Map<string, Account>();
   private readonly googleTokens = new Map<string, GoogleAccount>();
@@ -160,7 +162,7 @@ export class InMemoryAuth implements AuthService {
     if (password.length === 0) throw new AuthError('missing-password', 'Missing password');
     if (password.length < 6) throw new AuthError('weak-password', 'Password should be at least 6 characters');
     if (this.accounts.has(address)) throw new AuthError('email-already-in-use', 'Email already in use');
-    this.createAccount({ email: address, password });
+    this.createAccount({ email: address, password, emailVerified: this.verifyNewAccounts });
     return this.startSession(this.accounts.get(address)!);
   }
 

@@ -1,4 +1,4 @@
-import { inMemoryServices } from '@/platform/memory/in_memory_services';
+import { createInMemoryServices, inMemoryServices } from '@/platform/memory/in_memory_services';
 import { ChurchRepository } from '@/features/churches/data/church_repository';
 import { FirebaseImageConsentRepository } from '@/features/image_consent/data/firebase_image_consent_repository';
 import { CallableError } from '@/core/errors';
@@ -16,6 +16,16 @@ async function signedIn() {
 }
 
 describe('demo church backend', () => {
+  it.each([
+    [Date.UTC(2027, 0, 5, 12), 'Conferência de Jovens 2027'],
+    // Still New Year's Eve in Cuiabá.
+    [Date.UTC(2027, 0, 1, 2), 'Conferência de Jovens 2026'],
+  ])('names the conference of the demo clock’s year in the church’s calendar (%p)', (nowMillis, title) => {
+    const s = createInMemoryServices({ nowMillis });
+    seedChurchDemo(s);
+    expect(s.firestore.get('sponsoredCampaigns/demo-campaign')?.title).toBe(title);
+  });
+
   it('lists the churches and records a join with its consents, answering a resent request as replayed', async () => {
     const s = await signedIn();
     const churches = new ChurchRepository();
@@ -75,5 +85,35 @@ describe('demo church backend', () => {
     const refusal = await consents.revoke(again).catch((error: unknown) => error);
     expect(refusal).toBeInstanceOf(CallableError);
     expect((refusal as CallableError).details).toEqual({ reason: 'image_consent_state_invalid' });
+  });
+
+  it.each([
+    ['a child still checked in', { checkin: 'checkedIn' }, 'failed-precondition'],
+    ['a check-in waiting for the team', { checkin: 'requested' }, 'failed-precondition'],
+    ['the last administrator', { roles: ['churchAdmin'] }, 'failed-precondition'],
+    ['an administrator beside another', { roles: ['churchAdmin'], otherAdmin: true }, null],
+    ['a picked-up child and an inactive fellow administrator', { checkin: 'checkedOut', roles: ['member'] }, null],
+  ])('answers a leave with %s', async (_case, setup: { checkin?: string; roles?: string[]; otherAdmin?: boolean }, code) => {
+    const s = await signedIn();
+    s.firestore.seed('users/u1', { profileCompleted: true, activeChurchId: 'demo-central' });
+    s.firestore.seed('churches/demo-central/members/u1', { status: 'active', roles: setup.roles ?? ['member'] });
+    s.firestore.seed('churches/demo-central/members/u2', {
+      status: setup.otherAdmin ? 'active' : 'inactive',
+      roles: ['churchAdmin'],
+    });
+    if (setup.checkin) s.firestore.seed('churches/demo-central/checkins/k1', { guardianId: 'u1', status: setup.checkin });
+    const refusal = await new ChurchRepository().leaveChurch('demo-central').then(
+      () => null,
+      (error: unknown) => error,
+    );
+    if (code === null) {
+      expect(refusal).toBeNull();
+      expect(s.firestore.get('churches/demo-central/members/u1')).toMatchObject({ status: 'inactive' });
+    } else {
+      expect(refusal).toBeInstanceOf(CallableError);
+      expect((refusal as CallableError).code).toBe(code);
+      expect(s.firestore.get('churches/demo-central/members/u1')).toMatchObject({ status: 'active' });
+      expect(s.firestore.get('users/u1')).toMatchObject({ activeChurchId: 'demo-central' });
+    }
   });
 });

@@ -1,4 +1,8 @@
+import { DateTime } from 'luxon';
+
+import { administratorRoles, membershipRoles } from '@/core/access/membership_rules';
 import { CallableError } from '@/core/errors';
+import { openCheckinStatuses } from '@/features/family/domain/room_checkin_rules';
 import { type CallableHandler } from '@/platform/memory/in_memory_functions';
 import { type InMemoryServices } from '@/platform/memory/in_memory_services';
 import { type DocumentData, serverTimestamp } from '@/platform/types';
@@ -233,6 +237,7 @@ function churchActions(s: InMemoryServices): Record<string, CallableHandler> {
     leaveChurch: (payload, context) => {
       const uid = owner(payload, context);
       const church = activeChurch(payload.churchId);
+      refuseUnsafeLeave(s, church.id, uid);
       mergeChanges(s, `churches/${church.id}/members/${uid}`, { status: 'inactive' });
       const user = s.firestore.get(`users/${uid}`) ?? {};
       mergeChanges(s, `users/${uid}`, {
@@ -242,6 +247,27 @@ function churchActions(s: InMemoryServices): Record<string, CallableHandler> {
       return { success: true };
     },
   };
+}
+
+/** A member leaves only with every child picked up and another administrator left behind. */
+function refuseUnsafeLeave(s: InMemoryServices, churchId: string, uid: string): void {
+  const documents = (collection: string) => {
+    const prefix = `churches/${churchId}/${collection}/`;
+    return s.firestore
+      .paths()
+      .filter((path) => path.startsWith(prefix) && !path.slice(prefix.length).includes('/'))
+      .map((path) => ({ id: path.slice(prefix.length), data: s.firestore.get(path) ?? {} }));
+  };
+  const openCheckin = documents('checkins').some(
+    ({ data }) => data.guardianId === uid && openCheckinStatuses.includes(String(data.status)),
+  );
+  if (openCheckin) throw new CallableError('failed-precondition', 'The member has active check-ins');
+  const isAdministrator = (data: DocumentData) =>
+    data.status === 'active' && [...membershipRoles(data)].some((role) => administratorRoles.has(role));
+  const members = documents('members');
+  const me = members.find((member) => member.id === uid);
+  if (me && isAdministrator(me.data) && !members.some((member) => member.id !== uid && isAdministrator(member.data)))
+    throw new CallableError('failed-precondition', 'The member is the last administrator');
 }
 
 function termFor(church: DemoChurch, version: number): DocumentData {
@@ -337,9 +363,12 @@ export function seedChurchDemo(s: InMemoryServices): void {
     const logo = church.logo === undefined ? {} : { logoUrl: demoImageUrl(church.logo) };
     s.firestore.seed(`churches/${church.id}`, { ...church.data, ...logo });
   }
+  // This year's conference, by the demo clock and the hosting church's calendar.
+  const zone = String(activeChurch('demo-central').data.timeZone);
+  const year = DateTime.fromMillis(s.clock.nowMillis(), { zone }).year;
   s.firestore.seed('sponsoredCampaigns/demo-campaign', {
     status: 'active',
-    title: 'Conferência de Jovens 2026',
+    title: `Conferência de Jovens ${year}`,
     churchName: 'Igreja Central da Esperança',
     churchId: 'demo-central',
     imageUrl: demoImageUrl('youthConference'),

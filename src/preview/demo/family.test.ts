@@ -49,7 +49,7 @@ describe('demo family backend', () => {
     const childId = await family.saveChild({
       childId: null,
       name: 'Ana Oliveira',
-      birthDate: { year: new Date().getFullYear() - 5, month: 1, day: 1 },
+      birthDate: { year: new Date(s.clock.nowMillis()).getUTCFullYear() - 5, month: 1, day: 1 },
       allergies: '',
       notes: '',
       authorizedPickupNames: ['Rui'],

@@ -23,13 +23,14 @@ export function accountExists(s: InMemoryServices, email: string): boolean {
   }
 }
 
-export function completeUser(uid: string, email: string, displayName: string, churchId: string): DocumentData {
+/** A complete profile; each demo person has a CPF of their own, as the backend requires. */
+export function completeUser(uid: string, email: string, displayName: string, churchId: string, cpf = '11144477735'): DocumentData {
   return {
     displayName,
     email,
     phoneNumber: '+5565999990000',
     preferredName: '',
-    cpf: '11144477735',
+    cpf,
     whatsapp: '+5565999990000',
     instagram: '',
     address: {

@@ -6,6 +6,7 @@ import { type StaffAlert } from '@/features/checkin/data/staff_checkin_records';
 import { FamilyRepository } from '@/features/family/data/family_repository';
 import { type FamilyAlert } from '@/features/family/data/family_records';
 import { TeacherRoomsRepository } from '@/features/teacher/data/teacher_rooms_repository';
+import { fixNow } from '@/test/fixed_now';
 import { createPreviewServices } from '../preview_services';
 import { demoMemberEmail } from './home';
 import { demoRoomQrText, demoRooms, openCheckinStatuses } from './kids_rooms';
@@ -19,6 +20,7 @@ const closing = { newChildren: '0', decisions: '0', incidents: '0', notes: '' };
 
 let s: InMemoryServices;
 beforeEach(async () => {
+  fixNow('2027-06-15T12:00:00-03:00');
   s = createPreviewServices() as InMemoryServices;
   installServices(s);
   // The demo member is a guardian in the church and one of its admins.
@@ -54,7 +56,7 @@ async function requestPedro(family: FamilyRepository) {
   await family.saveChild({
     childId: 'child-pedro',
     name: 'Pedro Oliveira',
-    birthDate: { year: new Date().getFullYear() - 8, month: 1, day: 1 },
+    birthDate: { year: new Date(s.clock.nowMillis()).getUTCFullYear() - 8, month: 1, day: 1 },
     allergies: 'Amendoim',
     notes: '',
     authorizedPickupNames: [],

@@ -10,6 +10,7 @@ import {
 } from '@/features/kids/data/kids_reports';
 import { TeacherRoomsRepository } from '@/features/teacher/data/teacher_rooms_repository';
 import { Timestamp } from '@/core/values/timestamp';
+import { fixNow } from '@/test/fixed_now';
 import { createPreviewServices } from '../preview_services';
 import { demoMemberEmail } from './home';
 import { demoTeacherEmail } from './kids_reports';
@@ -21,6 +22,8 @@ const form = { newChildren: '2', decisions: '1', incidents: '0', notes: ' Tudo c
 
 let s: InMemoryServices;
 beforeEach(() => {
+  // Early January, when the last weeks' Sundays fall in the year before; the demo's clock runs on from here.
+  fixNow('2027-01-05T02:00:00-03:00');
   s = createPreviewServices() as InMemoryServices;
   installServices(s);
 });
@@ -94,12 +97,22 @@ describe('seedKidsReportsDemo', () => {
 
   it('shows the church admin every room’s closings, newest first', async () => {
     await s.auth.signInAs(demoMemberEmail);
-    const year = await periodReports(KidsReportsPeriod.year, false);
-    expect(year.scope).toBe(KidsReportsScope.all);
-    expect(new Set(year.items.map((item) => item.closedByName))).toEqual(
+    const now = s.clock.nowMillis();
+    const recent = await loadKidsReportsPeriod(
+      new FirebaseKidsReportsRepository(),
+      churchId,
+      new Date(now - 28 * 86_400_000),
+      new Date(now + 60_000),
+      false,
+    );
+    expect(recent.scope).toBe(KidsReportsScope.all);
+    expect(new Set(recent.items.map((item) => item.closedByName))).toEqual(
       new Set(['Ana Souza', 'João', 'Paulo']),
     );
-    const times = year.items.map((item) => item.closedAt.getTime());
+    const times = recent.items.map((item) => item.closedAt.getTime());
     expect(times).toEqual([...times].sort((a, b) => b - a));
+    // Across the year's end: this year's closings are only the last Sunday's.
+    const year = await periodReports(KidsReportsPeriod.year, false);
+    expect(year.items.map((item) => item.closedAt.getTime())).toEqual(times.slice(0, 3));
   });
 });

@@ -68,7 +68,7 @@ export function seedKidsReportsDemo(
       displayName: 'Ana Souza',
     });
   }
-  mergeDocument(s, `users/${teacherUid}`, completeUser(teacherUid, demoTeacherEmail, 'Ana Souza', churchId));
+  mergeDocument(s, `users/${teacherUid}`, completeUser(teacherUid, demoTeacherEmail, 'Ana Souza', churchId, '12345678909'));
   mergeDocument(s, `${church}/members/${teacherUid}`, {
     uid: teacherUid,
     displayName: 'Ana Souza',

@@ -1,10 +1,9 @@
-import { DateTime } from 'luxon';
-
 import { CallableError } from '@/core/errors';
 import { isUuidV4 } from '@/core/values/uuid';
 import { type InMemoryServices } from '@/platform/memory/in_memory_services';
 import { type DocumentData } from '@/platform/types';
 import { parseZonedIsoInstant } from '@/core/schedules/iso_instant';
+import { type DemoWorshipService, demoChurchZone, demoWorshipServices, nextChurchSunday } from './worship_services';
 
 const maxResponseNote = 400;
 
@@ -79,12 +78,21 @@ function mergeDocument(s: InMemoryServices, path: string, defaults: DocumentData
   s.firestore.seed(path, { ...defaults, ...(s.firestore.get(path) ?? {}) });
 }
 
-/** The first Sunday, in the church's zone, at least three days after today there. */
-function nextChurchSunday(now: number, zone: string): DateTime {
-  const here = DateTime.fromMillis(now, { zone });
-  const today = (here.isValid ? here : DateTime.fromMillis(now)).startOf('day');
-  const earliest = today.plus({ days: 3 });
-  return earliest.plus({ days: (7 - earliest.weekday) % 7 });
+/** A worship service as the member's schedule: the same day and hours as its document. */
+function worshipSchedule(service: DemoWorshipService): DemoSchedule {
+  return {
+    id: service.id,
+    module: 'worship',
+    departmentName: 'Ministério de Música',
+    title: service.title,
+    roomName: null,
+    startsAt: service.startsAt,
+    endsAt: service.endsAt,
+    status: service.status,
+    timingMode: service.timingMode,
+    assignments: service.roles.map(({ roleName, response }) => ({ roleName, response })),
+    response: service.roles[0]?.response ?? 'pending',
+  };
 }
 
 function demoSchedules(now: number, zone: string, leader: boolean): DemoSchedule[] {
@@ -122,32 +130,6 @@ function demoSchedules(now: number, zone: string, leader: boolean): DemoSchedule
       response: 'confirmed',
     },
     {
-      id: 'worship-sun',
-      module: 'worship',
-      departmentName: 'Ministério de Música',
-      title: 'Culto de domingo à noite',
-      roomName: null,
-      startsAt: onSunday(0, 19),
-      endsAt: onSunday(0, 21),
-      status: 'scheduled',
-      timingMode: 'startOnly',
-      assignments: [pending('Violão'), pending('Backing vocal')],
-      response: 'pending',
-    },
-    {
-      id: 'worship-past',
-      module: 'worship',
-      departmentName: 'Ministério de Música',
-      title: 'Ensaio geral',
-      roomName: null,
-      startsAt: at(-4, 22),
-      endsAt: at(-4, 24),
-      status: 'completed',
-      timingMode: 'interval',
-      assignments: [{ roleName: 'Violão', response: 'confirmed' }],
-      response: 'confirmed',
-    },
-    {
       id: 'reception-1',
       module: 'departments',
       departmentName: 'Recepção',
@@ -173,6 +155,7 @@ function demoSchedules(now: number, zone: string, leader: boolean): DemoSchedule
       assignments: [],
       response: 'pending',
     },
+    ...demoWorshipServices(now, zone).map(worshipSchedule),
   ];
   return leader ? list.filter((schedule) => schedule.module !== 'children') : list;
 }
@@ -194,8 +177,7 @@ export function seedScheduleDemo(
     name: 'Igreja Demonstração',
     timeZone: 'America/Sao_Paulo',
   });
-  const zone = s.firestore.get(`churches/${churchId}`)?.timeZone;
-  const churchZone = typeof zone === 'string' ? zone : 'America/Sao_Paulo';
+  const churchZone = demoChurchZone(s, churchId);
   // The volunteer's list wins when one member plays both parts.
   const schedules = new Map<string, DemoSchedule[]>([
     [leaderUid, demoSchedules(s.clock.nowMillis(), churchZone, true)],

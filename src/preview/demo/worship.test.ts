@@ -1,5 +1,8 @@
+import { DateTime } from 'luxon';
+
 import { inMemoryServices } from '@/platform/memory/in_memory_services';
-import { ScheduleScope } from '@/core/schedules/schedule_records';
+import { ScheduleModule, ScheduleScope } from '@/core/schedules/schedule_records';
+import { ServingScheduleView } from '@/features/serving/data/serving_schedule';
 import { FirebaseServingSchedulesRepository } from '@/features/serving/data/firebase_serving_schedules_repository';
 import { signInMember } from '@/test/schedule_fixtures';
 import { WorshipRepertoireRepository } from '@/features/worship/data/worship_repertoire_repository';
@@ -77,6 +80,38 @@ describe('seedWorshipDemo', () => {
     });
     const serving = await new FirebaseServingSchedulesRepository().list(new ScheduleScope('m1', 'c1'));
     expect(serving.items.find((item) => item.id === 'worship-sun')?.response).toBe('confirmed');
+  });
+
+  it('gives each service one date, in the music tab and in the serving schedules alike', async () => {
+    const s = inMemoryServices();
+    const zone = 'America/Cuiaba';
+    s.firestore.seed('churches/c4', { timeZone: zone });
+    seedScheduleDemo(s, { churchId: 'c4', volunteerUid: 'm1', leaderUid: 'm1' });
+    seedWorshipDemo(s, { churchId: 'c4', memberUid: 'm1' });
+    const docs = s.firestore
+      .paths()
+      .filter((path) => path.startsWith('churches/c4/worshipServices/'))
+      .map((path) => ({ id: path.split('/').pop()!, data: s.firestore.get(path) }));
+    const starts = (services: { id: string; startsAt: number }[]) =>
+      services.map(({ id, startsAt }) => [id, new Date(startsAt).toISOString()]).sort();
+    const serving = new FirebaseServingSchedulesRepository();
+    const scope = new ScheduleScope('m1', 'c4');
+    const worship = async (view: ServingScheduleView) =>
+      (await serving.list(scope, { view })).items
+        .filter((item) => item.module === ScheduleModule.worship)
+        .map((item) => ({ id: item.id, startsAt: item.startsAt.getTime() }));
+
+    const listed = listedWorshipServices(docs, 'm1', s.clock.nowMillis());
+    expect(listed.map((service) => service.id)).toEqual(['worship-sun', 'worship-youth']);
+    expect(starts(await worship(ServingScheduleView.upcoming))).toEqual(
+      starts(listed.map((service) => ({ id: service.id, startsAt: service.startsAt!.toMillis() }))),
+    );
+    expect(starts(await worship(ServingScheduleView.all))).toEqual(
+      starts(docs.map(({ id, data }) => ({ id, startsAt: (data!.startsAt as { toMillis(): number }).toMillis() }))),
+    );
+    // Named after its day, the Sunday service falls on a Sunday evening of the church.
+    const sunday = DateTime.fromMillis(listed[0].startsAt!.toMillis(), { zone });
+    expect([sunday.weekday, sunday.hour]).toEqual([7, 19]);
   });
 
   it('creates songs once per operation id and refuses a chord save on a stale revision', async () => {

@@ -6,6 +6,7 @@ import { type InMemoryServices } from '@/platform/memory/in_memory_services';
 import { type DocumentData } from '@/platform/types';
 import { isSafePathSegment } from '@/platform/firestore_path';
 import { checkResponseNote } from './schedules';
+import { demoChurchZone, demoWorshipServices } from './worship_services';
 import { demoWorshipSongs } from './worship_songs';
 
 /**
@@ -25,94 +26,75 @@ function text(payload: DocumentData, key: string): string {
   return typeof value === 'string' ? value : '';
 }
 
-function demoServices(now: number, memberUid: string): [string, DocumentData][] {
-  const base = Math.floor(now / day) * day;
-  const at = (days: number, hours: number) => Timestamp.fromMillis(base + days * day + hours * hour);
-  const me = (roleName: string, roleIcon: string, response: string) => ({
-    userId: memberUid,
-    roleName,
-    roleIcon,
-    response,
-  });
+/** Each service's setlist, by the id of the service. */
+const setlists: Readonly<Record<string, readonly unknown[]>> = {
+  'worship-sun': [
+    {
+      songId: 'santo-para-sempre',
+      key: 'D',
+      originalKey: 'C',
+      title: 'Santo para sempre',
+      artist: 'Ministério Esperança',
+      leadName: 'Maria',
+    },
+    {
+      songId: 'amanhecer',
+      key: 'A',
+      originalKey: 'A',
+      title: 'Amanhecer',
+      artist: 'Ministério Esperança',
+      leadName: 'João',
+    },
+    {
+      songId: 'coracao-grato',
+      key: 'G',
+      originalKey: 'G',
+      title: 'Coração grato',
+      artist: 'Hinário da igreja',
+    },
+    { songId: 'deus-forte', key: 'Dm', originalKey: 'Am', title: 'Deus forte', leadName: 'Beatriz' },
+  ],
+  'worship-youth': [
+    {
+      songId: 'grande-e-o-senhor',
+      key: 'C',
+      originalKey: 'B',
+      title: 'Grande é o Senhor',
+      artist: 'Banda Vida Nova',
+    },
+    { songId: 'rei-dos-reis', key: 'Em', originalKey: 'D', title: 'Rei dos reis', leadName: 'Paulo' },
+    { songId: 'hino-da-manha', key: 'D', title: 'Hino da manhã' },
+    { songId: 'hino-antigo/1987', key: 'G', title: 'Hino antigo (fora do repertório)' },
+    { key: 'E', title: 'Momento de oração' },
+    'entrada sem formato',
+  ],
+  'worship-past': [{ songId: 'vitoria', key: 'A', title: 'Vitória' }],
+};
+
+// The services where two other members serve with the demo member.
+const othersOn = new Set(['worship-sun', 'worship-youth']);
+
+function demoServices(now: number, zone: string, memberUid: string): [string, DocumentData][] {
   const others = [
     { userId: 'demo-member-1', roleName: 'Bateria', roleIcon: 'drum', response: 'confirmed' },
     { userId: 'demo-member-2', roleName: 'Teclado', roleIcon: 'keyboard', response: 'pending' },
   ];
   const staffIds = [memberUid, 'demo-member-1', 'demo-member-2'];
-  return [
-    [
-      'worship-sun',
-      {
-        staffIds,
-        status: 'scheduled',
-        startsAt: at(3, 21),
-        title: 'Culto de domingo à noite',
-        location: 'Templo principal',
-        assignments: [me('Violão', 'guitar', 'pending'), me('Backing vocal', 'mic', 'pending'), ...others],
-        setlist: [
-          {
-            songId: 'santo-para-sempre',
-            key: 'D',
-            originalKey: 'C',
-            title: 'Santo para sempre',
-            artist: 'Ministério Esperança',
-            leadName: 'Maria',
-          },
-          {
-            songId: 'amanhecer',
-            key: 'A',
-            originalKey: 'A',
-            title: 'Amanhecer',
-            artist: 'Ministério Esperança',
-            leadName: 'João',
-          },
-          {
-            songId: 'coracao-grato',
-            key: 'G',
-            originalKey: 'G',
-            title: 'Coração grato',
-            artist: 'Hinário da igreja',
-          },
-          { songId: 'deus-forte', key: 'Dm', originalKey: 'Am', title: 'Deus forte', leadName: 'Beatriz' },
-        ],
-      },
-    ],
-    [
-      'worship-youth',
-      {
-        staffIds,
-        status: 'scheduled',
-        startsAt: at(10, 23),
-        title: 'Culto de jovens',
-        assignments: [me('Violão', 'guitar', 'confirmed'), ...others],
-        setlist: [
-          {
-            songId: 'grande-e-o-senhor',
-            key: 'C',
-            originalKey: 'B',
-            title: 'Grande é o Senhor',
-            artist: 'Banda Vida Nova',
-          },
-          { songId: 'rei-dos-reis', key: 'Em', originalKey: 'D', title: 'Rei dos reis', leadName: 'Paulo' },
-          { songId: 'hino-da-manha', key: 'D', title: 'Hino da manhã' },
-          { songId: 'hino-antigo/1987', key: 'G', title: 'Hino antigo (fora do repertório)' },
-          { key: 'E', title: 'Momento de oração' },
-          'entrada sem formato',
-        ],
-      },
-    ],
-    [
-      'worship-past',
-      {
-        staffIds,
-        status: 'completed',
-        startsAt: at(-4, 22),
-        title: 'Ensaio geral',
-        assignments: [me('Violão', 'guitar', 'confirmed')],
-        setlist: [{ songId: 'vitoria', key: 'A', title: 'Vitória' }],
-      },
-    ],
-  ];
+  return demoWorshipServices(now, zone).map((service) => [
+    service.id,
+    {
+      staffIds,
+      status: service.status,
+      startsAt: Timestamp.fromMillis(service.startsAt),
+      title: service.title,
+      ...(service.location === null ? {} : { location: service.location }),
+      assignments: [
+        ...service.roles.map((role) => ({ userId: memberUid, ...role })),
+        ...(othersOn.has(service.id) ? others : []),
+      ],
+      setlist: setlists[service.id] ?? [],
+    },
+  ]);
 }
 
 /**
@@ -126,7 +108,7 @@ export function seedWorshipDemo(
   const songPath = (id: string) => `churches/${churchId}/worshipSongs/${id}`;
   const servicePath = (id: string) => `churches/${churchId}/worshipServices/${id}`;
   for (const [id, data] of demoWorshipSongs) s.firestore.seed(songPath(id), data);
-  for (const [id, data] of demoServices(s.clock.nowMillis(), memberUid))
+  for (const [id, data] of demoServices(s.clock.nowMillis(), demoChurchZone(s, churchId), memberUid))
     s.firestore.seed(servicePath(id), data);
   const grantsPath = `churches/${churchId}/worshipMembers/${memberUid}`;
   s.firestore.seed(grantsPath, {

@@ -3,8 +3,8 @@ import {
   FirebaseRuntime,
   FirebaseRuntimeEnvironment,
   FirebaseRuntimeFeatureDisabledException,
-  activateRuntimeForTests,
 } from '@/core/firebase/firebase_runtime';
+import { activateRuntimeForTests } from '@/test/firebase_runtime';
 import {
   AppLocalizationsEn,
   AppLocalizationsEs,

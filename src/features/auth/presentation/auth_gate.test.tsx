@@ -3,7 +3,8 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { FirebaseRuntimeEnvironment, activateRuntimeForTests } from '@/core/firebase/firebase_runtime';
+import { FirebaseRuntimeEnvironment } from '@/core/firebase/firebase_runtime';
+import { activateRuntimeForTests } from '@/test/firebase_runtime';
 import { usePrivatePhotoSessionUserId } from '@/core/media/private_photo_session';
 import { useProtectedNavigator } from '@/core/navigation/protected_navigation';
 import { ThemeController } from '@/design/theme_controller';
@@ -29,7 +30,7 @@ function MockHome({ churchId, authRepository }: { churchId: string; authReposito
   );
 }
 
-function MockProfile({ onSignOut }: { onSignOut?: () => Promise<void> }) {
+function MockProfile({ onSignOut }: { onSignOut?: () => unknown }) {
   const navigator = useProtectedNavigator();
   return (
     <>
@@ -77,6 +78,18 @@ beforeEach(() => {
 });
 
 describe('AuthGate', () => {
+  it('ends a failed sign-out from the profile form without a rejection, the form still shown', async () => {
+    await signedIn('u1', { status: 'active', profileCompleted: false });
+    renderGate();
+    expect(await screen.findByText('profile form')).toBeTruthy();
+    s.failOn('auth.signOut', new Error('network down'), { once: true });
+    fireEvent.press(screen.getByText('profile sign out'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.getByText('profile form')).toBeTruthy();
+    fireEvent.press(screen.getByText('profile sign out'));
+    expect(await screen.findByText('Bem-vindo ao Tovra')).toBeTruthy();
+  });
+
   it('follows a new account from sign-in through verification to the church home', async () => {
     renderGate();
     expect(await screen.findByText('Bem-vindo ao Tovra')).toBeTruthy();

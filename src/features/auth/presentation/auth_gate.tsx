@@ -220,7 +220,7 @@ function ProfileStage({
   if (stage.kind === 'profile') {
     return (
       <ProtectedNavigation key={`${uid}:profile`}>
-        <PersonalProfileFormPage profile={data} onboarding onSignOut={() => authRepository.signOut()} />
+        <PersonalProfileFormPage profile={data} onboarding onSignOut={signOutWith(authRepository)} />
       </ProtectedNavigation>
     );
   }

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { FirebaseRuntimeEnvironment, activateRuntimeForTests } from '@/core/firebase/firebase_runtime';
+import { FirebaseRuntimeEnvironment } from '@/core/firebase/firebase_runtime';
+import { activateRuntimeForTests } from '@/test/firebase_runtime';
 import { appLanguageForTag } from '@/core/localization/app_languages';
 import { type InMemoryServices, inMemoryServices } from '@/platform/memory/in_memory_services';
+import { deferred } from '@/test/deferred';
 import { renderWithProviders } from '@/test/render';
 import { AuthRepository } from '../data/auth_repository';
 import { EmailVerificationPage } from './email_verification_page';
@@ -50,21 +52,27 @@ describe('EmailVerificationPage', () => {
     expect(await screen.findByText('Muitas tentativas. Aguarde alguns minutos e tente novamente.')).toBeTruthy();
   });
 
-  it('keeps resend usable while a check runs, and ignores a second check', async () => {
-    let finish!: (verified: boolean) => void;
-    const check = jest
-      .spyOn(repository, 'refreshEmailVerification')
-      .mockReturnValue(new Promise<boolean>((resolve) => (finish = resolve)));
-    renderPage();
-    fireEvent.press(screen.getByTestId('email_verification.check'));
-    fireEvent.press(screen.getByTestId('email_verification.check'));
-    expect(check).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('email_verification.check')).toBeDisabled();
-    expect(screen.getByTestId('email_verification.resend')).not.toBeDisabled();
-    await act(async () => finish(true));
-    expect(onVerified).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('email_verification.check')).not.toBeDisabled();
-  });
+  it.each([
+    ['check', 'refreshEmailVerification', 'resend'],
+    ['resend', 'resendEmailVerification', 'check'],
+  ] as const)(
+    'runs one %s for two taps at once, busy until its answer, the other button usable',
+    async (button, call, other) => {
+      const pending = deferred();
+      const sent = jest.spyOn(repository, call).mockReturnValue(pending.promise as never);
+      renderPage();
+      const control = (name: string) => screen.getByTestId(`email_verification.${name}`);
+      act(() => {
+        fireEvent.press(control(button));
+        fireEvent.press(control(button));
+      });
+      expect(sent).toHaveBeenCalledTimes(1);
+      expect(control(button)).toBeDisabled();
+      expect(control(other)).not.toBeDisabled();
+      await act(async () => pending.resolve());
+      expect(control(button)).not.toBeDisabled();
+    },
+  );
 
   it('words the page for production and follows the language', async () => {
     activateRuntimeForTests(FirebaseRuntimeEnvironment.production);

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Icon, Text, useTheme } from 'react-native-paper';
 
@@ -8,6 +7,7 @@ import { useAuthLanguageCode, useL10n } from '@/core/localization/locale_scope';
 import { tr } from '@/core/localization/text';
 import { showSnackbar } from '@/core/ui/snackbar';
 import { useIsMounted } from '@/core/ui/use_is_mounted';
+import { useBusyTask } from '@/core/ui/use_one_at_a_time';
 import { TovraAppBar } from '@/design/components/tovra_app_bar';
 import { TovraButton } from '@/design/components/tovra_button';
 import { type AuthRepository, readableAuthError } from '../data/auth_repository';
@@ -26,12 +26,12 @@ export function EmailVerificationPage({
   const theme = useTheme();
   const languageCode = useAuthLanguageCode();
   const isMounted = useIsMounted();
-  const [checking, setChecking] = useState(false);
-  const [sending, setSending] = useState(false);
+  // Each task is taken at the tap: a second tap before the button shows busy sends nothing.
+  const checking = useBusyTask();
+  const sending = useBusyTask();
   const emulator = FirebaseRuntime.isEmulator;
 
   const check = async () => {
-    setChecking(true);
     try {
       const verified = await authRepository.refreshEmailVerification();
       if (!isMounted()) return;
@@ -43,13 +43,10 @@ export function EmailVerificationPage({
       }
     } catch (error) {
       if (isMounted()) void showSnackbar((shown) => readableAuthError(error, shown));
-    } finally {
-      if (isMounted()) setChecking(false);
     }
   };
 
   const resend = async () => {
-    setSending(true);
     try {
       await authRepository.resendEmailVerification(languageCode);
       if (isMounted()) {
@@ -67,8 +64,6 @@ export function EmailVerificationPage({
       }
     } catch (error) {
       if (isMounted()) void showSnackbar((shown) => readableAuthError(error, shown));
-    } finally {
-      if (isMounted()) setSending(false);
     }
   };
 
@@ -117,16 +112,16 @@ export function EmailVerificationPage({
           </Text>
           <TovraButton
             mode="contained"
-            icon={checking ? () => <ActivityIndicator size={18} color={theme.colors.onPrimary} /> : 'refresh'}
-            disabled={checking}
-            onPress={() => void check()}
+            icon={checking.busy ? () => <ActivityIndicator size={18} color={theme.colors.onPrimary} /> : 'refresh'}
+            disabled={checking.busy}
+            onPress={() => void checking.run(check)}
             testID="email_verification.check"
             style={styles.stretch}
           >
             {checkLabel}
           </TovraButton>
-          <TovraButton mode="text" disabled={sending} onPress={() => void resend()} testID="email_verification.resend">
-            {sending ? tr(l10n, 'Enviando...', 'Enviando...', 'Sending...') : tr(l10n, 'Reenviar e-mail', 'Reenviar correo', 'Resend email')}
+          <TovraButton mode="text" disabled={sending.busy} onPress={() => void sending.run(resend)} testID="email_verification.resend">
+            {sending.busy ? tr(l10n, 'Enviando...', 'Enviando...', 'Sending...') : tr(l10n, 'Reenviar e-mail', 'Reenviar correo', 'Resend email')}
           </TovraButton>
           <TovraButton
             mode="text"

@@ -7,6 +7,7 @@ import { loadFailedText } from '@/core/localization/common_texts';
 import { useL10n } from '@/core/localization/locale_scope';
 import { type LocalizedTexts, localizedText, tr } from '@/core/localization/text';
 import { useProtectedNavigator } from '@/core/navigation/protected_navigation';
+import { showSnackbar } from '@/core/ui/snackbar';
 import { useOneAtATime } from '@/core/ui/use_one_at_a_time';
 import { TovraAppBar } from '@/design/components/tovra_app_bar';
 import { TovraButton } from '@/design/components/tovra_button';
@@ -98,9 +99,16 @@ export function ChurchUnavailablePage({
         testID="church_unavailable.choose"
         onPress={() =>
           // The church list comes with the signed-in pages, at the tap: the sign-in page starts without
-          // it. A second tap while it loads pushes nothing.
+          // it. A second tap while it loads pushes nothing; a failed load says so and may be tried again.
           void oneAtATime(async () => {
-            const { ChurchSelectionPage } = await import('./signed_in_pages');
+            let pages;
+            try {
+              pages = await import('./signed_in_pages');
+            } catch {
+              void showSnackbar(loadFailedText);
+              return;
+            }
+            const { ChurchSelectionPage } = pages;
             void navigator.push(
               <ChurchSelectionPage
                 churchRepository={churchRepository}

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import * as buildSettings from '@/core/firebase/build_settings';
-import { FirebaseRuntimeEnvironment, activateRuntimeForTests } from '@/core/firebase/firebase_runtime';
+import { FirebaseRuntimeEnvironment } from '@/core/firebase/firebase_runtime';
+import { activateRuntimeForTests } from '@/test/firebase_runtime';
 import { appLanguageForTag } from '@/core/localization/app_languages';
 import { ThemeController } from '@/design/theme_controller';
 import { type InMemoryServices, inMemoryServices } from '@/platform/memory/in_memory_services';
@@ -163,11 +164,12 @@ describe('SignInPage', () => {
     expect(await screen.findByText('Introduce un correo electrónico válido.')).toBeTruthy();
     expect(screen.getByText('Introduce tu contraseña.')).toBeTruthy();
 
-    // The form is validated again with what is typed now, not only translated.
+    // The form is validated again with what is typed now, not only translated; that runs a frame
+    // after the change, when the old messages have shown once in the new language.
     type('sign_in.email', 'ana@example.com');
     await act(() => localeController.setLocale(appLanguageForTag('pt-BR').locale));
-    expect(await screen.findByText('Informe sua senha.')).toBeTruthy();
-    expect(screen.queryByText('Informe um e-mail válido.')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('Informe um e-mail válido.')).toBeNull());
+    expect(screen.getByText('Informe sua senha.')).toBeTruthy();
   });
 
   it.each<[string, FirebaseRuntimeEnvironment, string | null, string]>([

@@ -54,8 +54,7 @@ function GuardianCallSheet({
           label={texts.message}
           value={message}
           onChangeText={setMessage}
-          multiline
-          numberOfLines={3}
+          lines={[3, 3]}
           maxLength={maxMessageLength}
           testID="staff_checkin.call_sheet.message"
         />

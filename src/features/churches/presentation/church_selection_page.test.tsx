@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Button } from 'react-native-paper';
 
-import { FirebaseRuntimeEnvironment, activateRuntimeForTests } from '@/core/firebase/firebase_runtime';
+import { FirebaseRuntimeEnvironment } from '@/core/firebase/firebase_runtime';
+import { activateRuntimeForTests } from '@/test/firebase_runtime';
 import { Timestamp } from '@/core/values/timestamp';
 import { ProtectedNavigation, useProtectedNavigator } from '@/core/navigation/protected_navigation';
 import { type InMemoryServices, inMemoryServices } from '@/platform/memory/in_memory_services';

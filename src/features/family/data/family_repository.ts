@@ -12,6 +12,7 @@ import {
   type Unsubscribe,
 } from '@/platform/types';
 import { civilDateText } from '../domain/child_rules';
+import { openCheckinStatuses } from '../domain/room_checkin_rules';
 import {
   ChildProfile,
   FamilyAlert,
@@ -36,7 +37,6 @@ import {
 export { ChildProfile, FamilyAlert, FamilyCheckin, RoomQrDetails };
 
 const familyCallable = 'mobileManageFamily';
-const openCheckinStatuses = ['requested', 'approved', 'checkedIn'];
 const openAlertStatuses = ['unread', 'acknowledged'];
 
 export type FamilyRepositoryClients = {

@@ -1,6 +1,9 @@
 /** Every room QR code begins with this text; anything else is not a room. */
 export const roomQrPrefix = 'TOVRA_ROOM_V1|';
 
+/** Statuses of a check-in whose child is not yet back with the guardian. */
+export const openCheckinStatuses: readonly string[] = ['requested', 'approved', 'checkedIn'];
+
 export function isRoomQrText(text: string): boolean {
   return text.startsWith(roomQrPrefix);
 }

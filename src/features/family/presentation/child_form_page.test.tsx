@@ -6,6 +6,7 @@ import { type InMemoryServices, inMemoryServices } from '@/platform/memory/in_me
 import { type DocumentData } from '@/platform/types';
 import { deferred } from '@/test/deferred';
 import { captureBackHandlers } from '@/test/back_handler';
+import { fixNow } from '@/test/fixed_now';
 import { pushedFromRoot } from '@/test/protected_page';
 import { renderWithProviders } from '@/test/render';
 import { ChildProfile, FamilyRepository } from '../data/family_repository';
@@ -104,14 +105,15 @@ describe('ChildFormPage', () => {
   });
 
   it('opens the date picker from 1 January 2000 to today, on the stored date held in that range', async () => {
+    // Still 4 January in São Paulo.
+    fixNow('2027-01-05T02:30:00Z');
     await open(ChildProfile.fromDocument('c1', { name: 'Velho', birthDate: birthDate(1998, 5, 1) }));
     expect(screen.getByText('Nascimento: 01/05/1998')).toBeTruthy();
     await chooseBirthDate(null);
-    const today = new Date();
     expect(pickDate).toHaveBeenCalledWith(
       expect.objectContaining({
         first: { year: 2000, month: 1, day: 1 },
-        last: { year: today.getFullYear(), month: today.getMonth() + 1, day: today.getDate() },
+        last: { year: 2027, month: 1, day: 4 },
         initial: { year: 2000, month: 1, day: 1 },
       }),
     );

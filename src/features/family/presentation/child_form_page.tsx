@@ -151,9 +151,7 @@ export function ChildFormPage({ repository, child }: ChildFormPageProps) {
           label={text(texts.notes)}
           value={fields.notes}
           onChangeText={(value) => form.setField('notes', value)}
-          multiline
-          numberOfLines={3}
-          style={styles.notes}
+          lines={[3, 3]}
           disabled={saving}
           testID="child_form.notes"
         />
@@ -195,5 +193,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   caption: { marginTop: 8 },
-  notes: { minHeight: 96 },
 });

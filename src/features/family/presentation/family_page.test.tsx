@@ -324,6 +324,22 @@ describe('FamilyPage actions', () => {
     expect(received).toHaveLength(1);
   });
 
+  it('asks about one child at a time: a second child pressed meanwhile opens no second dialog', async () => {
+    seedChild(s, 'c1', { name: 'Ana' });
+    seedChild(s, 'c2', { name: 'Bia' });
+    show();
+    fireEvent.press(await screen.findByTestId('family.child.c1.menu'));
+    fireEvent.press(await screen.findByTestId('family.child.archive'));
+    await screen.findByTestId('family.archive_dialog');
+    fireEvent.press(screen.getByTestId('family.child.c2.menu'));
+    fireEvent.press(await screen.findByTestId('family.child.archive'));
+    await act(async () => s.firestore.settle());
+    expect(screen.getAllByTestId('family.archive_dialog')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('family.archive_dialog.confirm'));
+    expect(await screen.findByText('Cadastro arquivado.')).toBeTruthy();
+    expect(received).toEqual([{ action: 'archiveChild', childId: 'c1', ownerUid: guardianUid }]);
+  });
+
   it('offers the kids sharing entry only with a church', async () => {
     seedChild(s, 'c1');
     show({ churchId: '' });

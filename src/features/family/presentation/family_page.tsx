@@ -136,15 +136,17 @@ export function FamilyPage({
     const done = await navigator.push<boolean>(<RoomQrScannerPage repository={repository} />);
     if (done === true) showMessage(localizedText(l10n, texts.checkinRequested));
   };
-  // Busy from the menu's press: a second archive of the same child opens no second dialog.
+  // Busy from the menu's press, and one question at a time across children.
   const archiveChild = (child: ChildProfile) =>
-    childBusy.run(child.id, async () => {
-      if (!(await confirmArchive(l10n, child)) || !isMounted()) return;
-      await run(
-        () => repository.archiveChild(child.id),
-        (l) => localizedText(l, texts.archived),
-      );
-    });
+    childBusy.prompt(
+      child.id,
+      async () => ((await confirmArchive(l10n, child)) ? true : null),
+      () =>
+        run(
+          () => repository.archiveChild(child.id),
+          (l) => localizedText(l, texts.archived),
+        ),
+    );
   const cancelCheckin = (checkin: FamilyCheckin) =>
     churchBusy.run(checkinKey(checkin.id), (ticket) =>
       run(

@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Checkbox, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { callableErrorReason } from '@/core/errors';
 import { localizedOperationError } from '@/core/localization/function_errors';
@@ -8,6 +8,7 @@ import { useL10n } from '@/core/localization/locale_scope';
 import { type LocalizedTexts, localizedText } from '@/core/localization/text';
 import { showOverlay } from '@/core/ui/overlay_host';
 import { TovraButton } from '@/design/components/tovra_button';
+import { TovraCheckboxItem } from '@/design/components/tovra_checkbox_item';
 import { TovraDialog } from '@/design/components/tovra_dialog';
 import { useSemanticColors } from '@/design/tovra_semantic_colors';
 import { type AppLocalizations } from '@/l10n/generated/app_localizations';
@@ -197,20 +198,20 @@ function DialogBody({
           {view.canShare ? null : note(texts.cannotShare, 'kids_registration.cannot_share')}
           {options.allowShare ? (
             <>
-              <Checkbox.Item
+              <TovraCheckboxItem
                 label={text('consentBox')}
                 position="leading"
-                status={state.consent ? 'checked' : 'unchecked'}
+                checked={state.consent}
                 disabled={!boxesOpen}
                 onPress={() => controller.setConsent(!state.consent)}
                 style={styles.box}
                 labelStyle={styles.boxLabel}
                 testID="kids-directory-consent"
               />
-              <Checkbox.Item
+              <TovraCheckboxItem
                 label={text('birthdayBox')}
                 position="leading"
-                status={state.birthday ? 'checked' : 'unchecked'}
+                checked={state.birthday}
                 disabled={!boxesOpen || !state.consent}
                 onPress={() => controller.setBirthday(!state.birthday)}
                 style={styles.box}

@@ -6,6 +6,7 @@ import { type InMemoryServices, inMemoryServices } from '@/platform/memory/in_me
 import { type DocumentData } from '@/platform/types';
 import { type Deferred, deferred } from '@/test/deferred';
 import { captureBackHandlers } from '@/test/back_handler';
+import { fixNow } from '@/test/fixed_now';
 import { pushedFromRoot } from '@/test/protected_page';
 import { renderWithProviders } from '@/test/render';
 import { FamilyRepository } from '../data/family_repository';
@@ -52,6 +53,8 @@ let received: DocumentData[];
 let replies: Record<string, (payload: DocumentData) => unknown>;
 
 beforeEach(async () => {
+  // A leap day: a birthday a whole number of years back falls on 28 February.
+  fixNow('2028-02-29T12:00:00-03:00');
   s = inMemoryServices();
   camera = new FakeCamera();
   replies = {

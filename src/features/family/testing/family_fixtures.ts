@@ -1,3 +1,5 @@
+import { DateTime } from 'luxon';
+
 import { CallableError } from '@/core/errors';
 import { Timestamp } from '@/core/values/timestamp';
 import { type InMemoryServices } from '@/platform/memory/in_memory_services';
@@ -38,10 +40,13 @@ export function birthDate(year: number, month: number, day: number): Timestamp {
   return Timestamp.fromMillis(Date.UTC(year, month - 1, day));
 }
 
-/** A birth date `years` years before today's local date, moved by `days` days. */
+/**
+ * A birth date `years` years before today's local date, moved by `days` days, in the civil calendar:
+ * 29 February less a year is 28 February.
+ */
 export function bornYearsAgo(years: number, days = 0): Timestamp {
-  const today = new Date();
-  return birthDate(today.getFullYear() - years, today.getMonth() + 1, today.getDate() + days);
+  const { year, month, day } = DateTime.local().startOf('day').minus({ years }).plus({ days });
+  return birthDate(year, month, day);
 }
 
 export function seedChild(s: InMemoryServices, id: string, data: DocumentData = {}): void {

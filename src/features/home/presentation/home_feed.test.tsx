@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { FirebaseRuntimeEnvironment, activateRuntimeForTests } from '@/core/firebase/firebase_runtime';
+import { FirebaseRuntimeEnvironment } from '@/core/firebase/firebase_runtime';
+import { activateRuntimeForTests } from '@/test/firebase_runtime';
 import { ChurchRegionalScope } from '@/core/localization/church_regional_scope';
 import { ChurchRegionalSettings } from '@/core/localization/church_regional_settings';
 import { Timestamp } from '@/core/values/timestamp';

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CallableError } from '@/core/errors';
-import { FirebaseRuntimeEnvironment, activateRuntimeForTests } from '@/core/firebase/firebase_runtime';
+import { FirebaseRuntimeEnvironment } from '@/core/firebase/firebase_runtime';
+import { activateRuntimeForTests } from '@/test/firebase_runtime';
 import { inMemoryServices } from '@/platform/memory/in_memory_services';
 import { renderWithProviders } from '@/test/render';
 import { churchId, fakeChurch, fakeMember, homeElement, memberUid, seedHomeMember } from '../testing/home_fixtures';

@@ -79,6 +79,26 @@ describe('HomeProfileTab', () => {
     expect(await screen.findByText('Tema escuro')).toBeTruthy();
   });
 
+  it('opens the profile form only from the stored profile, not before it arrives nor when it cannot be read', async () => {
+    await seedHomeMember();
+    const s = inMemoryServices();
+    s.firestore.seed(`users/${memberUid}`, { displayName: 'Ana Souza', whatsapp: '(65) 99999-9999', status: 'active' });
+    openTab();
+    fireEvent.press(screen.getByTestId('home.profile.details'));
+    await act(() => s.firestore.settle());
+    expect(screen.queryByTestId('profile.back')).toBeNull();
+    fireEvent.press(screen.getByTestId('home.profile.details'));
+    expect(await screen.findByTestId('profile.back')).toBeTruthy();
+    expect(screen.getByTestId('profile.whatsapp')).toHaveDisplayValue('(65) 99999-9999');
+    fireEvent.press(screen.getByTestId('profile.back'));
+
+    await act(async () => s.firestore.failReads(`users/${memberUid}`));
+    expect(await screen.findByText('Não foi possível carregar os dados.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('home.profile.details'));
+    await act(() => s.firestore.settle());
+    expect(screen.queryByTestId('profile.back')).toBeNull();
+  });
+
   it('calls nothing when leaving is cancelled', async () => {
     await seedHomeMember();
     openTab();

@@ -1,8 +1,9 @@
 import { useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, List, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Divider, List, Text, useTheme } from 'react-native-paper';
 
 import { CallableError } from '@/core/errors';
+import { loadFailedText } from '@/core/localization/common_texts';
 import { localizedFunctionError } from '@/core/localization/function_errors';
 import { useL10n } from '@/core/localization/locale_scope';
 import { tr } from '@/core/localization/text';
@@ -116,6 +117,9 @@ function SignedInProfile({
   const themeMode = useSyncExternalStore(themeController.subscribe, () => themeController.mode);
   const live = useLiveDocument(firestore, ['users', uid]);
   const user = live.data?.exists ? (live.data.data ?? {}) : {};
+  // The form starts from the stored profile only: one that hasn't arrived or can't be read would
+  // save empty fields over it.
+  const stored = live.error === null && live.data?.exists === true ? live.data.data : undefined;
   const account = authRepository.currentUser;
   const name = profileDisplayName(user, account?.displayName) ?? tr(l10n, 'Usuário Tovra', 'Usuario de Tovra', 'Tovra user');
 
@@ -162,10 +166,23 @@ function SignedInProfile({
         <TovraListItem
           testID="home.profile.details"
           title={tr(l10n, 'Meus dados', 'Mis datos', 'My details')}
-          description={tr(l10n, 'Cadastro, endereço e redes sociais', 'Perfil, dirección y redes sociales', 'Profile, address and social media')}
+          description={
+            live.loading || stored !== undefined
+              ? tr(l10n, 'Cadastro, endereço e redes sociais', 'Perfil, dirección y redes sociales', 'Profile, address and social media')
+              : loadFailedText(l10n)
+          }
           left={(p) => <List.Icon {...p} icon="card-account-details-outline" />}
-          right={(p) => <List.Icon {...p} icon="chevron-right" />}
-          onPress={() => void navigator.push(<PersonalProfilePage profile={{ ...user }} onboarding={false} />)}
+          right={(p) =>
+            live.loading ? (
+              <ActivityIndicator size={18} style={p.style} testID="home.profile.details.loading" />
+            ) : (
+              <List.Icon {...p} icon="chevron-right" />
+            )
+          }
+          disabled={stored === undefined}
+          onPress={() => {
+            if (stored !== undefined) void navigator.push(<PersonalProfilePage profile={{ ...stored }} onboarding={false} />);
+          }}
         />
         <Divider />
         <TovraListItem
@@ -225,7 +242,8 @@ function SignedInProfile({
 const styles = StyleSheet.create({
   page: { padding: 20, paddingBottom: 32 },
   centre: { alignItems: 'center' },
-  centredText: { textAlign: 'center' },
+  // A name or address longer than the line wraps inside the screen.
+  centredText: { textAlign: 'center', alignSelf: 'stretch' },
   bold: { fontWeight: '700' },
   action: { marginTop: 14 },
   actionContent: { height: 52 },

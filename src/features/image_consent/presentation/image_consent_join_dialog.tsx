@@ -1,10 +1,11 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Checkbox, Icon, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Icon, Text, useTheme } from 'react-native-paper';
 
 import { useL10n } from '@/core/localization/locale_scope';
 import { localizedText } from '@/core/localization/text';
 import { TovraButton } from '@/design/components/tovra_button';
+import { TovraCheckboxItem } from '@/design/components/tovra_checkbox_item';
 import { useSemanticColors } from '@/design/tovra_semantic_colors';
 import { type ContextCounter } from '@/core/ui/context_counter';
 import { type ImageConsentRepository, ImageConsentSubject } from '../data/image_consent';
@@ -150,10 +151,10 @@ function DialogBody({
             </Text>
           ) : null}
           <Text variant="bodyMedium" style={styles.gap}>{t('declarationsNote')}</Text>
-          <Checkbox.Item
+          <TovraCheckboxItem
             testID="image-consent-adult"
             label={t('adultBox')}
-            status={state.adultDeclared ? 'checked' : 'unchecked'}
+            checked={state.adultDeclared}
             disabled={!state.editable}
             onPress={() => controller.setAdultDeclared(!state.adultDeclared)}
           />
@@ -221,18 +222,18 @@ function SubjectCard({
     <View style={[styles.card, { borderColor: semantic.border }]}>
       <Text variant="titleSmall">{title}</Text>
       {current?.needsNewConsent ? <Text variant="bodyMedium">{t('newConsentNeeded')}</Text> : null}
-      <Checkbox.Item
+      <TovraCheckboxItem
         testID={`image-consent-grant-${key}`}
         label={subject.isChild ? t('grantChild') : t('grantHolder')}
-        status={granted ? 'checked' : 'unchecked'}
+        checked={granted}
         disabled={!enabled}
         onPress={() => controller.setGranted(key, !granted)}
       />
       {subject.isChild ? (
-        <Checkbox.Item
+        <TovraCheckboxItem
           testID={`image-consent-guardian-${key}`}
           label={t('guardianBox')}
-          status={guardian ? 'checked' : 'unchecked'}
+          checked={guardian}
           disabled={!enabled}
           onPress={() => controller.setGuardianDeclared(key, !guardian)}
         />

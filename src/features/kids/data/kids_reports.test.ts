@@ -206,16 +206,26 @@ describe('loadKidsReportsPeriod', () => {
     expect((await loadKidsReportsPeriod(large.repository, 'c1', from, to, false, 5000)).items).toHaveLength(1000);
   });
 
-  it.each<[string, KidsReportsPage[], (string | null)[], string]>([
-    ['an empty page', [page(['a'], 'p2'), page([], 'p3')], [null, 'p2'], 'p3'],
-    ['a page of reports already taken', [page(['a', 'b'], 'p2'), page(['b', 'a'], 'p3')], [null, 'p2'], 'p3'],
-    ['a cursor handed out again', [page(['a'], 'p2'), page(['b'], 'p2')], [null, 'p2'], 'p2'],
-  ])('ends with what it has after %s, keeping the cursor that says there is more', async (_, pages, sent, left) => {
+  it.each<[string, KidsReportsPage[]]>([
+    ['an empty page', [page(['a'], 'p2'), page([], 'p3'), page(['b'], null)]],
+    ['a page of reports already taken', [page(['a'], 'p2'), page(['a'], 'p3'), page(['a', 'b'], null)]],
+  ])('pages on past %s while its cursor is new', async (_, pages) => {
+    const { repository, requests } = pagedRepository(...pages);
+    const result = await load(repository);
+    expect(requests).toEqual([null, 'p2', 'p3']);
+    expect(result.items.map((item) => item.id)).toEqual(['a', 'b']);
+    expect(result.nextCursor).toBeNull();
+  });
+
+  it.each<[string, KidsReportsPage[], (string | null)[]]>([
+    ['the cursor just sent', [page(['a'], 'p2'), page(['b'], 'p2')], [null, 'p2']],
+    ['an earlier cursor, on an empty page', [page(['a'], 'p2'), page(['b'], 'p3'), page([], 'p2')], [null, 'p2', 'p3']],
+  ])('ends on %s handed out again, keeping what it read and that cursor', async (_, pages, sent) => {
     const { repository, requests } = pagedRepository(...pages);
     const result = await load(repository);
     expect(requests).toEqual(sent);
-    expect(result.nextCursor).toBe(left);
-    expect(result.items.length).toBeGreaterThan(0);
+    expect(result.items.map((item) => item.id)).toEqual(['a', 'b']);
+    expect(result.nextCursor).toBe('p2');
   });
 
   it('passes a failure through, with nothing of the pages before', async () => {

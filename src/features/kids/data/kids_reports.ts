@@ -194,9 +194,9 @@ export function parseKidsReportsPage(data: unknown): KidsReportsPage {
 
 /**
  * The closings of one period, page by page: at most `limit` distinct reports (the first
- * occurrence of an id wins). A `nextCursor` in the result says the period holds more. A cursor
- * handed out again, or a page that adds no report, ends the load with what it has and that cursor,
- * so every further request has added a report.
+ * occurrence of an id wins). A `nextCursor` in the result says the period holds more. A page that
+ * adds no report still leads on while its cursor is new; a cursor handed out again ends the load
+ * with what it has and that cursor.
  */
 export async function loadKidsReportsPeriod(
   repository: KidsReportsRepository,
@@ -216,7 +216,6 @@ export async function loadKidsReportsPeriod(
     const page = await repository.list({ churchId, from, to, mine, pageSize: kidsReportsPageSize, cursor });
     // Later pages' scopes are not compared with the first.
     scope ??= page.scope;
-    const before = reports.length;
     for (const report of page.items) {
       if (reports.length >= cap) break;
       if (seen.has(report.id)) continue;
@@ -225,7 +224,7 @@ export async function loadKidsReportsPeriod(
     }
     cursor = page.nextCursor;
     if (cursor === null || reports.length >= cap) break;
-    if (reports.length === before || sentCursors.has(cursor)) break;
+    if (sentCursors.has(cursor)) break;
     sentCursors.add(cursor);
   }
   return new KidsReportsPage(scope, reports, cursor);

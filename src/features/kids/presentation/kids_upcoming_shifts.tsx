@@ -10,6 +10,7 @@ import { useIsMounted } from '@/core/ui/use_is_mounted';
 import { useLatestTask } from '@/core/ui/use_latest_task';
 import { TovraButton } from '@/design/components/tovra_button';
 import { TovraCard } from '@/design/components/tovra_card';
+import { scheduleAnswers } from '@/core/schedules/schedule_answers';
 import { ScheduleModule, ScheduleScope } from '@/core/schedules/schedule_records';
 import { type FirebaseServingSchedulesRepository } from '@/features/serving/data/firebase_serving_schedules_repository';
 import { type ServingSchedule } from '@/features/serving/data/serving_schedule';
@@ -31,8 +32,8 @@ function scopeOf(repository: FirebaseServingSchedulesRepository, churchId: strin
 }
 
 /**
- * The member's next children's ministry shifts, answerable while pending. Loads once when shown;
- * a new church or user comes with a new card.
+ * The member's next children's ministry shifts, answerable while pending. Loads once when shown and
+ * again after each answer of the member in this church; a new church or user comes with a new card.
  */
 export function KidsUpcomingShifts({ churchId, repository, limit, onSeeAll }: KidsUpcomingShiftsProps) {
   const l10n = useL10n();
@@ -76,6 +77,18 @@ export function KidsUpcomingShifts({ churchId, repository, limit, onSeeAll }: Ki
     // Once when first shown; later loads come from the retry button and the answers.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // An answer given in another list shows here too; this card's own answers reload it themselves.
+  useEffect(
+    () =>
+      scheduleAnswers.subscribe((answered) => {
+        const scope = scopeOf(repository, churchId);
+        if (scope === null || !answered.equals(scope) || busy.current !== null) return;
+        setFailed(false);
+        fetchShifts(scope);
+      }),
+    [churchId, fetchShifts, repository],
+  );
 
   const respond = async (schedule: ServingSchedule, response: string) => {
     const scope = scopeOf(repository, churchId);

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { inMemoryServices } from '@/platform/memory/in_memory_services';
 import { type DocumentData } from '@/platform/types';
@@ -90,6 +90,22 @@ describe('home location on the profile form', () => {
     expect(await screen.findByText('Ajustar ponto da casa no mapa')).toBeTruthy();
     expect(screen.getByText('Casa marcada no mapa. Precisão inicial do GPS: 4 m.')).toBeTruthy();
     expect(s.log).not.toContain('location.requestPermission');
+  });
+
+  it('asks for one fix and opens one map for two taps at once', async () => {
+    const s = inMemoryServices();
+    await signedInGuardian(s);
+    s.location.permission = 'granted';
+    openProfile();
+    act(() => {
+      fireEvent.press(screen.getByTestId('profile.location'));
+      fireEvent.press(screen.getByTestId('profile.location'));
+    });
+    expect(await screen.findByText('Aponte sua casa')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('location_picker.confirm'));
+    expect(await screen.findByText(/^Casa marcada no mapa\./)).toBeTruthy();
+    expect(screen.queryByText('Aponte sua casa')).toBeNull();
+    expect(s.log.filter((entry) => entry === 'location.currentPosition')).toHaveLength(1);
   });
 
   it.each([

@@ -9,7 +9,7 @@ import { usePrivatePhotoSessionUserId } from '@/core/media/private_photo_session
 import { useProtectedNavigator } from '@/core/navigation/protected_navigation';
 import { useDiscardChangesGuard } from '@/core/ui/discard_changes';
 import { useIsMounted } from '@/core/ui/use_is_mounted';
-import { useOneAtATime } from '@/core/ui/use_one_at_a_time';
+import { useBusyTask, useOneAtATime } from '@/core/ui/use_one_at_a_time';
 import { type AppLocalizations } from '@/l10n/generated/app_localizations';
 import { services } from '@/platform/services';
 import { FamilyRepository } from '@/features/family/data/family_repository';
@@ -71,7 +71,6 @@ export function usePersonalProfileForm({
   const [photoBytes, setPhotoBytes] = useState<Uint8Array | null>(null);
   const [location, setLocation] = useState<HomeLocation | null>(first.location);
   const [saving, setSaving] = useState(false);
-  const [locating, setLocating] = useState(false);
   const changed =
     photoBytes !== null ||
     location !== first.location ||
@@ -168,46 +167,48 @@ export function usePersonalProfileForm({
     [isMounted, oneAtATime, showSnackbar],
   );
 
-  const captureLocation = useCallback(async () => {
-    setLocating(true);
-    try {
-      const result = await captureHomeLocation({
-        device: services().location,
-        current: latest.current.location,
-        isMounted,
-        openPicker: (start, accuracy) =>
-          navigator.push<LocationSelection>(
-            <LocationPickerPage latitude={start.latitude} longitude={start.longitude} accuracy={accuracy} />,
-          ),
-      });
-      if (!isMounted()) return;
-      const device = services().location;
-      switch (result.kind) {
-        case 'selected':
-          setLocation(result.location);
-          break;
-        case 'permissionDenied':
-          showSnackbar((l10n) => localizedText(l10n, texts.locationPermission), {
-            label: (l10n) => localizedText(l10n, texts.settings),
-            onPress: () => void device.openAppSettings().catch(() => undefined),
-          });
-          break;
-        case 'serviceDisabled':
-          showSnackbar((l10n) => localizedText(l10n, texts.locationService), {
-            label: (l10n) => localizedText(l10n, texts.enable),
-            onPress: () => void device.openLocationSettings().catch(() => undefined),
-          });
-          break;
-        case 'failed':
-          showSnackbar((l10n) => localizedText(l10n, texts.locationFailed));
-          break;
-        case 'none':
-          break;
-      }
-    } finally {
-      if (isMounted()) setLocating(false);
-    }
-  }, [isMounted, navigator, showSnackbar]);
+  // Taken at the tap: a second tap before the button shows busy asks for no second fix nor map.
+  const locating = useBusyTask();
+  const runLocating = locating.run;
+  const captureLocation = useCallback(
+    () =>
+      runLocating(async () => {
+        const result = await captureHomeLocation({
+          device: services().location,
+          current: latest.current.location,
+          isMounted,
+          openPicker: (start, accuracy) =>
+            navigator.push<LocationSelection>(
+              <LocationPickerPage latitude={start.latitude} longitude={start.longitude} accuracy={accuracy} />,
+            ),
+        });
+        if (!isMounted()) return;
+        const device = services().location;
+        switch (result.kind) {
+          case 'selected':
+            setLocation(result.location);
+            break;
+          case 'permissionDenied':
+            showSnackbar((l10n) => localizedText(l10n, texts.locationPermission), {
+              label: (l10n) => localizedText(l10n, texts.settings),
+              onPress: () => void device.openAppSettings().catch(() => undefined),
+            });
+            break;
+          case 'serviceDisabled':
+            showSnackbar((l10n) => localizedText(l10n, texts.locationService), {
+              label: (l10n) => localizedText(l10n, texts.enable),
+              onPress: () => void device.openLocationSettings().catch(() => undefined),
+            });
+            break;
+          case 'failed':
+            showSnackbar((l10n) => localizedText(l10n, texts.locationFailed));
+            break;
+          case 'none':
+            break;
+        }
+      }),
+    [isMounted, navigator, runLocating, showSnackbar],
+  );
 
   return {
     values,
@@ -216,7 +217,7 @@ export function usePersonalProfileForm({
     photoBytes,
     location,
     saving,
-    locating,
+    locating: locating.busy,
     save,
     choosePhoto,
     captureLocation,

@@ -1,8 +1,5 @@
-import {
-  FirebaseRuntimeEnvironment,
-  activateRuntimeForTests,
-  testBuildSettings,
-} from '@/core/firebase/firebase_runtime';
+import { FirebaseRuntimeEnvironment } from '@/core/firebase/firebase_runtime';
+import { activateRuntimeForTests, testBuildSettings } from '@/test/firebase_runtime';
 import { inMemoryServices } from '@/platform/memory/in_memory_services';
 import { deferred } from '@/test/deferred';
 import { signInMember } from '@/test/schedule_fixtures';

@@ -1,11 +1,8 @@
 import * as fc from 'fast-check';
 
 import { FormatError } from '@/core/errors';
-import {
-  FirebaseRuntimeEnvironment,
-  activateRuntimeForTests,
-  testBuildSettings,
-} from '@/core/firebase/firebase_runtime';
+import { FirebaseRuntimeEnvironment } from '@/core/firebase/firebase_runtime';
+import { activateRuntimeForTests, testBuildSettings } from '@/test/firebase_runtime';
 import { around, outsideText, outsideValue, propertyRuns, readOrRefuse } from '@/test/outside_values';
 import {
   ScheduleManagementAccess,

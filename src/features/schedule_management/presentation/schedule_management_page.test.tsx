@@ -138,6 +138,20 @@ describe('ScheduleManagementPage', () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
+  it('opens one editor for two taps at once, and again on a later tap', async () => {
+    const s = inMemoryServices();
+    renderWithProviders(<ScheduleManagementPage churchId="c1" access={access} onRefresh={() => undefined} />);
+    const tile = () => screen.getByTestId('schedule_management.open.worship.team');
+    act(() => {
+      fireEvent.press(tile());
+      fireEvent.press(tile());
+    });
+    await act(() => Promise.resolve());
+    expect(s.urls.opened).toHaveLength(1);
+    fireEvent.press(tile());
+    await waitFor(() => expect(s.urls.opened).toHaveLength(2));
+  });
+
   it('shows no snackbar once the page has left the screen', async () => {
     const s = inMemoryServices();
     const answer = deferred<boolean>();

@@ -8,6 +8,7 @@ import {
   type Unsubscribe,
 } from '@/platform/types';
 import { FirebaseScheduleAvailabilityRepository } from '@/features/schedule_availability/data/firebase_schedule_availability_repository';
+import { scheduleAnswers } from '@/core/schedules/schedule_answers';
 import {
   ScheduleModule,
   SchedulePage,
@@ -76,6 +77,7 @@ export class FirebaseServingSchedulesRepository implements ServingSchedulesRepos
     const { name, idKey } = responseCallables[schedule.module];
     const payload: DocumentData = { ...scope.toServingPayload(), [idKey]: schedule.id, response, note };
     await this.call(name, scope, payload);
+    scheduleAnswers.publish(scope);
   }
 
   private matches(scope: ScheduleScope): boolean {

@@ -11,6 +11,7 @@ import { showSnackbar } from '@/core/ui/snackbar';
 import { useIsMounted } from '@/core/ui/use_is_mounted';
 import { TovraButton } from '@/design/components/tovra_button';
 import { TovraChip } from '@/design/components/tovra_chip';
+import { scheduleAnswers } from '@/core/schedules/schedule_answers';
 import { type ScheduleScope } from '@/core/schedules/schedule_records';
 import { type ServingSchedule, ServingScheduleView } from '../data/serving_schedule';
 import { type ServingSchedulesRepository } from '../data/serving_schedules_repository';
@@ -139,10 +140,16 @@ export function OwnSchedulesList({
       invalidate(allowed && repository.sessionUserId === scope.userId);
       if (ref.current.allowed === true) void load();
     });
+    // An answer given elsewhere (the children's hub, another list) shows here too; this list's own
+    // answers reload it when they return.
+    const stopAnswers = scheduleAnswers.subscribe((answered) => {
+      if (answered.equals(scope) && ref.current.busyKey === null) void load(false, true);
+    });
     return () => {
       ref.current = { ...ref.current, generation: ref.current.generation + 1 };
       stopIdentity();
       stopAccess();
+      stopAnswers();
     };
   }, [invalidate, load, repository, scope]);
 

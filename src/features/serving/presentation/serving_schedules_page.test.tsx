@@ -10,6 +10,8 @@ import { inMemoryServices } from '@/platform/memory/in_memory_services';
 import { renderWithProviders } from '@/test/render';
 import { deferred } from '@/test/deferred';
 import { seedScheduleAccess, servingItem, signInMember } from '@/test/schedule_fixtures';
+import { KidsUpcomingShifts } from '@/features/kids/presentation/kids_upcoming_shifts';
+import { FirebaseServingSchedulesRepository } from '../data/firebase_serving_schedules_repository';
 import { ServingSchedulesPage } from './serving_schedules_page';
 
 const settings = new ChurchRegionalSettings('BRL', 'America/Sao_Paulo');
@@ -123,6 +125,45 @@ describe('ServingSchedulesPage', () => {
     expect(screen.getByText('Você confirmou')).toBeTruthy();
     expect(screen.queryByText('Aguardando sua resposta')).toBeNull();
     expect(listCalls()).toHaveLength(3);
+  });
+
+  it('shows an answer given in the children’s hub at once, and the hub one given here', async () => {
+    const s = inMemoryServices();
+    const items = [servingItem({ id: 'k1', title: 'Turno k1' }), servingItem({ id: 'k2', title: 'Turno k2' })];
+    s.functions.register('getMyServingSchedules', () => ({ items }));
+    s.functions.register('respondRoomShift', ({ shiftId, response }) => {
+      const index = items.findIndex((item) => item.id === shiftId);
+      items[index] = { ...items[index], response };
+      return { ok: true };
+    });
+    renderWithProviders(
+      <ChurchRegionalScope settings={settings}>
+        <KidsUpcomingShifts
+          churchId="c1"
+          repository={new FirebaseServingSchedulesRepository()}
+          limit={3}
+          onSeeAll={() => undefined}
+        />
+        <ServingSchedulesPage churchId="c1" userId="u1" />
+      </ChurchRegionalScope>,
+    );
+    const list = () => within(screen.getByTestId('serving.list'));
+    const hub = () => within(screen.getByTestId('kids_shifts'));
+    expect(await screen.findByTestId('serving.list')).toBeTruthy();
+    expect(await list().findByTestId('serving.card.children:k1')).toBeTruthy();
+    expect(await hub().findByTestId('serving.card.children:k1.decline')).toBeTruthy();
+
+    fireEvent.press(hub().getByTestId('serving.card.children:k1.decline'));
+    fireEvent.changeText(await screen.findByTestId('serving.note_dialog.reason'), 'Viagem');
+    fireEvent.press(screen.getByTestId('serving.note_dialog.send'));
+    await waitFor(() =>
+      expect(within(list().getByTestId('serving.card.children:k1')).queryByText('Aguardando sua resposta')).toBeNull(),
+    );
+    expect(within(list().getByTestId('serving.card.children:k1')).getByText('Você não poderá servir')).toBeTruthy();
+
+    fireEvent.press(list().getByTestId('serving.card.children:k2.confirm'));
+    await waitFor(() => expect(hub().queryByTestId('serving.card.children:k2.confirm')).toBeNull());
+    expect(within(hub().getByTestId('serving.card.children:k2')).getByText('Você confirmou')).toBeTruthy();
   });
 
   it('asks a reason of at least 3 characters and sends it trimmed', async () => {

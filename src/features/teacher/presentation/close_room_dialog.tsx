@@ -72,10 +72,8 @@ function CloseRoomDialog({
               label={texts.notes}
               value={form.notes}
               onChangeText={set('notes')}
-              multiline
-              numberOfLines={4}
+              lines={[4, 4]}
               maxLength={maxNotesLength}
-              style={styles.notes}
               testID="close_room.notes"
             />
             <HelperText type="info" visible style={styles.counter} testID="close_room.notes_counter">
@@ -106,7 +104,6 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 24, paddingVertical: 8, gap: 12 },
   pair: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, rowGap: 12 },
   pairField: { flexGrow: 1, flexBasis: 190 },
-  notes: { minHeight: 112 },
   counter: { textAlign: 'right' },
   actions: { flexWrap: 'wrap' },
 });

@@ -6,6 +6,7 @@ import { ChurchRegionalSettings } from '@/core/localization/church_regional_sett
 import { inMemoryServices } from '@/platform/memory/in_memory_services';
 import { type DocumentData } from '@/platform/types';
 import { deferred } from '@/test/deferred';
+import { fixNow } from '@/test/fixed_now';
 import { renderWithProviders } from '@/test/render';
 import { reportItem, reportItems, reportsReply } from '@/test/kids_reports_fixtures';
 import { TeacherReportsPage } from './teacher_reports_page';
@@ -141,6 +142,7 @@ describe('TeacherReportsPage', () => {
   });
 
   it('shows only the newest period’s result when the period changes during a load', async () => {
+    fixNow('2027-06-15T12:00:00-04:00');
     const month = deferred<unknown>();
     const replies: unknown[] = [
       month.promise,
@@ -155,9 +157,11 @@ describe('TeacherReportsPage', () => {
     );
     expect(screen.queryByText('Sala do mês')).toBeNull();
     expect(chipSelected('year')).toBe(true);
-    const [first, second] = calls();
-    expect(second.from < first.from).toBe(true);
-    expect(second.to >= first.to).toBe(true);
+    // Cuiabá is four hours behind UTC.
+    expect(calls().map(({ from, to }) => ({ from, to }))).toEqual([
+      { from: '2027-06-01T04:00:00.000Z', to: '2027-07-01T04:00:00.000Z' },
+      { from: '2027-01-01T04:00:00.000Z', to: '2028-01-01T04:00:00.000Z' },
+    ]);
 
     fireEvent.press(screen.getByTestId('teacher_reports.period.year'));
     expect(calls()).toHaveLength(2);
@@ -209,13 +213,13 @@ describe('TeacherReportsPage', () => {
   });
 
   it('the last-seven-days chip asks for seven church days up to tomorrow', async () => {
+    // 1 a.m. on 5 January in Cuiabá: the seven days begin in the year before.
+    fixNow('2027-01-05T02:00:00-03:00');
     serve(reportsReply([]));
     renderPage();
     await waitFor(() => expect(calls()).toHaveLength(1));
     fireEvent.press(screen.getByTestId('teacher_reports.period.last7Days'));
     await waitFor(() => expect(calls()).toHaveLength(2));
-    const { from, to } = calls()[1];
-    expect(Date.parse(to) - Date.parse(from)).toBe(7 * 86_400_000);
-    expect(from).toMatch(/T04:00:00\.000Z$/);
+    expect(calls()[1]).toMatchObject({ from: '2026-12-30T04:00:00.000Z', to: '2027-01-06T04:00:00.000Z' });
   });
 });

@@ -41,11 +41,25 @@ describe('a chart moved to another key row by row', () => {
         fc.constantFrom<[string, string]>(['C', 'D'], ['G', 'Bb'], ['F', 'E']),
         (text, [from, to]) => {
           const rows = chartLines(text);
-          const moved = rows.map((row) => transposeChordPro(row, from, to));
-          expect(moved).toEqual(chartLines(transposeChordPro(text, from, to)));
-          expect(moved.map(chordProLineKind)).toEqual(rows.map(chordProLineKind));
+          expect(rows.map((row) => chordProRow(row, { from, to }))).toEqual(
+            chartLines(transposeChordPro(text, from, to)).map((row) => chordProRow(row)),
+          );
+          expect(rows.map((row) => transposeChordPro(row, from, to)).map(chordProLineKind)).toEqual(
+            rows.map(chordProLineKind),
+          );
         },
       ),
     );
+  });
+
+  it('keeps a chord at the length limit a chord when the new key lengthens it', () => {
+    const sevens = '7'.repeat(63);
+    const line = `[C${sevens}]Santo`;
+    expect(chordProLineKind(line)).toBe('chords');
+    expect(chordProRow(line, { from: 'C', to: 'C#' })).toEqual({
+      kind: 'line',
+      segments: [{ chord: `C#${sevens}`, text: 'Santo' }],
+      hasChords: true,
+    });
   });
 });

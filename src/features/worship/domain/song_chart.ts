@@ -3,6 +3,7 @@ import {
   chordKeysFor,
   chordProLineHasChords,
   parseChordProLine,
+  transposeChord,
 } from './chord_transposition';
 
 /** One line of a ChordPro chart as drawn: a gap for an empty line, else its segments. */
@@ -35,9 +36,23 @@ export function chordProLineKind(line: string): ChordProLineKind {
   return chordProLineHasChords(line) ? 'chords' : 'lyrics';
 }
 
-/** One line of a chart, parsed for drawing. */
-export function chordProRow(line: string): ChordProRow {
+/**
+ * One line of a chart, parsed for drawing, its chords moved between two keys when `move` is given.
+ * The chords are found in the line as stored and moved one by one, so a chord stays a chord (and
+ * the row its kind) whatever length the new key gives it.
+ */
+export function chordProRow(
+  line: string,
+  move: { readonly from: string; readonly to: string } | null = null,
+): ChordProRow {
   if (line.length === 0) return gapRow;
   const segments = parseChordProLine(line);
-  return { kind: 'line', segments, hasChords: segments.some((segment) => segment.chord !== null) };
+  const hasChords = segments.some((segment) => segment.chord !== null);
+  if (move === null || !hasChords) return { kind: 'line', segments, hasChords };
+  const moved = segments.map((segment) =>
+    segment.chord === null
+      ? segment
+      : { ...segment, chord: transposeChord(segment.chord, move.from, move.to) ?? segment.chord },
+  );
+  return { kind: 'line', segments: moved, hasChords };
 }

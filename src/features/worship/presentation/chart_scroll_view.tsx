@@ -19,6 +19,8 @@ export class ChartScrollFrame {
   layouts = 0;
   /** The content's root, that charts measure their place against. */
   content: View | null = null;
+  /** The scroller itself, that `reveal` moves. */
+  scroller: ScrollView | null = null;
   private readonly listeners = new Set<() => void>();
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -30,6 +32,20 @@ export class ChartScrollFrame {
 
   place(content: View | null) {
     this.content = content;
+  }
+
+  scrollWith(scroller: ScrollView | null) {
+    this.scroller = scroller;
+  }
+
+  /** Scrolls so that `view`, inside the content, starts just below the scroller's top edge. */
+  reveal(view: View | null) {
+    const { content, scroller } = this;
+    if (view === null || content === null || scroller === null) return;
+    view.measureLayout(content, (_x, y) => {
+      if (y < this.offset || y > this.offset + this.height - revealMargin)
+        scroller.scrollTo({ y: Math.max(0, y - revealMargin), animated: true });
+    });
   }
 
   readonly onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -53,6 +69,8 @@ export class ChartScrollFrame {
   }
 }
 
+const revealMargin = 16;
+
 const ChartScrollContext = createContext<ChartScrollFrame | null>(null);
 
 /** The frame of the scroller around a chart; null outside a `ChartScrollView`. */
@@ -68,9 +86,16 @@ export function ChartScrollView({
 }: Omit<ScrollViewProps, 'horizontal' | 'onScroll' | 'onLayout' | 'scrollEventThrottle'>) {
   const [frame] = useState(() => new ChartScrollFrame());
   const setContent = useCallback((view: View | null) => frame.place(view), [frame]);
+  const setScroller = useCallback((scroller: ScrollView | null) => frame.scrollWith(scroller), [frame]);
   return (
     <ChartScrollContext.Provider value={frame}>
-      <ScrollView {...props} onScroll={frame.onScroll} onLayout={frame.onLayout} scrollEventThrottle={16}>
+      <ScrollView
+        {...props}
+        ref={setScroller}
+        onScroll={frame.onScroll}
+        onLayout={frame.onLayout}
+        scrollEventThrottle={16}
+      >
         <View ref={setContent} onLayout={frame.onContentLayout} style={contentContainerStyle}>
           {children}
         </View>

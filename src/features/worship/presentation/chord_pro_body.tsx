@@ -12,7 +12,6 @@ import { type LayoutChangeEvent, Platform, StyleSheet, Text, type TextStyle, Vie
 import { type MD3Theme, useTheme } from 'react-native-paper';
 
 import { type ChartView, type RowWindow, chartWindow, rowOffsets, rowsInView } from '../domain/chart_window';
-import { transposeChordPro } from '../domain/chord_transposition';
 import { chordProRow } from '../domain/song_chart';
 import { type ChartScrollFrame, useChartScrollFrame } from './chart_scroll_view';
 import { type ChartTranspose, useChartLines } from './use_song_chart';
@@ -57,7 +56,7 @@ type RowProps = {
 
 /** One line of the chart; drawn again only when its own text, its key or the text size changes. */
 const ChartRow = memo(function ChartRow({ line, from, to, look }: RowProps) {
-  const row = chordProRow(from === null || to === null ? line : transposeChordPro(line, from, to));
+  const row = chordProRow(line, from === null || to === null ? null : { from, to });
   if (row.kind === 'gap') return <View style={styles.gap} />;
   return (
     <View style={styles.row}>

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Appbar, Text, useTheme } from 'react-native-paper';
 
 import { LanguageSelector } from '@/core/localization/language_selector';
@@ -54,14 +54,10 @@ export function WorshipChordEditorPage(args: WorshipChordEditorArgs) {
     body =
       width >= twoColumnWidth ? (
         <View style={styles.columns} testID="worship.chord_editor.two_columns">
-          <ScrollView
-            style={styles.column}
-            contentContainerStyle={styles.body}
-            keyboardShouldPersistTaps="handled"
-          >
+          <ChartScrollView style={styles.column} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
             {editorSection}
             {actions}
-          </ScrollView>
+          </ChartScrollView>
           <ChartScrollView style={styles.column} contentContainerStyle={styles.body}>
             {preview}
           </ChartScrollView>

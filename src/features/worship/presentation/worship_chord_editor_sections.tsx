@@ -1,10 +1,11 @@
 import { type Dispatch, memo, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, type TextInput, View } from 'react-native';
-import { Checkbox, IconButton, Text, Tooltip, TouchableRipple, useTheme } from 'react-native-paper';
+import { IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
 
 import { localizedOperationError } from '@/core/localization/function_errors';
 import { useL10n } from '@/core/localization/locale_scope';
 import { TovraButton } from '@/design/components/tovra_button';
+import { TovraCheckboxItem } from '@/design/components/tovra_checkbox_item';
 import { useSemanticColors } from '@/design/tovra_semantic_colors';
 import {
   type ChordDraft,
@@ -19,6 +20,7 @@ import {
   chordWarning,
   worshipChordsMaxLength,
 } from '../domain/chord_draft';
+import { useChartScrollFrame } from './chart_scroll_view';
 import { ChordProBody } from './chord_pro_body';
 import { type ChordEditorTexts } from './worship_editing_texts';
 import { CountedTextField, WorshipKeyMenu, WorshipSaveButton, verbatimInput } from './worship_form_fields';
@@ -67,6 +69,15 @@ export function ChordEditorSection({
   const semantic = useSemanticColors();
   const { saving, text } = draft;
   const warning = chordWarning(state);
+  const outcomeShown = warning !== null || draft.notice === 'uncertain' || draft.notice === 'invalid' || draft.error !== null;
+  const outcome = draft.error ?? draft.notice;
+  const outcomeView = useRef<View>(null);
+  const keyView = useRef<View>(null);
+  const frame = useChartScrollFrame();
+  // What a save or a key change ran into shows up here, above where the member tapped.
+  useEffect(() => {
+    if (outcome !== null) frame?.reveal(outcome === 'keyRequired' ? keyView.current : outcomeView.current);
+  }, [outcome, frame]);
   const offerConversion = chordConversionOffered(draft, findings);
   const field = useRef<TextInput>(null);
   // The cursor that an insertion asks for, until the field reports a selection of its own.
@@ -98,43 +109,47 @@ export function ChordEditorSection({
       <Text variant="bodyMedium" style={muted}>
         {texts.intro}
       </Text>
-      {warning !== null ? (
-        <WorshipNotice
-          tone={WorshipNoticeTone.warning}
-          message={warningText(warning, texts)}
-          testID={`worship.chord_editor.warning.${warning}`}
-          action={
-            warning === 'songGone'
-              ? undefined
-              : {
-                  label: texts.loadCurrent,
-                  onPress: onLoadCurrent,
-                  disabled: saving,
-                  testID: 'worship.chord_editor.load_current',
-                }
-          }
-        />
-      ) : null}
-      {draft.notice === 'uncertain' ? (
-        <WorshipNotice
-          tone={WorshipNoticeTone.warning}
-          message={texts.uncertain}
-          testID="worship.chord_editor.uncertain"
-        />
-      ) : null}
-      {draft.notice === 'invalid' ? (
-        <WorshipNotice
-          tone={WorshipNoticeTone.error}
-          message={texts.invalid}
-          testID="worship.chord_editor.invalid"
-        />
-      ) : null}
-      {draft.error !== null ? (
-        <WorshipNotice
-          tone={WorshipNoticeTone.error}
-          message={localizedOperationError(draft.error.cause, l10n, { fallback: texts.saveFailed })}
-          testID="worship.chord_editor.error"
-        />
+      {outcomeShown ? (
+        <View ref={outcomeView} collapsable={false} style={styles.section}>
+        {warning !== null ? (
+          <WorshipNotice
+            tone={WorshipNoticeTone.warning}
+            message={warningText(warning, texts)}
+            testID={`worship.chord_editor.warning.${warning}`}
+            action={
+              warning === 'songGone'
+                ? undefined
+                : {
+                    label: texts.loadCurrent,
+                    onPress: onLoadCurrent,
+                    disabled: saving,
+                    testID: 'worship.chord_editor.load_current',
+                  }
+            }
+          />
+        ) : null}
+        {draft.notice === 'uncertain' ? (
+          <WorshipNotice
+            tone={WorshipNoticeTone.warning}
+            message={texts.uncertain}
+            testID="worship.chord_editor.uncertain"
+          />
+        ) : null}
+        {draft.notice === 'invalid' ? (
+          <WorshipNotice
+            tone={WorshipNoticeTone.error}
+            message={texts.invalid}
+            testID="worship.chord_editor.invalid"
+          />
+        ) : null}
+        {draft.error !== null ? (
+          <WorshipNotice
+            tone={WorshipNoticeTone.error}
+            message={localizedOperationError(draft.error.cause, l10n, { fallback: texts.saveFailed })}
+            testID="worship.chord_editor.error"
+          />
+        ) : null}
+        </View>
       ) : null}
       {draft.legacy ? (
         <WorshipNotice
@@ -143,18 +158,20 @@ export function ChordEditorSection({
           testID="worship.chord_editor.old_format"
         />
       ) : null}
-      <WorshipKeyMenu
-        key={`chord-base-key|${String(draft.declaringKey)}|${draft.baseKey ?? ''}`}
-        label={keyLabel}
-        help={draft.declaringKey ? texts.declaringHelp : texts.transposingHelp}
-        value={draft.baseKey}
-        keys={chordKeyEntries(draft)}
-        onSelect={(key) => dispatch({ type: 'changeBaseKey', key })}
-        disabled={saving}
-        message={draft.notice === 'keyRequired' ? texts.keyRequired : null}
-        backdropLabel={keyLabel}
-        testID="worship.chord_editor.key"
-      />
+      <View ref={keyView} collapsable={false}>
+        <WorshipKeyMenu
+          key={`chord-base-key|${String(draft.declaringKey)}|${draft.baseKey ?? ''}`}
+          label={keyLabel}
+          help={draft.declaringKey ? texts.declaringHelp : texts.transposingHelp}
+          value={draft.baseKey}
+          keys={chordKeyEntries(draft)}
+          onSelect={(key) => dispatch({ type: 'changeBaseKey', key })}
+          disabled={saving}
+          message={draft.notice === 'keyRequired' ? texts.keyRequired : null}
+          backdropLabel={keyLabel}
+          testID="worship.chord_editor.key"
+        />
+      </View>
       <Text variant="bodyMedium" style={muted}>
         {texts.instruction}
       </Text>
@@ -272,20 +289,17 @@ export function ChordActionSection({
   return (
     <View style={styles.section}>
       {draft.legacy ? (
-        <TouchableRipple
+        <TovraCheckboxItem
+          label={texts.review}
+          checked={draft.reviewed}
           onPress={() => dispatch({ type: 'review', reviewed: !draft.reviewed })}
           disabled={saving}
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: draft.reviewed, disabled: saving }}
+          position="leading"
+          labelVariant="bodyMedium"
+          style={styles.review}
+          labelStyle={styles.reviewText}
           testID="worship.chord_editor.review"
-        >
-          <View style={styles.review}>
-            <Checkbox status={draft.reviewed ? 'checked' : 'unchecked'} disabled={saving} />
-            <Text variant="bodyMedium" style={styles.reviewText}>
-              {texts.review}
-            </Text>
-          </View>
-        </TouchableRipple>
+        />
       ) : null}
       <WorshipSaveButton
         saving={saving}
@@ -303,6 +317,6 @@ const styles = StyleSheet.create({
   section: { gap: 12 },
   tools: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   previewBox: { borderWidth: 1, borderRadius: 12, padding: 12 },
-  review: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4 },
+  review: { gap: 4, paddingVertical: 4, paddingHorizontal: 0 },
   reviewText: { flex: 1 },
 });

@@ -1,5 +1,5 @@
 import { type ComponentProps, type Ref, type RefObject } from 'react';
-import { Platform, StyleSheet, type TextInput, type TextStyle, View } from 'react-native';
+import { StyleSheet, type TextInput, type TextStyle, View } from 'react-native';
 import { ActivityIndicator, HelperText, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { AnchoredMenu } from '@/core/ui/anchored_menu';
@@ -71,17 +71,16 @@ export function CountedTextField({
   const theme = useTheme();
   const semantic = useSemanticColors();
   const over = max !== undefined && input.value.length > max;
-  const lineHeight = monospace ? monospaceLineHeight : theme.fonts.bodyLarge.lineHeight;
   return (
     <View>
       <TovraTextInput
         ref={inputRef}
         error={message !== null}
-        multiline={lines !== undefined}
+        lines={lines}
         maxLength={max}
         testID={testID}
         style={style}
-        contentStyle={lines && multiLineContent(lines, lineHeight, monospace)}
+        contentStyle={monospace ? monospaceContent : undefined}
         {...(next && {
           returnKeyType: 'next',
           submitBehavior: 'submit',
@@ -109,34 +108,7 @@ export function CountedTextField({
   );
 }
 
-const monospaceLineHeight = 22;
-// The room above the text that the floating label takes, and the room below it.
-const labelRoom = 16;
-const bottomRoom = 12;
-// The browser sizes a text area to its text between its height bounds; Android's own field does so
-// by itself.
-const sizedToText = Platform.select<TextStyle>({ web: { fieldSizing: 'content' } as TextStyle, default: {} });
-
-/**
- * The text of a multi-line field, `lines` high at least and at most. The room for the label lies
- * outside the scrolling text, so that the label never covers a line scrolled under it.
- */
-function multiLineContent(
-  lines: readonly [number, number],
-  lineHeight: number,
-  monospace: boolean,
-): TextStyle {
-  return {
-    ...sizedToText,
-    ...(monospace && { fontFamily: monospaceFont }),
-    lineHeight,
-    minHeight: lines[0] * lineHeight + bottomRoom,
-    maxHeight: lines[1] * lineHeight + bottomRoom,
-    marginTop: labelRoom,
-    paddingTop: 0,
-    paddingBottom: bottomRoom,
-  };
-}
+const monospaceContent: TextStyle = { fontFamily: monospaceFont, lineHeight: 22 };
 
 /** A full-width drop-down of song keys, with its help text and message. */
 export function WorshipKeyMenu({

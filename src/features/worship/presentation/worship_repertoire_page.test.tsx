@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { CallableError } from '@/core/errors';
-import { FirebaseRuntimeEnvironment, activateRuntimeForTests } from '@/core/firebase/firebase_runtime';
+import { FirebaseRuntimeEnvironment } from '@/core/firebase/firebase_runtime';
+import { activateRuntimeForTests } from '@/test/firebase_runtime';
 import { deferred } from '@/test/deferred';
 import { inMemoryServices } from '@/platform/memory/in_memory_services';
 import { WorshipRepertoireRepository } from '../data/worship_repertoire_repository';

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable } from 'react-native';
 
 import { CallableError } from '@/core/errors';
+import { scheduleAnswers } from '@/core/schedules/schedule_answers';
 import { Timestamp } from '@/core/values/timestamp';
 import { deferred } from '@/test/deferred';
 import { inMemoryServices } from '@/platform/memory/in_memory_services';
@@ -147,14 +148,20 @@ describe('WorshipSchedulePage services', () => {
     seedService('w1');
     const reply = deferred<unknown>();
     serveResponses(() => reply.promise);
+    const answered = jest.fn();
+    const stop = scheduleAnswers.subscribe(answered);
     renderPage();
     fireEvent.press(await screen.findByTestId('worship.service.w1.confirm'));
     expect(await screen.findByTestId('worship.service.w1.busy')).toBeTruthy();
     expect(responses()).toEqual([{ churchId, serviceId: 'w1', response: 'confirmed', note: '' }]);
     expect(Object.keys(responses()[0])).toEqual(['churchId', 'serviceId', 'response', 'note']);
+    expect(answered).not.toHaveBeenCalled();
     await act(async () => reply.resolve({ ok: true }));
     expect(await screen.findByText('Presença confirmada.')).toBeTruthy();
     expect(screen.queryByTestId('worship.service.w1.busy')).toBeNull();
+    // The member's other lists ("Minhas escalas") reload the answered service.
+    expect(answered.mock.calls.map(([scope]) => [scope.userId, scope.churchId])).toEqual([[memberUid, churchId]]);
+    stop();
   });
 
   it('keeps each service busy until its own reply, while another service answers', async () => {
@@ -227,6 +234,22 @@ describe('WorshipSchedulePage services', () => {
     expect(responses()).toEqual([{ churchId, serviceId: 'w1', response: 'declined', note: 'Viagem' }]);
   });
 
+  it('asks one question at a time: another service pressed while a dialog is open opens none', async () => {
+    seedService('w1');
+    seedService('w2', {}, 48);
+    serveResponses();
+    renderPage();
+    fireEvent.press(await screen.findByTestId('worship.service.w1.decline'));
+    await screen.findByTestId('serving.note_dialog');
+    fireEvent.press(screen.getByTestId('worship.service.w2.replacement'));
+    await act(async () => undefined);
+    expect(screen.getAllByTestId('serving.note_dialog')).toHaveLength(1);
+    expect(card('w2').queryByTestId('worship.service.w2.busy')).toBeNull();
+    fireEvent.press(screen.getByTestId('serving.note_dialog.send'));
+    await waitFor(() => expect(responses()).toHaveLength(1));
+    expect(responses()[0]).toMatchObject({ serviceId: 'w1', response: 'declined' });
+  });
+
   it('asks a reason for a decline: "Voltar" sends nothing, an empty reason is sent empty, blanks trimmed', async () => {
     seedService('w1');
     serveResponses();
@@ -259,14 +282,14 @@ describe('WorshipSchedulePage services', () => {
     expect(await screen.findAllByText('Resposta enviada à liderança.')).not.toHaveLength(0);
   });
 
-  it.each<[string, string, string]>([
-    ['a refusal', 'permission-denied', 'Você não tem acesso para realizar esta ação.'],
-    ['a reason the app does not know', 'internal', 'Não foi possível responder.'],
-  ])('names %s in a snackbar and keeps the stored answer', async (_name, code, text) => {
+  it.each<[string, Error, string]>([
+    ['a refusal', new CallableError('permission-denied', 'refused'), 'Você não tem acesso para realizar esta ação.'],
+    ['a reason the app does not know', new CallableError('internal', 'refused'), 'Não foi possível responder.'],
+    ['a failure that is no callable error', new Error('socket closed'), 'Não foi possível responder.'],
+  ])('names %s in a snackbar and keeps the stored answer', async (_name, error, text) => {
     seedService('w1');
-    serveResponses(() => {
-      throw new CallableError(code, 'refused');
-    });
+    // The client's own failure, before any callable answers.
+    jest.spyOn(inMemoryServices().functions, 'call').mockRejectedValue(error);
     renderPage();
     fireEvent.press(await screen.findByTestId('worship.service.w1.confirm'));
     expect(await screen.findByText(text)).toBeTruthy();

@@ -7,10 +7,11 @@ import { useLiveQuery } from '@/core/firebase/live_data';
 import { localizedFunctionError } from '@/core/localization/function_errors';
 import { useL10n } from '@/core/localization/locale_scope';
 import { useProtectedNavigator } from '@/core/navigation/protected_navigation';
+import { scheduleAnswers } from '@/core/schedules/schedule_answers';
+import { ScheduleScope } from '@/core/schedules/schedule_records';
 import { scheduleAnswerTexts } from '@/core/ui/schedule_answer_buttons';
 import { showSnackbar } from '@/core/ui/snackbar';
-import { useBusyRecords } from '@/core/ui/use_busy_records';
-import { useIsMounted } from '@/core/ui/use_is_mounted';
+import { type BusyTicket, useBusyRecords } from '@/core/ui/use_busy_records';
 import { Timestamp } from '@/core/values/timestamp';
 import { useSemanticColors } from '@/design/tovra_semantic_colors';
 import { services } from '@/platform/services';
@@ -52,7 +53,6 @@ function servicesQuery(churchId: string, userId: string, nowMillis: number): Que
 export function WorshipServicesTab({ repository, churchId, userId, firestore }: WorshipServicesTabProps) {
   const l10n = useL10n();
   const texts = worshipTexts(l10n);
-  const isMounted = useIsMounted();
   const navigator = useProtectedNavigator();
   // The bound is fixed when the query is built, afresh for another church, user or client; the list
   // below filters with the clock at each render, so a service leaves it 4 hours after its start.
@@ -74,29 +74,34 @@ export function WorshipServicesTab({ repository, churchId, userId, firestore }: 
     });
   };
 
-  const respond = (serviceId: string, response: string) =>
-    responding.run(serviceId, async () => {
-      let note = '';
-      if (response !== 'confirmed') {
-        const typed = await promptResponseNote({
+  const respond = (serviceId: string, response: string) => {
+    const send = async (note: string, ticket: BusyTicket) => {
+      const answers = scheduleAnswerTexts(l10n);
+      try {
+        await services().functions.call('respondWorshipService', { churchId, serviceId, response, note });
+        scheduleAnswers.publish(new ScheduleScope(userId, churchId));
+        if (ticket.current()) void showSnackbar(response === 'confirmed' ? texts.confirmed : answers.sent);
+      } catch (error) {
+        if (ticket.current())
+          void showSnackbar(
+            error instanceof CallableError ? localizedFunctionError(error, l10n, answers.failed) : answers.failed,
+          );
+      }
+    };
+    if (response === 'confirmed') return responding.run(serviceId, (ticket) => send('', ticket));
+    // One reason dialog at a time, across services.
+    return responding.prompt(
+      serviceId,
+      () =>
+        promptResponseNote({
           title: () => (response === 'declined' ? texts.declineTitle : texts.replacementTitle),
           hint: () => texts.reasonHint,
           maxLength: maxNoteLength,
           minLength: 0,
-        });
-        if (typed === null) return;
-        note = typed;
-      }
-      try {
-        await services().functions.call('respondWorshipService', { churchId, serviceId, response, note });
-        if (isMounted())
-          void showSnackbar(response === 'confirmed' ? texts.confirmed : scheduleAnswerTexts(l10n).sent);
-      } catch (error) {
-        if (!(error instanceof CallableError)) throw error;
-        if (isMounted())
-          void showSnackbar(localizedFunctionError(error, l10n, scheduleAnswerTexts(l10n).failed));
-      }
-    });
+        }),
+      send,
+    );
+  };
 
   if (live.loading) {
     return (

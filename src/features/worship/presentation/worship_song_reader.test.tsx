@@ -232,15 +232,16 @@ describe('WorshipSongReader, a long chart', () => {
     const shown = parsed.mock.calls.length;
     expect(shown).toBeGreaterThan(0);
     expect(shown).toBeLessThan(40);
-    const transposed = jest.spyOn(chordTransposition, 'transposeChordPro');
+    const transposed = jest.spyOn(chordTransposition, 'transposeChord');
     for (const step of ['worship.reader.key_up', 'worship.reader.text_larger']) {
       parsed.mockClear();
+      transposed.mockClear();
       fireEvent.press(screen.getByTestId(step));
       expect(parsed.mock.calls.length).toBeLessThanOrEqual(shown);
+      // The key moves the chords of the rows drawn, two to a row, never the whole chart.
+      expect(transposed).toHaveBeenCalled();
+      expect(transposed.mock.calls.length).toBeLessThanOrEqual(2 * shown);
     }
-    // The key moves the rows drawn, one line at a time, never the whole chart.
-    expect(transposed).toHaveBeenCalled();
-    expect(transposed.mock.calls.every(([line]) => !line.includes('\n'))).toBe(true);
     const rows = chart().getAllByText(/^Verso/).length;
     expect(rows).toBeLessThan(40);
     expect(chart().getAllByText('G#')).toHaveLength(rows);
@@ -262,5 +263,16 @@ describe('ChordProBody', () => {
     expect(body.getByText('Hello', exact)).toHaveStyle({ fontFamily: monospaceFont, lineHeight: 16 * 1.4 });
     expect(body.getByText('D')).toBeTruthy();
     expect(screen.getByTestId('body').children).toHaveLength(4);
+  });
+
+  it('draws a chord that a new key lengthens past the length limit as a chord, above its lyrics', () => {
+    const sevens = '7'.repeat(63);
+    renderWithProviders(
+      <ChordProBody text={`[C${sevens}]Santo`} transpose={{ from: 'C', to: 'C#' }} fontSize={16} testID="body" />,
+    );
+    const body = within(screen.getByTestId('body'));
+    expect(body.getByText(`C#${sevens}`)).toHaveStyle({ fontWeight: '700' });
+    expect(body.getByText('Santo')).toBeTruthy();
+    expect(body.queryByText(/\[/)).toBeNull();
   });
 });
