@@ -1,6 +1,7 @@
 // Measures the preview in Chromium as ratios taken in the same run: every scripts/bench_browser/*.mjs
 // module exports `ratios`, each { id, name, target, setup?(ctx), round(ctx) }, where a round resolves
-// to { numerator, denominator, unit }; `ctx` carries what modules share with the runner (the browser,
+// to { numerator, denominator, unit, beside? }, `beside` being figures reported under it without a
+// target, each { name, numerator, denominator, unit }; `ctx` carries what modules share with the runner (the browser,
 // the preview's URL, the root, `newPage`, the `build` flag and `median`), as they cannot import it.
 // Rounds interleave: each round runs every ratio once, in turn.
 // Run with `npm run bench:browser [-- --rounds N] [-- --no-build] [-- --only 1,3]`; BENCH_SAMPLES=1
@@ -105,7 +106,9 @@ for (let round = 1; round <= rounds; round += 1) {
       result.samples.push(sample);
       if (process.env.BENCH_SAMPLES)
         process.stderr.write(
-          `${ratio.id}: ${sample.numerator.toFixed(1)} / ${sample.denominator.toFixed(1)}\n`,
+          `${[sample, ...(sample.beside ?? [])]
+            .map((figure) => `${figure.numerator.toFixed(2)} / ${figure.denominator.toFixed(2)}`)
+            .join(', ')}\n`.replace(/^/, `${ratio.id}: `),
         );
     } catch (error) {
       result.error = error;
@@ -136,17 +139,28 @@ for (const ratio of ratios) {
     ]);
     continue;
   }
-  const unit = samples[0].unit;
-  const digits = unit === 'MB' ? 2 : 1;
-  const value = median(samples.map((sample) => sample.numerator / sample.denominator));
+  const figures = (list) => {
+    const unit = list[0].unit;
+    const digits = unit === 'MB' ? 2 : 1;
+    return {
+      value: median(list.map((sample) => sample.numerator / sample.denominator)),
+      numerator: `${median(list.map((sample) => sample.numerator)).toFixed(digits)} ${unit}`,
+      denominator: `${median(list.map((sample) => sample.denominator)).toFixed(digits)} ${unit}`,
+    };
+  };
+  const main = figures(samples);
   rows.push([
     `${ratio.id}. ${ratio.name}`,
-    `${median(samples.map((sample) => sample.numerator)).toFixed(digits)} ${unit}`,
-    `${median(samples.map((sample) => sample.denominator)).toFixed(digits)} ${unit}`,
-    value.toFixed(2),
+    main.numerator,
+    main.denominator,
+    main.value.toFixed(2),
     `≤ ${ratio.target}`,
-    value <= ratio.target ? 'met' : 'not met',
+    main.value <= ratio.target ? 'met' : 'not met',
   ]);
+  for (const [index, { name }] of (samples[0].beside ?? []).entries()) {
+    const beside = figures(samples.map((sample) => sample.beside[index]));
+    rows.push([`   ${name}`, beside.numerator, beside.denominator, beside.value.toFixed(2), '', '']);
+  }
 }
 const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
 console.log(`\nmedians of ${rounds} interleaved round${rounds === 1 ? '' : 's'}, Chromium, ${baseUrl}`);

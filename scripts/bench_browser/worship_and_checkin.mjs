@@ -1,9 +1,7 @@
-// Ratios of the long song chart against a short one (open, semitone, chord-editor keystroke), of a
-// big staff check-in list against a small one, and of the long sheet's heap against the same DOM
-// drawn by plain React DOM. Every time runs from the input event to the frame after the change shows.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
+// Ratios of the long song chart against a short one (open, semitone, chord-editor keystroke, the
+// heap an open sheet adds), of what the long sheet leaves behind over many openings, and of a big
+// staff check-in list against a small one (status change, opening). Every time runs from the input
+// event to the frame after the change shows.
 import { closeSheet, openRepertoire, signInAsDemoMember } from '../../e2e/steps.mjs';
 
 const shortSong = 'aleluia-ao-rei';
@@ -78,16 +76,39 @@ async function settle(page, ms = 150) {
 // One signed-in page at the repertoire serves ratios 1, 2, 3 and 5; it lives for the whole run.
 let worshipPage = null;
 function repertoire(ctx) {
-  worshipPage ??= (async () => {
-    const page = await ctx.newPage();
-    await page.route('https://*.invalid/**', (route) => route.abort());
-    await page.route('https://www.youtube-nocookie.com/**', (route) => route.abort());
-    await signInAsDemoMember(page, ctx.baseUrl);
-    await openRepertoire(page);
-    await page.getByTestId(`worship.repertoire.song.${longSong}`).waitFor();
-    return page;
-  })();
+  worshipPage ??= repertoirePage(ctx);
   return worshipPage;
+}
+
+/** A new signed-in page at the repertoire. */
+async function repertoirePage(ctx) {
+  const page = await ctx.newPage();
+  await page.route('https://*.invalid/**', (route) => route.abort());
+  await page.route('https://www.youtube-nocookie.com/**', (route) => route.abort());
+  await signInAsDemoMember(page, ctx.baseUrl);
+  await openRepertoire(page);
+  await page.getByTestId(`worship.repertoire.song.${longSong}`).waitFor();
+  return page;
+}
+
+const cdpSessions = new Map();
+async function cdp(page) {
+  let session = cdpSessions.get(page);
+  if (session === undefined) {
+    session = (async () => {
+      const created = await page.context().newCDPSession(page);
+      await created.send('Performance.enable');
+      return created;
+    })();
+    cdpSessions.set(page, session);
+  }
+  return session;
+}
+
+/** The main thread's task time so far, in milliseconds. */
+async function taskTime(page) {
+  const { metrics } = await (await cdp(page)).send('Performance.getMetrics');
+  return metrics.find((metric) => metric.name === 'TaskDuration').value * 1000;
 }
 
 async function openSong(page, songId) {
@@ -107,16 +128,26 @@ async function bothSongs(ctx, measure) {
   return { numerator: times[longSong], denominator: times[shortSong], unit: 'ms' };
 }
 
-const chartOpened = (ctx) =>
-  bothSongs(ctx, async (page, song) => {
+// Beside the time to the painted chart, the main thread's task time over the same stretch (with
+// the tap's own dispatch, the same for both songs).
+const chartOpened = async (ctx) => {
+  const work = {};
+  const sample = await bothSongs(ctx, async (page, song) => {
     await settle(page);
+    const before = await taskTime(page);
     const time = await timed(page, 'pointerdown', { selector: '[data-testid="worship.reader.chart"]' }, () =>
       page.getByTestId(`worship.repertoire.song.${song}`).click(),
     );
+    work[song] = (await taskTime(page)) - before;
     await closeSheet(page);
     await settle(page);
     return time;
   });
+  return {
+    ...sample,
+    beside: [{ name: 'main-thread work', numerator: work[longSong], denominator: work[shortSong], unit: 'ms' }],
+  };
+};
 
 // A step that takes a frame or two is timed a few times a round, against the frames' own jitter.
 const repeats = 3;
@@ -215,15 +246,9 @@ async function seedCheckins(page, extra) {
   );
 }
 
-async function openStaffCheckin(ctx, extra) {
-  const page = await ctx.newPage();
-  await signInAsDemoMember(page, ctx.baseUrl);
-  await seedCheckins(page, extra);
-  await page.getByTestId('home.workspace.serve').click();
-  await page.getByTestId('home.tab.kidsServe').click();
-  await page.getByTestId('kids_hub.card.checkin').click();
-  await page.getByTestId(targetCard).getByText('Aguardando', { exact: false }).waitFor();
-  const listed = await page.evaluate((churchId) => {
+/** The check-ins the staff page lists, read off the demo backend. */
+function listedCheckins(page) {
+  return page.evaluate((churchId) => {
     const s = globalThis.__tovraPreviewBackend;
     const open = new Set(['requested', 'approved', 'checkedIn']);
     return s.firestore
@@ -231,8 +256,90 @@ async function openStaffCheckin(ctx, extra) {
       .filter((path) => path.startsWith(`churches/${churchId}/checkins/`))
       .filter((path) => open.has(s.firestore.get(path)?.status)).length;
   }, churchId);
-  return { page, listed };
 }
+
+/** A signed-in page at the staff's Kids hub, with `children` check-ins listed (one of them waiting). */
+async function kidsHub(ctx, children) {
+  const page = await ctx.newPage();
+  await signInAsDemoMember(page, ctx.baseUrl);
+  await seedCheckins(page, 0);
+  const extra = children - (await listedCheckins(page));
+  if (extra > 0) await seedCheckins(page, extra);
+  await page.getByTestId('home.workspace.serve').click();
+  await page.getByTestId('home.tab.kidsServe').click();
+  await page.getByTestId('kids_hub.card.checkin').waitFor();
+  return page;
+}
+
+async function openStaffCheckin(ctx, children) {
+  const page = await kidsHub(ctx, children);
+  await page.getByTestId('kids_hub.card.checkin').click();
+  await page.getByTestId(targetCard).getByText('Aguardando', { exact: false }).waitFor();
+  return { page, listed: await listedCheckins(page) };
+}
+
+// The time from the tap that opens the staff check-in page to the frame after its number of
+// children's cards last changed, once it has held for a second.
+async function settledCards(page) {
+  await page.evaluate(() => {
+    window.__benchSettled = new Promise((resolve, reject) => {
+      let start = null;
+      let count = 0;
+      let settled = null;
+      let quiet = null;
+      const cards = () =>
+        document.querySelectorAll('[data-testid^="staff-checkin-"]:not([data-testid*="."])').length;
+      const done = () => {
+        observer.disconnect();
+        clearTimeout(timer);
+        resolve(settled);
+      };
+      const observer = new MutationObserver(() => {
+        if (start === null) return;
+        const now = cards();
+        if (now === count) return;
+        count = now;
+        clearTimeout(quiet);
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            settled = performance.now() - start;
+            clearTimeout(quiet);
+            quiet = setTimeout(done, 1000);
+          };
+          channel.port2.postMessage(null);
+        });
+      });
+      const timer = setTimeout(() => {
+        observer.disconnect();
+        reject(new Error('The staff check-in page never showed a card'));
+      }, 30_000);
+      const onInput = (event) => {
+        window.removeEventListener('pointerdown', onInput, true);
+        start = event.timeStamp;
+      };
+      window.addEventListener('pointerdown', onInput, true);
+      observer.observe(document, { subtree: true, childList: true });
+    });
+  });
+  await page.getByTestId('kids_hub.card.checkin').click();
+  return page.evaluate(() => window.__benchSettled);
+}
+
+const checkinOpened = async (ctx) => {
+  turn += 1;
+  const order = turn % 2 === 0 ? ['small', 'big'] : ['big', 'small'];
+  const pages = {};
+  // Both pages are ready before either is timed, so that neither meets the other's sign-in.
+  for (const size of order) pages[size] = await kidsHub(ctx, size === 'big' ? bigList : 0);
+  const times = {};
+  for (const size of order) {
+    await pages[size].bringToFront();
+    await settle(pages[size], 300);
+    times[size] = await settledCards(pages[size]);
+  }
+  return { numerator: times.big, denominator: times.small, unit: 'ms' };
+};
 
 async function statusChange(page) {
   await page.bringToFront();
@@ -257,158 +364,87 @@ async function statusChange(page) {
   return time;
 }
 
-// Heap: the app's sheet against the very same DOM drawn by React DOM in a page of its own.
-const reactModules = {
-  react: 'react/cjs/react.production.js',
-  scheduler: 'scheduler/cjs/scheduler.production.js',
-  'react-dom': 'react-dom/cjs/react-dom.production.js',
-  'react-dom/client': 'react-dom/cjs/react-dom-client.production.js',
-};
-
-function reactScript(root) {
-  let script = 'const definitions = {};\n';
-  for (const [name, file] of Object.entries(reactModules)) {
-    const source = readFileSync(join(root, 'node_modules', file), 'utf8');
-    script += `definitions[${JSON.stringify(name)}] = function (module, exports, require) {\n${source}\n};\n`;
-  }
-  script += `
-const loaded = {};
-function load(name) {
-  if (!(name in loaded)) {
-    const module = { exports: {} };
-    loaded[name] = module;
-    definitions[name](module, module.exports, load);
-  }
-  return loaded[name].exports;
-}
-window.React = load('react');
-window.ReactDOM = load('react-dom');
-window.ReactDOMClient = load('react-dom/client');
-`;
-  return script;
-}
-
-let plainPage = null;
-const heapSessions = new Map();
-
-async function usedHeap(page) {
-  let session = heapSessions.get(page);
-  if (session === undefined) {
-    session = await page.context().newCDPSession(page);
-    heapSessions.set(page, session);
-  }
+// Heap: what a sheet adds to the page, JavaScript and DOM (Blink's own heap, where the DOM lives),
+// once the code and caches it uses are warm, measured after full collections.
+async function heapInUse(page) {
+  const session = await cdp(page);
   await session.send('HeapProfiler.collectGarbage');
   await session.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await session.send('Runtime.getHeapUsage');
-  return usedSize;
+  const { usedSize, embedderHeapUsedSize } = await session.send('Runtime.getHeapUsage');
+  return usedSize + (embedderHeapUsedSize ?? 0);
 }
 
-function serialiseSheet() {
-  const svg = 'http://www.w3.org/2000/svg';
-  const walk = (node) => {
-    if (node.nodeType === Node.TEXT_NODE) return node.textContent;
-    if (node.nodeType !== Node.ELEMENT_NODE) return null;
-    const attributes = [...node.attributes].map((attribute) => [attribute.name, attribute.value]);
-    if (node instanceof HTMLInputElement || node instanceof HTMLTextAreaElement) {
-      attributes.push(['value', node.value]);
-    }
-    const children = [...node.childNodes].map(walk).filter((child) => child !== null);
-    return [node.localName, node.namespaceURI === svg, attributes, children];
-  };
-  const css = [...document.styleSheets]
-    .map((sheet) => {
-      try {
-        return [...sheet.cssRules].map((rule) => rule.cssText).join('\n');
-      } catch {
-        return '';
-      }
-    })
-    .join('\n');
-  return { tree: walk(document.querySelector('[data-testid="worship.sheet"]')), css };
-}
+const megabytes = (bytes) => bytes / 1024 / 1024;
 
-function renderPlain() {
-  const { createElement } = window.React;
-  const renamed = {
-    class: 'className',
-    for: 'htmlFor',
-    tabindex: 'tabIndex',
-    readonly: 'readOnly',
-    spellcheck: 'spellCheck',
-    autocomplete: 'autoComplete',
-    autocapitalize: 'autoCapitalize',
-    autocorrect: 'autoCorrect',
-    enterkeyhint: 'enterKeyHint',
-    inputmode: 'inputMode',
-    maxlength: 'maxLength',
-    value: 'defaultValue',
-    checked: 'defaultChecked',
-    viewbox: 'viewBox',
-  };
-  const camel = (name) => name.replace(/-([a-z])/g, (_, letter) => letter.toUpperCase());
-  const style = (text) => {
-    const result = {};
-    for (const declaration of text.split(';')) {
-      const colon = declaration.indexOf(':');
-      if (colon < 0) continue;
-      const name = declaration.slice(0, colon).trim();
-      result[name.startsWith('--') ? name : camel(name)] = declaration.slice(colon + 1).trim();
-    }
-    return result;
-  };
-  const build = (node, key) => {
-    if (typeof node === 'string') return node;
-    const [tag, , attributes, children] = node;
-    const props = { key };
-    for (const [name, value] of attributes) {
-      if (name === 'style') props.style = style(value);
-      else props[renamed[name] ?? name] = value;
-    }
-    const built = children.map((child, index) => build(child, index));
-    return createElement(tag, props, ...(tag === 'textarea' ? [] : built));
-  };
-  window.__plainRoot = window.ReactDOMClient.createRoot(document.getElementById('root'));
-  window.ReactDOM.flushSync(() => window.__plainRoot.render(build(window.__plainTree, 0)));
-}
-
-async function sheetHeap(ctx) {
-  const page = await repertoire(ctx);
-  await page.bringToFront();
-  await settle(page, 300);
-  const before = await usedHeap(page);
-  await openSong(page, longSong);
-  await settle(page, 500);
-  const after = await usedHeap(page);
-  const { tree, css } = await page.evaluate(serialiseSheet);
+async function openAndClose(page, song) {
+  await openSong(page, song);
+  await settle(page);
   await closeSheet(page);
   await settle(page);
-
-  await plainPage.bringToFront();
-  await plainPage.evaluate(
-    ({ tree, css }) => {
-      document.getElementById('app-css').textContent = css;
-      window.__plainTree = tree;
-    },
-    { tree, css },
-  );
-  await settle(plainPage);
-  const plainBefore = await usedHeap(plainPage);
-  await plainPage.evaluate(renderPlain);
-  await settle(plainPage, 300);
-  const plainAfter = await usedHeap(plainPage);
-  await plainPage.evaluate(() => {
-    window.ReactDOM.flushSync(() => window.__plainRoot.unmount());
-    window.__plainRoot = null;
-    window.__plainTree = null;
-  });
-  const megabytes = (bytes) => bytes / 1024 / 1024;
-  return {
-    numerator: megabytes(after - before),
-    denominator: megabytes(plainAfter - plainBefore),
-    unit: 'MB',
-  };
 }
 
+/** What the open sheet of `song` adds, in a fresh page where it has been opened and closed once. */
+async function sheetAdds(ctx, song) {
+  const page = await repertoirePage(ctx);
+  await openAndClose(page, song);
+  const before = await heapInUse(page);
+  await openSong(page, song);
+  await settle(page, 500);
+  const after = await heapInUse(page);
+  await closeSheet(page);
+  return after - before;
+}
+
+const sheetHeap = async (ctx) => {
+  turn += 1;
+  const order = turn % 2 === 0 ? [shortSong, longSong] : [longSong, shortSong];
+  const added = {};
+  for (const song of order) added[song] = await sheetAdds(ctx, song);
+  return { numerator: megabytes(added[longSong]), denominator: megabytes(added[shortSong]), unit: 'MB' };
+};
+
+/**
+ * The objects in a heap snapshot, JavaScript and DOM, without compiled code: V8 keeps compiling the
+ * code a page runs often for a while, and drops it on its own.
+ */
+async function objectsInUse(page) {
+  const session = await cdp(page);
+  await session.send('HeapProfiler.collectGarbage');
+  const chunks = [];
+  const onChunk = ({ chunk }) => chunks.push(chunk);
+  session.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await session.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  session.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const code = snapshot.meta.node_types[0].indexOf('code');
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) if (nodes[i + type] !== code) bytes += nodes[i + size];
+  return bytes;
+}
+
+// What stays after the long sheet is opened and closed again and again: the growth of the heap's
+// objects from the end of the first cycle to the end of the last, against what the open sheet adds.
+const cycles = 40;
+const heapKept = async (ctx) => {
+  const page = await repertoirePage(ctx);
+  await openAndClose(page, longSong);
+  const first = await objectsInUse(page);
+  await openSong(page, longSong);
+  await settle(page, 300);
+  const open = await objectsInUse(page);
+  await closeSheet(page);
+  await settle(page);
+  for (let cycle = 3; cycle <= cycles; cycle += 1) {
+    await openSong(page, longSong);
+    await closeSheet(page);
+  }
+  await settle(page, 300);
+  const last = await objectsInUse(page);
+  // A heap that shrank kept nothing.
+  return { numerator: megabytes(Math.max(0, last - first)), denominator: megabytes(open - first), unit: 'MB' };
+};
 const staffCheckinChange = async () => {
   turn += 1;
   const order = turn % 2 === 0 ? ['small', 'big'] : ['big', 'small'];
@@ -446,23 +482,28 @@ export const ratios = [
     target: 1.5,
     setup: async (ctx) => {
       checkinPages.small = await openStaffCheckin(ctx, 0);
-      checkinPages.big = await openStaffCheckin(ctx, bigList - checkinPages.small.listed);
+      checkinPages.big = await openStaffCheckin(ctx, bigList);
       await staffCheckinChange();
     },
     round: staffCheckinChange,
   },
   {
     id: 5,
-    name: 'heap of the 20,000 sheet ÷ same DOM in React DOM',
-    target: 2,
-    setup: async (ctx) => {
-      plainPage = await ctx.newPage();
-      await plainPage.setContent(
-        '<!doctype html><html><head><style id="app-css"></style></head><body><div id="root"></div></body></html>',
-      );
-      await plainPage.addScriptTag({ content: reactScript(ctx.root) });
-      await sheetHeap(ctx);
-    },
+    name: 'heap an open sheet adds, JS and DOM, 20,000 ÷ short',
+    target: 1.5,
     round: sheetHeap,
+  },
+  {
+    id: 8,
+    name: `heap kept over ${cycles} cycles of the 20,000 sheet ÷ what it adds open`,
+    target: 0.1,
+    round: heapKept,
+  },
+  {
+    id: 9,
+    name: `staff check-in opened, settled, ~${bigList} ÷ ~6 children`,
+    target: 1.5,
+    setup: checkinOpened,
+    round: checkinOpened,
   },
 ];
