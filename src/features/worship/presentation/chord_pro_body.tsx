@@ -209,8 +209,18 @@ function useRowWindow(offsets: readonly number[]) {
         return next === current.window ? current : { ...current, window: next };
       });
     };
-    measure();
-    return frame.subscribe(follow);
+    // The first frame holds only the rows taken to be in view: the chart's place, and with it the
+    // margin, is measured once that frame is painted.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const painted = requestAnimationFrame(() => {
+      timer = setTimeout(measure, 0);
+    });
+    const unsubscribe = frame.subscribe(follow);
+    return () => {
+      cancelAnimationFrame(painted);
+      clearTimeout(timer);
+      unsubscribe();
+    };
   }, [frame, windowFor]);
 
   const inView = frame === null || top === null ? window : rowsInView(offsets, chartView(frame, top));
