@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Icon, Text, useTheme } from 'react-native-paper';
 
 import { hasFullRoomAccess } from '@/core/access/room_access';
@@ -115,6 +115,9 @@ function StaffCheckinContent({
 }) {
   const texts = staffCheckinTexts(useL10n());
   const semantic = useSemanticColors();
+  const { height } = useWindowDimensions();
+  const [scrolled, setScrolled] = useState(false);
+  const onFirstScroll = useCallback(() => setScrolled(true), []);
   // A stable list keeps the rows in place across renders that change nothing in it.
   const listed = useMemo(() => listedCheckins(checkins, selectedRoomId), [checkins, selectedRoomId]);
   const selectedRoom = rooms.find((room) => room.id === selectedRoomId);
@@ -182,12 +185,22 @@ function StaffCheckinContent({
       }
       contentContainerStyle={styles.content}
       renderItem={renderItem}
-      // The cards on screen and about two screens either side; the rest are drawn when scrolled to.
-      windowSize={5}
+      // The first paint holds the cards that can fill the screen, which stay drawn, and nothing more
+      // is drawn until the list scrolls; from then on the cards on screen and about two screens
+      // either side, a few at a time, each batch short enough not to hold up a tap.
+      initialNumToRender={Math.ceil(height / smallestCardHeight)}
+      maxToRenderPerBatch={cardsPerBatch}
+      updateCellsBatchingPeriod={16}
+      windowSize={scrolled ? 5 : 1}
+      onScroll={scrolled ? undefined : onFirstScroll}
       testID="staff_checkin.list"
     />
   );
 }
+
+// A card with one line of names and one row of buttons, its margin included.
+const smallestCardHeight = 120;
+const cardsPerBatch = 4;
 
 const noAlerts: readonly StaffAlert[] = [];
 
