@@ -383,16 +383,22 @@ async function openAndClose(page, song) {
   await settle(page);
 }
 
+/** `measure` of the page while the sheet of `song` stands open. */
+async function withSheetOpen(page, song, measure) {
+  await openSong(page, song);
+  await settle(page, 500);
+  const figure = await measure(page);
+  await closeSheet(page);
+  await settle(page);
+  return figure;
+}
+
 /** What the open sheet of `song` adds, in a fresh page where it has been opened and closed once. */
 async function sheetAdds(ctx, song) {
   const page = await repertoirePage(ctx);
   await openAndClose(page, song);
   const before = await heapInUse(page);
-  await openSong(page, song);
-  await settle(page, 500);
-  const after = await heapInUse(page);
-  await closeSheet(page);
-  return after - before;
+  return (await withSheetOpen(page, song, heapInUse)) - before;
 }
 
 const sheetHeap = async (ctx) => {
@@ -431,11 +437,7 @@ const heapKept = async (ctx) => {
   const page = await repertoirePage(ctx);
   await openAndClose(page, longSong);
   const first = await objectsInUse(page);
-  await openSong(page, longSong);
-  await settle(page, 300);
-  const open = await objectsInUse(page);
-  await closeSheet(page);
-  await settle(page);
+  const open = await withSheetOpen(page, longSong, objectsInUse);
   for (let cycle = 3; cycle <= cycles; cycle += 1) {
     await openSong(page, longSong);
     await closeSheet(page);
