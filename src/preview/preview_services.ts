@@ -40,7 +40,11 @@ export function createPreviewServices(): PlatformServices {
 
 /** The demo backend; its data is written when the app first uses it, after the sign-in page shows. */
 function demoBackend(): InMemoryServices {
-  const backend = seedOnFirstUse(createInMemoryServices({ nowMillis: Date.now(), runningClock: true }), seedDemo);
+  // Nothing reads a record of the calls here, which would grow with every call while the page is open.
+  const backend = seedOnFirstUse(
+    createInMemoryServices({ nowMillis: Date.now(), runningClock: true, keepCalls: false }),
+    seedDemo,
+  );
   backend.auth.verifyNewAccounts = true;
   // The browser benchmark seeds big lists through this handle; only the preview build loads this file.
   (globalThis as { __tovraPreviewBackend?: InMemoryServices }).__tovraPreviewBackend = backend;

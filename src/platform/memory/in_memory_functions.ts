@@ -37,7 +37,7 @@ export class InMemoryFunctions implements FunctionsService {
   }
 
   async call(name: string, payload: DocumentData): Promise<unknown> {
-    this.calls.push({ name, payload: copyValue(payload) });
+    if (this.log.keep) this.calls.push({ name, payload: copyValue(payload) });
     this.log.record('functions.call', name);
     const handler = this.handlers.get(name);
     if (handler === undefined) throw new CallableError('not-found', `No callable named ${name}`);

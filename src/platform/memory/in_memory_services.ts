@@ -53,11 +53,13 @@ export type InMemoryServicesOptions = {
   readonly nowMillis?: number;
   /** The clock moves on with the real one from its start, instead of standing still. */
   readonly runningClock?: boolean;
+  /** Every call is kept in `log` and `functions.calls`, for tests to read; false keeps none. */
+  readonly keepCalls?: boolean;
 };
 
 /** A fresh, empty set of in-memory services sharing one clock and one call log. */
 export function createInMemoryServices(options: InMemoryServicesOptions = {}): InMemoryServices {
-  const calls = new CallLog();
+  const calls = new CallLog(options.keepCalls ?? true);
   const clock = new InMemoryClock(options.nowMillis, { running: options.runningClock });
   const auth = new InMemoryAuth(calls, clock);
   return {
