@@ -1,8 +1,9 @@
 // Measures the preview in Chromium as ratios taken in the same run: every scripts/bench_browser/*.mjs
 // module exports `ratios`, each { id, name, target, setup?(ctx), round(ctx) }, where a round resolves
 // to { numerator, denominator, unit, beside? }, `beside` being figures reported under it without a
-// target, each { name, numerator, denominator, unit }; `ctx` carries what modules share with the runner (the browser,
-// the preview's URL, the root, `newPage`, the `build` flag and `median`), as they cannot import it.
+// target, each { name, numerator, denominator, unit }; `ctx` carries what modules share with the
+// runner (the browser, the preview's URL, the root, `newPage`, the `build` flag and `median`), as
+// they cannot import it.
 // Rounds interleave: each round runs every ratio once, in turn.
 // Run with `npm run bench:browser [-- --rounds N] [-- --no-build] [-- --only 1,3]`; BENCH_SAMPLES=1
 // also prints each round's figures. It reports: a missed target does not fail it, a measurement
@@ -106,9 +107,9 @@ for (let round = 1; round <= rounds; round += 1) {
       result.samples.push(sample);
       if (process.env.BENCH_SAMPLES)
         process.stderr.write(
-          `${[sample, ...(sample.beside ?? [])]
+          `${ratio.id}: ${[sample, ...(sample.beside ?? [])]
             .map((figure) => `${figure.numerator.toFixed(2)} / ${figure.denominator.toFixed(2)}`)
-            .join(', ')}\n`.replace(/^/, `${ratio.id}: `),
+            .join(', ')}\n`,
         );
     } catch (error) {
       result.error = error;

@@ -145,7 +145,9 @@ const chartOpened = async (ctx) => {
   });
   return {
     ...sample,
-    beside: [{ name: 'main-thread work', numerator: work[longSong], denominator: work[shortSong], unit: 'ms' }],
+    beside: [
+      { name: 'main-thread work', numerator: work[longSong], denominator: work[shortSong], unit: 'ms' },
+    ],
   };
 };
 
@@ -426,7 +428,8 @@ async function objectsInUse(page) {
   const code = snapshot.meta.node_types[0].indexOf('code');
   const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
   let bytes = 0;
-  for (let i = 0; i < nodes.length; i += fields.length) if (nodes[i + type] !== code) bytes += nodes[i + size];
+  for (let i = 0; i < nodes.length; i += fields.length)
+    if (nodes[i + type] !== code) bytes += nodes[i + size];
   return bytes;
 }
 
@@ -445,7 +448,11 @@ const heapKept = async (ctx) => {
   await settle(page, 300);
   const last = await objectsInUse(page);
   // A heap that shrank kept nothing.
-  return { numerator: megabytes(Math.max(0, last - first)), denominator: megabytes(open - first), unit: 'MB' };
+  return {
+    numerator: megabytes(Math.max(0, last - first)),
+    denominator: megabytes(open - first),
+    unit: 'MB',
+  };
 };
 const staffCheckinChange = async () => {
   turn += 1;
