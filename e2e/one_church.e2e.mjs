@@ -14,6 +14,7 @@ import {
   openChildMenu,
   openKidsArea,
   openPreviewAfresh,
+  scrollUntilDrawn,
   snackbar,
   submitSignIn,
 } from './steps.mjs';
@@ -143,6 +144,7 @@ async function road(page, { baseUrl }) {
   await staff.getByTestId('staff_checkin.alerts').waitFor();
   for (const id of alertIds) await page.getByTestId(`staff_checkin.alert.${id}`).waitFor();
   const card = staff.locator('[data-testid^="staff-checkin-"]').filter({ hasText: 'Pedro Oliveira' }).first();
+  await scrollUntilDrawn(staff.getByTestId('staff_checkin.list'), card);
   await card.getByText('Sala Juniores • Aguardando').waitFor();
   await card.getByText('Alergias: Amendoim').waitFor();
   await card.getByTestId(/\.allergy_icon$/).waitFor();

@@ -101,6 +101,19 @@ export async function closeSheet(page) {
   }
 }
 
+/**
+ * Scrolls `scroller` down a screen at a time until `target` is drawn, as a user scrolls to it: a
+ * long list draws what it holds beyond the first screen only once it scrolls.
+ */
+export async function scrollUntilDrawn(scroller, target) {
+  for (let step = 1; (await target.count()) === 0; step += 1) {
+    if (step > 30) throw new Error(`Never drawn while scrolling: ${target}`);
+    await scroller.evaluate((element) => element.scrollBy(0, element.clientHeight * 0.8));
+    await scroller.page().waitForTimeout(100);
+  }
+  await target.first().scrollIntoViewIfNeeded();
+}
+
 /** Opens a card of the Tovra Kids tab of a workspace ("church" or "serve"). */
 export async function openKidsArea(page, workspace, card) {
   await page.getByTestId(`home.workspace.${workspace}`).click();

@@ -454,6 +454,7 @@ const heapKept = async (ctx) => {
     unit: 'MB',
   };
 };
+
 const staffCheckinChange = async () => {
   turn += 1;
   const order = turn % 2 === 0 ? ['small', 'big'] : ['big', 'small'];
