@@ -5,7 +5,6 @@ import { FirebaseRuntime } from '@/core/firebase/firebase_runtime';
 import { useL10n } from '@/core/localization/locale_scope';
 import { tr } from '@/core/localization/text';
 import { useIsMounted } from '@/core/ui/use_is_mounted';
-import { useOneAtATime } from '@/core/ui/use_one_at_a_time';
 import { TovraButton } from '@/design/components/tovra_button';
 import { TovraCard } from '@/design/components/tovra_card';
 import { TovraListItem } from '@/design/components/tovra_list_item';
@@ -45,12 +44,9 @@ export function ScheduleManagementPage({ churchId, access, onRefresh }: Schedule
   const l10n = useL10n();
   const isMounted = useIsMounted();
   // One editor opens at a time, taken at the tap: a second tap in the same frame opens nothing.
-  const oneAtATime = useOneAtATime();
   const open = (context: ScheduleManagementContext) =>
-    oneAtATime(() =>
-      openSchedulePanel({ l10n, isMounted }, () =>
-        scheduleManagementWebUri(churchId, context, FirebaseRuntime.config),
-      ),
+    openSchedulePanel({ l10n, isMounted }, () =>
+      scheduleManagementWebUri(churchId, context, FirebaseRuntime.config),
     );
 
   return (
