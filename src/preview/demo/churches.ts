@@ -6,6 +6,7 @@ import { openCheckinStatuses } from '@/features/family/domain/room_checkin_rules
 import { type CallableHandler } from '@/platform/memory/in_memory_functions';
 import { type InMemoryServices } from '@/platform/memory/in_memory_services';
 import { type DocumentData, serverTimestamp } from '@/platform/types';
+import { collectionDocuments } from './collection_documents';
 import { mergeChanges, owner } from './callable_helpers';
 import { type DemoPicture, demoImageUrl } from './demo_images';
 import { registerFamilyActions } from './family_callable';
@@ -251,13 +252,7 @@ function churchActions(s: InMemoryServices): Record<string, CallableHandler> {
 
 /** A member leaves only with every child picked up and another administrator left behind. */
 function refuseUnsafeLeave(s: InMemoryServices, churchId: string, uid: string): void {
-  const documents = (collection: string) => {
-    const prefix = `churches/${churchId}/${collection}/`;
-    return s.firestore
-      .paths()
-      .filter((path) => path.startsWith(prefix) && !path.slice(prefix.length).includes('/'))
-      .map((path) => ({ id: path.slice(prefix.length), data: s.firestore.get(path) ?? {} }));
-  };
+  const documents = (collection: string) => collectionDocuments(s, `churches/${churchId}/${collection}`);
   const openCheckin = documents('checkins').some(
     ({ data }) => data.guardianId === uid && openCheckinStatuses.includes(String(data.status)),
   );

@@ -2,6 +2,7 @@ import { CallableError } from '@/core/errors';
 import { Timestamp } from '@/core/values/timestamp';
 import { type InMemoryServices } from '@/platform/memory/in_memory_services';
 import { type DocumentData } from '@/platform/types';
+import { type StoredDocument, collectionDocuments } from './collection_documents';
 
 export type DemoRoom = {
   readonly id: string;
@@ -112,8 +113,6 @@ export function requireOpenRoom(s: InMemoryServices, churchId: string, roomId: s
   }
 }
 
-type StoredDocument = { readonly id: string; readonly data: DocumentData };
-
 /** The documents of one of a church's collections, or those of one of its rooms. */
 function roomDocuments(
   s: InMemoryServices,
@@ -121,12 +120,9 @@ function roomDocuments(
   collection: 'checkins' | 'alerts',
   roomId?: string,
 ): StoredDocument[] {
-  const prefix = `churches/${churchId}/${collection}/`;
-  return s.firestore
-    .paths()
-    .filter((path) => path.startsWith(prefix))
-    .map((path) => ({ id: path.slice(prefix.length), data: s.firestore.get(path) ?? {} }))
-    .filter((document) => roomId === undefined || document.data.roomId === roomId);
+  return collectionDocuments(s, `churches/${churchId}/${collection}`).filter(
+    (document) => roomId === undefined || document.data.roomId === roomId,
+  );
 }
 
 /** The check-ins of a church, or of one of its rooms. */
@@ -254,7 +250,9 @@ export function closeRoomSession(
     if (checkin.data.status === 'requested' || checkin.data.status === 'approved')
       writeCheckin(s, churchId, checkin.id, { ...checkin.data, status: 'rejected' });
   }
-  const alertsCount = roomDocuments(s, churchId, 'alerts', roomId).filter((alert) => since(alert.data)).length;
+  const alertsCount = roomDocuments(s, churchId, 'alerts', roomId).filter((alert) =>
+    since(alert.data),
+  ).length;
   s.firestore.seed(sessionPath(churchId, roomId), {
     status: 'closed',
     checkedInCount: 0,
